@@ -1,0 +1,107 @@
+/** Order of the work done in each frame; lower runs first. */
+export const FramePhase = {
+  Timers: 0,
+  Tweens: 10,
+  Components: 20,
+  Late: 40,
+  UI: 50,
+  Render: 60,
+} as const;
+
+export type FrameFn = (deltaMs: number) => void;
+
+interface Phase {
+  order: number;
+  seq: number;
+  fn: FrameFn;
+}
+
+/**
+ * The one clock of the game. In the browser `startLoop` drives it from requestAnimationFrame;
+ * in Node tests `step(ms)` advances it by hand. Nothing in the game reads the wall clock for timing.
+ */
+export class Clock {
+  private static _instance: Clock | null = null;
+  static get instance(): Clock {
+    return (Clock._instance ??= new Clock());
+  }
+
+  /** Game time in ms since start (scaled). */
+  now = 0;
+  /** Duration of the last frame in ms (scaled and capped). */
+  delta = 0;
+  /** Frames run so far. */
+  frameCount = 0;
+  /** Uniform speed-up of the whole game (dev and test builds set it from the URL). */
+  timeScale = 1;
+  /** Longest real frame counted, in ms: no burst after the page was hidden. */
+  maxFrameMs = 100;
+
+  private phases: Phase[] = [];
+  private seq = 0;
+  private rafId = 0;
+  private lastRaf = -1;
+  private running = false;
+
+  /** Adds work to every frame; returns a function that removes it. */
+  addPhase(order: number, fn: FrameFn): () => void {
+    const p: Phase = { order, seq: this.seq++, fn };
+    this.phases.push(p);
+    this.phases.sort((a, b) => a.order - b.order || a.seq - b.seq);
+    return () => {
+      const i = this.phases.indexOf(p);
+      if (i >= 0) this.phases.splice(i, 1);
+    };
+  }
+
+  /** One frame of `realMs` real milliseconds (capped, then scaled). */
+  tick(realMs: number): void {
+    const ms = Math.min(Math.max(realMs, 0), this.maxFrameMs) * this.timeScale;
+    this.advance(ms);
+  }
+
+  /** Advances game time by `ms` in frames of `frameMs` game milliseconds (tests, headless runs). */
+  step(ms: number, frameMs = 1000 / 60): void {
+    let left = ms;
+    while (left > 1e-9) {
+      const d = Math.min(frameMs, left);
+      this.advance(d);
+      left -= d;
+    }
+  }
+
+  private advance(ms: number): void {
+    this.delta = ms;
+    this.now += ms;
+    this.frameCount++;
+    const phases = this.phases;
+    for (let i = 0; i < phases.length; i++) phases[i].fn(ms);
+  }
+
+  /** Browser frame loop. */
+  startLoop(): void {
+    if (this.running || typeof requestAnimationFrame === 'undefined') return;
+    this.running = true;
+    const loop = (t: number): void => {
+      if (!this.running) return;
+      if (this.lastRaf >= 0) this.tick(t - this.lastRaf);
+      this.lastRaf = t;
+      this.rafId = requestAnimationFrame(loop);
+    };
+    this.rafId = requestAnimationFrame(loop);
+  }
+
+  stopLoop(): void {
+    this.running = false;
+    this.lastRaf = -1;
+    if (typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(this.rafId);
+  }
+
+  /** Fresh clock state for tests; frame work stays registered. */
+  reset(): void {
+    this.now = 0;
+    this.delta = 0;
+    this.frameCount = 0;
+    this.timeScale = 1;
+  }
+}

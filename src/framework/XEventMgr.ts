@@ -1,0 +1,78 @@
+type Callback = (...args: any[]) => void;
+
+/** One listener: the event id and the (owner, callback) pair that identifies it. */
+export class QEventParam {
+  constructor(
+    public eventId: number,
+    public callback: Callback,
+    public caller: unknown,
+  ) {}
+}
+
+/**
+ * The global publish-subscribe bus. Dispatch is synchronous, in registration order, and
+ * re-entrant. A payload that is a list reaches the callback as that many arguments; null or
+ * undefined as none; anything else (false and 0 included) as one argument.
+ */
+export class XEventMgr {
+  private static _instance: XEventMgr | null = null;
+  static get instance(): XEventMgr {
+    return (XEventMgr._instance ??= new XEventMgr());
+  }
+
+  private dicEvent = new Map<number, QEventParam[]>();
+
+  register(eventId: number, callback: Callback, caller: unknown): void {
+    let list = this.dicEvent.get(eventId);
+    if (!list) this.dicEvent.set(eventId, (list = []));
+    list.push(new QEventParam(eventId, callback, caller));
+  }
+
+  /** Removes every listener of the id with this owner and callback. */
+  unregister(eventId: number, callback: Callback, caller: unknown): void {
+    const list = this.dicEvent.get(eventId);
+    if (!list) return;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const p = list[i];
+      if (p.caller === caller && p.callback === callback) {
+        list.splice(i, 1);
+        // a dispatch in progress must neither skip the next listener nor call this one
+        p.callback = noop;
+        this.shiftCursors(eventId, i);
+      }
+    }
+  }
+
+  sendEvent(eventId: number, param?: unknown): void {
+    const list = this.dicEvent.get(eventId);
+    if (!list || list.length === 0) return;
+    const cursor = { eventId, i: 0 };
+    this.cursors.push(cursor);
+    try {
+      for (; cursor.i < list.length; cursor.i++) {
+        const p = list[cursor.i];
+        if (param === null || param === undefined) p.callback.call(p.caller);
+        else if (Array.isArray(param)) p.callback.apply(p.caller, param);
+        else p.callback.call(p.caller, param);
+      }
+    } finally {
+      this.cursors.pop();
+    }
+  }
+
+  /** Listeners of an id (for leak checks in tests). */
+  count(eventId?: number): number {
+    if (eventId !== undefined) return this.dicEvent.get(eventId)?.length ?? 0;
+    let n = 0;
+    for (const l of this.dicEvent.values()) n += l.length;
+    return n;
+  }
+
+  // Dispatches in progress, innermost last: removal before a cursor moves it back one step.
+  private cursors: { eventId: number; i: number }[] = [];
+  private shiftCursors(eventId: number, removedIndex: number): void {
+    for (const c of this.cursors) if (c.eventId === eventId && removedIndex <= c.i) c.i--;
+  }
+}
+
+function noop(): void {}
