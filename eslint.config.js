@@ -25,6 +25,6 @@ export default tseslint.config(
   },
   {
     files: ['tools/**/*.{ts,mjs}', '*.config.*'],
-    languageOptions: { globals: { process: 'readonly', console: 'readonly' } },
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', URL: 'readonly', Buffer: 'readonly' } },
   },
 );
