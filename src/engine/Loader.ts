@@ -1,0 +1,228 @@
+import * as THREE from 'three';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { Console } from './Console';
+import { Emitter } from './Emitter';
+import { isNodeRuntime } from './Env';
+import { NodeFiles, type NodeImage } from './NodeFiles';
+import { SoundManager } from './SoundManager';
+
+export type ResType = 'text' | 'json' | 'bytes' | 'image' | 'atlas' | 'font' | 'sound' | 'gltf' | 'texture';
+
+export interface LoadItem {
+  url: string;
+  type: ResType;
+}
+
+/** Turns one url into its resource; rejects with a reason when it cannot. */
+export type ResProcessor = (url: string, loader: Loader) => Promise<unknown>;
+
+export type { NodeImage };
+
+/**
+ * Loads batches of files with progress and completion, caches every result by its url and
+ * reports every failed item once on a global error event. Under Node it reads the files from
+ * `nodeRoot` (the repo's public/ folder by default), so headless tests boot the real game.
+ * Kinds beyond the built-in ones (atlases, bitmap fonts) are added with `addProcessor`.
+ */
+export class Loader {
+  private static _instance: Loader | null = null;
+  static get instance(): Loader {
+    return (Loader._instance ??= new Loader());
+  }
+
+  /** Prefix for relative urls; '' by default. */
+  basePath = '';
+  /** Node only: the folder relative urls are read from (default `<cwd>/public`). */
+  nodeRoot: string | null = null;
+
+  private cache = new Map<string, unknown>();
+  private pending = new Map<string, Promise<unknown>>();
+  private processors = new Map<string, ResProcessor>();
+  private errors = new Emitter();
+
+  constructor() {
+    this.addProcessor('text', (url, l) => l.readText(url));
+    this.addProcessor('json', (url, l) => l.readJson(url));
+    this.addProcessor('bytes', (url, l) => l.readBytes(url));
+    this.addProcessor('image', (url, l) => l.readImage(url));
+    this.addProcessor('texture', (url, l) => l.readTexture(url));
+    this.addProcessor('gltf', (url, l) => l.readGltf(url));
+    this.addProcessor('sound', (url, l) => l.readSound(url));
+  }
+
+  /** Registers (or replaces) how a kind of resource is loaded. */
+  addProcessor(type: string, fn: ResProcessor): void {
+    this.processors.set(type, fn);
+  }
+
+  /**
+   * Loads the items in parallel. `onProgress` gets the finished fraction after each item;
+   * `onComplete` gets true when every item loaded, false when any failed. Never throws:
+   * a failure is reported on the error event with a message naming the url.
+   */
+  load(
+    items: LoadItem | readonly LoadItem[],
+    onComplete?: ((ok: boolean) => void) | null,
+    onProgress?: ((fraction: number) => void) | null,
+  ): void {
+    const list = Array.isArray(items) ? (items as readonly LoadItem[]) : [items as LoadItem];
+    const total = list.length;
+    let done = 0;
+    let ok = true;
+    const one = (item: LoadItem): Promise<void> =>
+      this.loadAsync(item.url, item.type).then(
+        () => undefined,
+        (e: unknown) => {
+          ok = false;
+          this.reportError(`Failed to load ${item.url} (${item.type}): ${reason(e)}`);
+        },
+      ).then(() => {
+        done++;
+        onProgress?.(done / total);
+      });
+    void Promise.all(list.map(one)).then(() => {
+      if (total === 0) onProgress?.(1);
+      onComplete?.(ok);
+    });
+  }
+
+  /** One resource through the cache; rejects when it fails (no error event). */
+  loadAsync<T = unknown>(url: string, type: ResType | string): Promise<T> {
+    if (this.cache.has(url)) return Promise.resolve(this.cache.get(url) as T);
+    let p = this.pending.get(url);
+    if (!p) {
+      const proc = this.processors.get(type);
+      p = proc
+        ? Promise.resolve().then(() => proc(url, this))
+        : Promise.reject(new Error(`no loader for the kind "${type}"`));
+      const mine = p;
+      this.pending.set(url, mine);
+      mine.then(
+        (res) => {
+          if (this.pending.get(url) === mine) this.pending.delete(url);
+          this.cache.set(url, res);
+        },
+        () => {
+          // failures are not cached: a later load retries
+          if (this.pending.get(url) === mine) this.pending.delete(url);
+        },
+      );
+    }
+    return p as Promise<T>;
+  }
+
+  getRes<T = unknown>(url: string): T | undefined {
+    return this.cache.get(url) as T | undefined;
+  }
+
+  hasRes(url: string): boolean {
+    return this.cache.has(url);
+  }
+
+  /** Forgets a cached resource (the caller disposes GPU objects it made from it). */
+  clearRes(url: string): void {
+    this.cache.delete(url);
+  }
+
+  onError(caller: unknown, fn: (err: string) => void): void {
+    this.errors.on('error', caller, fn);
+  }
+
+  offError(caller: unknown, fn: (err: string) => void): void {
+    this.errors.off('error', caller, fn);
+  }
+
+  /** The location a url is fetched from in the browser. */
+  resolveUrl(url: string): string {
+    return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('/') ? url : this.basePath + url;
+  }
+
+  // ---- readers, uncached; processors of other kinds build on them ----
+
+  async readBytes(url: string): Promise<ArrayBuffer> {
+    if (this.fromDisk(url)) return this.files().readBytes(url);
+    const res = await this.fetchOk(url);
+    return res.arrayBuffer();
+  }
+
+  async readText(url: string): Promise<string> {
+    if (this.fromDisk(url)) return new TextDecoder().decode(await this.files().readBytes(url));
+    const res = await this.fetchOk(url);
+    return res.text();
+  }
+
+  async readJson(url: string): Promise<unknown> {
+    const text = await this.readText(url);
+    try {
+      return JSON.parse(text);
+    } catch (e) {
+      throw new Error(`not valid JSON (${reason(e)})`, { cause: e });
+    }
+  }
+
+  /** HTMLImageElement in the browser; decoded RGBA pixels under Node. */
+  readImage(url: string): Promise<HTMLImageElement | NodeImage> {
+    if (this.fromDisk(url)) return this.files().readImage(url);
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error('image could not be loaded or decoded'));
+      img.src = this.resolveUrl(url);
+    });
+  }
+
+  async readTexture(url: string): Promise<THREE.Texture> {
+    const img = await this.readImage(url);
+    let tex: THREE.Texture;
+    if (isNodeImage(img)) {
+      tex = img.data
+        ? new THREE.DataTexture(img.data, img.width, img.height, THREE.RGBAFormat)
+        : new THREE.Texture(img as unknown as HTMLImageElement);
+    } else tex = new THREE.Texture(img);
+    tex.name = url;
+    tex.flipY = false;
+    tex.colorSpace = THREE.SRGBColorSpace;
+    tex.needsUpdate = true;
+    return tex;
+  }
+
+  async readGltf(url: string): Promise<unknown> {
+    const bytes = await this.readBytes(url);
+    const at = this.resolveUrl(url);
+    const dir = at.slice(0, at.lastIndexOf('/') + 1);
+    return new GLTFLoader().parseAsync(bytes, dir);
+  }
+
+  async readSound(url: string): Promise<boolean> {
+    // nothing plays under Node, but a missing file is still a failed item
+    if (this.fromDisk(url)) await this.files().readBytes(url);
+    await SoundManager.instance.preload(url, this.resolveUrl(url));
+    return true;
+  }
+
+  private fromDisk(url: string): boolean {
+    return isNodeRuntime() && !/^[a-z][a-z0-9+.-]*:/i.test(url);
+  }
+
+  private files(): NodeFiles {
+    return new NodeFiles(this.nodeRoot);
+  }
+
+  private async fetchOk(url: string): Promise<Response> {
+    const res = await fetch(this.resolveUrl(url));
+    if (!res.ok) throw new Error(`HTTP ${res.status} ${res.statusText}`.trim());
+    return res;
+  }
+
+  private reportError(msg: string): void {
+    if (!this.errors.event('error', msg)) Console.error(msg);
+  }
+}
+
+function reason(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+function isNodeImage(img: unknown): img is NodeImage {
+  return typeof HTMLImageElement === 'undefined' || !(img instanceof HTMLImageElement);
+}

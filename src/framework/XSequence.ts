@@ -1,0 +1,106 @@
+import { Clock } from '../engine/Clock';
+import { Timer } from '../engine/Timer';
+import { XSequenceItem } from './XSequenceItem';
+
+type Fn = (...args: any[]) => void;
+
+/**
+ * Callbacks at given times (seconds) after `start`, checked once per frame. An owner stops all
+ * its sequences with `clearAll`; finished sequences go back to a pool for the next `create`.
+ */
+export class XSequence {
+  /** Sequences created and not yet finished or cleared. */
+  static listRunSequence: XSequence[] = [];
+  /** Finished sequences waiting to be reused. */
+  static poolSequence: XSequence[] = [];
+  private static itemPool: XSequenceItem[] = [];
+
+  caller: unknown = null;
+  /** Entries still to run, in the order they were added. */
+  listItem: XSequenceItem[] = [];
+  /** Seconds since `start`. */
+  time = 0;
+  autoRecovery = true;
+  private running = false;
+  private pooled = false;
+
+  /** A sequence from the pool (or a new one), owned by `caller` and entered in the registry; idle until `start`. */
+  static create(caller: unknown, autoRecovery = true): XSequence {
+    const seq = XSequence.poolSequence.pop() ?? new XSequence();
+    seq.pooled = false;
+    seq.caller = caller;
+    seq.autoRecovery = autoRecovery;
+    seq.time = 0;
+    XSequence.listRunSequence.push(seq);
+    return seq;
+  }
+
+  /** Stops every sequence of `caller`: none of their remaining entries runs. */
+  static clearAll(caller: unknown): void {
+    const list = XSequence.listRunSequence;
+    for (let i = list.length - 1; i >= 0; i--) {
+      const seq = list[i];
+      if (seq.caller !== caller) continue;
+      list.splice(i, 1);
+      seq.finish();
+    }
+  }
+
+  /** Runs `callback` on `caller` with `param` (a list of arguments, or one value) `startTime` s after start. */
+  add(startTime: number, callback: Fn, caller: unknown, param?: unknown): this {
+    const args = param === undefined || param === null ? null : Array.isArray(param) ? param : [param];
+    const item = XSequence.itemPool.pop() ?? new XSequenceItem();
+    this.listItem.push(item.set(startTime, callback, caller, args));
+    return this;
+  }
+
+  /** Starts the clock of the sequence; entries are checked from the next frame on. */
+  start(): this {
+    this.time = 0;
+    if (!this.running) {
+      this.running = true;
+      Timer.instance.frameLoop(1, this, this.step);
+    }
+    return this;
+  }
+
+  private step(): void {
+    const items = this.listItem;
+    if (items.length > 0) {
+      this.time += Clock.instance.delta * 0.001;
+      // last added first: entries due on the same frame run in reverse order of adding
+      for (let i = items.length - 1; i >= 0; i--) {
+        const item = items[i];
+        if (item === undefined || item.startTime > this.time) continue;
+        items.splice(i, 1);
+        item.run();
+        XSequence.recycle(item);
+        // a callback may have cleared its own sequence
+        if (!this.running) return;
+      }
+    }
+    if (items.length === 0) {
+      const i = XSequence.listRunSequence.indexOf(this);
+      if (i >= 0) XSequence.listRunSequence.splice(i, 1);
+      this.finish();
+    }
+  }
+
+  private finish(): void {
+    if (this.running) Timer.instance.clear(this, this.step);
+    this.running = false;
+    this.time = 0;
+    for (const item of this.listItem) XSequence.recycle(item);
+    this.listItem.length = 0;
+    if (this.autoRecovery && !this.pooled) {
+      this.pooled = true;
+      this.caller = null;
+      XSequence.poolSequence.push(this);
+    }
+  }
+
+  private static recycle(item: XSequenceItem): void {
+    item.clear();
+    XSequence.itemPool.push(item);
+  }
+}
