@@ -1,0 +1,268 @@
+import { LocalStorage } from '../../engine/LocalStorage';
+import { Timer } from '../../engine/Timer';
+import { Today } from '../../engine/Today';
+import { XDebug } from '../../framework/XDebug';
+import { XEventMgr } from '../../framework/XEventMgr';
+import { QCfgType, rowsOfGroup, type CfgTables, type NpcCfg } from './XCfgTypes';
+import { XEventType } from './XEventType';
+import { XGameConst } from './XGameConst';
+
+/** The persistent player record, one storage entry per key. */
+export interface SaveData {
+  diamond: number;
+  coin: number;
+  stamina: number;
+  /** [rank number from 1, stars held in that rank] */
+  rankInfo: number[];
+  hero: NpcCfg;
+  /** experience by question type */
+  dicQuestionExp: Record<string, number>;
+  dicQuestionWinLoseCount: Record<string, { win: number; lose: number }>;
+  totalGameCount: number;
+  sevenDayGroup: number;
+  /** [position of today's entry 0…6, 1 when claimed] */
+  sevenDay: number[];
+  onlineGroup: number;
+  /** claim flag per row of the online group */
+  onlineReward: number[];
+  /** whole minutes the game has run, over all days */
+  onlineTime: number;
+  leftChickenBoxCount: number;
+  listAvatarId: number[];
+  totalSaleEventCount: number;
+  /** position in bestSaleModle; −1 when none is left */
+  bestSaleModleIndex: number;
+  /** weekday of the last rollover, 0 Sunday … 6 Saturday */
+  dayTime: number;
+  newPlayerPackage: number;
+  availableLotteryCount: number;
+  /** local date (YYYY-MM-DD) of the last start; '' in records from before it was kept */
+  dayDate: string;
+}
+
+export type SaveKey = keyof SaveData;
+
+interface SaveEntry<K extends SaveKey> {
+  readonly key: K;
+  readonly value: SaveData[K];
+}
+
+type SaveKeyTable = { readonly [K in SaveKey]: SaveEntry<K> };
+
+const entry = <K extends SaveKey>(key: K, value: SaveData[K]): SaveEntry<K> => Object.freeze({ key, value });
+
+const perType = <T>(make: () => T): Record<string, T> => {
+  const out: Record<string, T> = {};
+  for (let t = 1; t <= 5; t++) out[t] = make();
+  return out;
+};
+
+const ADDITIVE: ReadonlySet<SaveKey> = new Set<SaveKey>(['diamond', 'stamina', 'coin', 'availableLotteryCount']);
+
+const MINUTE_MS = 60000;
+const LAST_SEVEN_DAY_POS = 6;
+
+function clone<T>(v: T): T {
+  return v === null || typeof v !== 'object' ? v : (JSON.parse(JSON.stringify(v)) as T);
+}
+
+function kindOf(v: unknown): string {
+  if (Array.isArray(v)) return 'array';
+  return v === null ? 'null' : typeof v;
+}
+
+function localDate(d: Date): string {
+  const p = (n: number) => (n < 10 ? '0' : '') + n;
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+function maxGroup(rows: readonly { group: number }[] | undefined): number {
+  let g = 0;
+  if (rows) for (const r of rows) if (r.group > g) g = r.group;
+  return g;
+}
+
+/**
+ * The player record. Filled by `initData` once the tables are in; every change is stored at
+ * once, key by key. Storage failures never reach here: LocalStorage keeps the values in memory.
+ */
+export class XGameData {
+  private static _instance: XGameData | null = null;
+  static get instance(): XGameData {
+    return (XGameData._instance ??= new XGameData());
+  }
+
+  /** True: every resource comes from the package. */
+  static useLocalRes = false;
+
+  /** Save keys in storage order with their defaults. */
+  static readonly SAVE_KEY: SaveKeyTable = Object.freeze({
+    diamond: entry('diamond', XGameConst.defaultDiamond),
+    coin: entry('coin', XGameConst.defaultCoin),
+    stamina: entry('stamina', XGameConst.defaultStamina),
+    rankInfo: entry('rankInfo', [1, 0]),
+    hero: entry('hero', { npc: 0, Name: '主角', modle: 1, vehicle: 0 }),
+    dicQuestionExp: entry(
+      'dicQuestionExp',
+      perType(() => 1),
+    ),
+    dicQuestionWinLoseCount: entry(
+      'dicQuestionWinLoseCount',
+      perType(() => ({ win: 0, lose: 0 })),
+    ),
+    totalGameCount: entry('totalGameCount', 0),
+    sevenDayGroup: entry('sevenDayGroup', 1),
+    sevenDay: entry('sevenDay', [0, 0]),
+    onlineGroup: entry('onlineGroup', 1),
+    onlineReward: entry('onlineReward', [0, 0, 0, 0, 0]),
+    onlineTime: entry('onlineTime', 0),
+    leftChickenBoxCount: entry('leftChickenBoxCount', 0),
+    listAvatarId: entry('listAvatarId', [1]),
+    totalSaleEventCount: entry('totalSaleEventCount', 0),
+    bestSaleModleIndex: entry('bestSaleModleIndex', 0),
+    dayTime: entry('dayTime', 0),
+    newPlayerPackage: entry('newPlayerPackage', 0),
+    availableLotteryCount: entry('availableLotteryCount', 10),
+    dayDate: entry('dayDate', ''),
+  });
+
+  /** Live values by key; complete after `initData`. */
+  data: SaveData = {} as SaveData;
+  /** Copy of `rankInfo` for the lobby's new-star animation. */
+  oldRankInfo: number[] = [0, 0];
+  /** The parsed tables (handed over by XCfgMgr); the rollover and red dots read them. */
+  tables: Partial<CfgTables> = {};
+
+  /** Loads every key, runs the daily rollover and starts the minute counter. */
+  initData(): void {
+    const data = {} as Record<SaveKey, unknown>;
+    for (const e of Object.values(XGameData.SAVE_KEY) as SaveEntry<SaveKey>[]) {
+      data[e.key] = this.getDataFromLocal(e.key, clone(e.value));
+    }
+    this.data = data as SaveData;
+    this.copyRandInfo();
+    this.dailyRollover();
+    Timer.instance.clear(this, this.onMinute);
+    Timer.instance.loop(MINUTE_MS, this, this.onMinute);
+  }
+
+  /** The stored value, or `defaultValue` when absent, empty, unparsable or of another kind. */
+  getDataFromLocal<T>(key: string, defaultValue: T): T {
+    const text = LocalStorage.instance.getItem(key);
+    if (text === null || text === undefined || text === '') return defaultValue;
+    let value: unknown;
+    try {
+      value = JSON.parse(text);
+    } catch {
+      XDebug.error('getDataFromLocal Exception: ' + key);
+      return defaultValue;
+    }
+    if (value === null) return defaultValue;
+    // a number where a list belongs would break every reader; a list of another length is kept
+    if (kindOf(value) !== kindOf(defaultValue)) {
+      XDebug.error('getDataFromLocal Exception: ' + key);
+      return defaultValue;
+    }
+    return value as T;
+  }
+
+  saveDataToLocal(key: string, value: unknown): void {
+    LocalStorage.instance.setItem(key, JSON.stringify(value));
+  }
+
+  /** Stores `data[key]`; names that are not save keys are ignored. */
+  save(key: string): void {
+    if (!Object.prototype.hasOwnProperty.call(XGameData.SAVE_KEY, key)) return;
+    this.saveDataToLocal(key, this.data[key as SaveKey]);
+  }
+
+  /** Additive keys add (never below 0) and announce UPDATE_VIEW_DATA; others are replaced. */
+  setData<K extends SaveKey>(key: K, value: SaveData[K]): void {
+    if (ADDITIVE.has(key)) {
+      const sum = (this.data[key] as number) + (value as number);
+      (this.data[key] as number) = sum < 0 ? 0 : sum;
+      XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
+      this.save(key);
+      return;
+    }
+    this.data[key] = value;
+    this.save(key);
+  }
+
+  costChickenBoxCount(): void {
+    this.data.leftChickenBoxCount = Math.max(0, this.data.leftChickenBoxCount - 1);
+    this.save('leftChickenBoxCount');
+  }
+
+  addAvatarId(avatarId: number): void {
+    if (this.data.listAvatarId.includes(avatarId)) return;
+    this.data.listAvatarId.push(avatarId);
+    this.save('listAvatarId');
+  }
+
+  copyRandInfo(): void {
+    this.oldRankInfo = this.data.rankInfo.slice();
+  }
+
+  /** Some reached row of the online group is unclaimed. */
+  checkOnlineRedDot(): boolean {
+    const rows = rowsOfGroup(this.tables[QCfgType.OnlineTime], this.data.onlineGroup);
+    const minutes = this.data.onlineTime;
+    const claimed = this.data.onlineReward;
+    for (let i = 0; i < rows.length; i++) {
+      if (minutes >= rows[i].times / 60 && claimed[i] === 0) return true;
+    }
+    return false;
+  }
+
+  /** Today's seven-day entry exists and is unclaimed. */
+  check7DayRedDot(): boolean {
+    const [pos, claimed] = this.data.sevenDay;
+    const rows = rowsOfGroup(this.tables[QCfgType.SevenDays], this.data.sevenDayGroup);
+    return claimed === 0 && pos >= 0 && pos < rows.length;
+  }
+
+  /**
+   * A new local calendar date starts a new day (a weekday number alone would miss a return after
+   * exactly a week). A record from before the date was kept falls back to the weekday once.
+   */
+  private dailyRollover(): void {
+    const d = this.data;
+    const now = Today.now();
+    const weekday = now.getDay();
+    const date = localDate(now);
+    const known = typeof d.dayDate === 'string' && d.dayDate !== '';
+    const sameDay = known ? d.dayDate === date : weekday === d.dayTime;
+
+    if (!sameDay) {
+      d.dayTime = weekday;
+      if (d.sevenDay[1] === 1) {
+        if (d.sevenDay[0] >= LAST_SEVEN_DAY_POS) {
+          d.sevenDay = [0, 0];
+          const last = maxGroup(this.tables[QCfgType.SevenDays]);
+          d.sevenDayGroup = d.sevenDayGroup >= last ? 1 : d.sevenDayGroup + 1;
+        } else {
+          d.sevenDay = [d.sevenDay[0] + 1, 0];
+        }
+        this.save('sevenDay');
+        this.save('sevenDayGroup');
+      }
+      const online = this.tables[QCfgType.OnlineTime];
+      const lastOnline = maxGroup(online);
+      d.onlineGroup = d.onlineGroup >= lastOnline ? 1 : d.onlineGroup + 1;
+      d.onlineReward = rowsOfGroup(online, d.onlineGroup).map(() => 0);
+      this.save('dayTime');
+      this.save('onlineGroup');
+      this.save('onlineReward');
+    }
+    if (d.dayDate !== date) {
+      d.dayDate = date;
+      this.save('dayDate');
+    }
+  }
+
+  private onMinute(): void {
+    this.data.onlineTime += 1;
+    this.save('onlineTime');
+  }
+}
