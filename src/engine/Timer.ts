@@ -45,6 +45,7 @@ export class Timer {
   private handlers: Handler[] = [];
   private pool: Handler[] = [];
   private nextId = 1;
+  private updating = false;
 
   /** Runs `fn` once, `delay` ms from now. */
   once(delay: number, owner: object, fn: Fn, args?: readonly unknown[]): void {
@@ -95,7 +96,9 @@ export class Timer {
     h.fn = fn;
     h.args = args ?? null;
     h.interval = interval;
-    h.due = kind === Kind.Once || kind === Kind.Loop ? this.currTime + interval : this.frame + interval;
+    // outside a frame the clock is the base: it may have been reset, or run before the first timer
+    const base = this.updating ? this.currTime : Clock.instance.now;
+    h.due = kind === Kind.Once || kind === Kind.Loop ? base + interval : this.frame + interval;
     h.alive = true;
     this.handlers.push(h);
   }
@@ -104,20 +107,25 @@ export class Timer {
   update(): void {
     const now = Clock.instance.now;
     this.frame++;
-    // Time timers, earliest due first (ties by creation), so chains stay in order.
-    for (;;) {
-      let best: Handler | null = null;
-      for (const h of this.handlers) {
-        if (!h.alive || (h.kind !== Kind.Once && h.kind !== Kind.Loop) || h.due > now) continue;
-        if (!best || h.due < best.due || (h.due === best.due && h.id < best.id)) best = h;
+    this.updating = true;
+    try {
+      // Time timers, earliest due first (ties by creation), so chains stay in order.
+      for (;;) {
+        let best: Handler | null = null;
+        for (const h of this.handlers) {
+          if (!h.alive || (h.kind !== Kind.Once && h.kind !== Kind.Loop) || h.due > now) continue;
+          if (!best || h.due < best.due || (h.due === best.due && h.id < best.id)) best = h;
+        }
+        if (!best) break;
+        this.currTime = best.due;
+        if (best.kind === Kind.Once) best.alive = false;
+        else best.due += best.interval;
+        best.fn.apply(best.owner, (best.args ?? NO_ARGS) as unknown[]);
       }
-      if (!best) break;
-      this.currTime = best.due;
-      if (best.kind === Kind.Once) best.alive = false;
-      else best.due += best.interval;
-      best.fn.apply(best.owner, (best.args ?? NO_ARGS) as unknown[]);
+    } finally {
+      this.currTime = now;
+      this.updating = false;
     }
-    this.currTime = now;
     // Frame timers, in creation order; those added during this pass wait for the next frame.
     const n = this.handlers.length;
     for (let i = 0; i < n; i++) {
