@@ -1,0 +1,106 @@
+import { describe, it, expect, beforeEach } from 'vitest';
+import { AnimationClip, NumberKeyframeTrack, Object3D } from 'three';
+import { Clock } from '../Clock';
+import { Animator } from './Animator';
+import { Component3D } from './Component3D';
+
+/** A model whose child "bone" moves along x: "run" 0 -> 1 in 1 s (loops), "die" 0 -> -2 in 0.5 s (once). */
+function model(): { root: Object3D; body: Object3D; bone: Object3D } {
+  const root = new Object3D();
+  const body = new Object3D();
+  body.name = 'body';
+  const bone = new Object3D();
+  bone.name = 'bone';
+  root.add(body);
+  body.add(bone);
+  const run = new AnimationClip('run', 1, [new NumberKeyframeTrack('bone.position[x]', [0, 1], [0, 1])]);
+  const die = new AnimationClip('die', 0.5, [new NumberKeyframeTrack('bone.position[x]', [0, 0.5], [0, -2])]);
+  die.userData = { loop: false };
+  const wave = new AnimationClip('wave', 1, [new NumberKeyframeTrack('bone.position[x]', [0, 1], [10, 10])]);
+  root.animations = [run, die, wave];
+  return { root, body, bone };
+}
+
+describe('Animator', () => {
+  beforeEach(() => Clock.instance.reset());
+
+  it('plays states by name from the clips of the node or an ancestor, driven by the clock', () => {
+    const { body, bone } = model();
+    const a = Animator.of(body);
+    expect(a.stateNames).toEqual(['run', 'die', 'wave']);
+    expect(a.play('run')).toBe(true);
+    expect(a.currentState).toBe('run');
+    Clock.instance.step(500, 10);
+    expect(bone.position.x).toBeCloseTo(0.5, 2);
+    // looping clip wraps around
+    Clock.instance.step(700, 10);
+    expect(bone.position.x).toBeCloseTo(0.2, 2);
+    expect(a.isPlaying).toBe(true);
+    a.destroy();
+  });
+
+  it('switches state, clamps a one-shot on its last frame, and ignores unknown states', () => {
+    const { body, bone } = model();
+    const a = Animator.of(body);
+    a.play('run');
+    Clock.instance.step(300, 10);
+    expect(a.play('die')).toBe(true);
+    expect(a.currentState).toBe('die');
+    Clock.instance.step(2000, 10);
+    expect(bone.position.x).toBeCloseTo(-2, 3);
+    expect(a.isPlaying).toBe(false);
+    expect(a.play('fly')).toBe(false);
+    expect(a.currentState).toBe('die');
+    // playing a finished one-shot again restarts it
+    a.play('die');
+    Clock.instance.step(250, 10);
+    expect(bone.position.x).toBeCloseTo(-1, 2);
+    a.destroy();
+  });
+
+  it('keeps a running looped state going when it is played again, and setLoop overrides the clip', () => {
+    const { body, bone } = model();
+    const a = Animator.of(body);
+    a.play('run');
+    Clock.instance.step(400, 10);
+    a.play('run');
+    Clock.instance.step(100, 10);
+    expect(bone.position.x).toBeCloseTo(0.5, 2);
+    a.setLoop('run', false);
+    Clock.instance.step(1500, 10);
+    expect(bone.position.x).toBeCloseTo(1, 3);
+    expect(a.isLooping('run')).toBe(false);
+    expect(a.isLooping('die')).toBe(false);
+    expect(a.isLooping('wave')).toBe(true);
+    a.destroy();
+  });
+
+  it('blends over the cross-fade time', () => {
+    const { body, bone } = model();
+    const a = Animator.of(body);
+    a.play('run');
+    Clock.instance.step(200, 10);
+    a.play('wave', 400);
+    Clock.instance.step(200, 10);
+    // halfway through the fade: between run (~0.4) and wave (10)
+    expect(bone.position.x).toBeGreaterThan(2);
+    expect(bone.position.x).toBeLessThan(8);
+    Clock.instance.step(400, 10);
+    expect(bone.position.x).toBeCloseTo(10, 3);
+    a.destroy();
+  });
+
+  it('runs at `speed` and not while the node is hidden', () => {
+    const { root, body, bone } = model();
+    const a = Animator.of(body);
+    a.speed = 2;
+    a.play('run');
+    Clock.instance.step(200, 10);
+    expect(bone.position.x).toBeCloseTo(0.4, 2);
+    root.visible = false;
+    Clock.instance.step(200, 10);
+    expect(bone.position.x).toBeCloseTo(0.4, 2);
+    expect(Animator.of(body)).toBe(a);
+    Component3D.removeAll(body);
+  });
+});
