@@ -1,0 +1,203 @@
+import { Clock, FramePhase } from '../Clock';
+import { UIEvent } from './UIEvent';
+import { UINode } from './UINode';
+import type { UIRenderer } from './UIRenderer';
+import { installUIProcessors } from './UIResProcessors';
+
+export type ScaleMode = 'fixedwidth' | 'fixedheight';
+
+export interface StageMetrics {
+  scaleMode: ScaleMode;
+  /** screen pixels per design unit */
+  scale: number;
+  visibleWidth: number;
+  visibleHeight: number;
+}
+
+/**
+ * The root of the UI: a 720 × 1280 design area scaled to the screen. Taller than 1.5 : 1 keeps
+ * the width (720 units across, the visible height varies), anything else keeps the height.
+ * Stage space starts at the top-left of the visible area. Holds pointer routing and the once-a-frame flush.
+ */
+export class UIStage extends UINode {
+  private static _instance: UIStage | null = null;
+  static get instance(): UIStage {
+    if (!UIStage._instance) {
+      installUIProcessors();
+      const s = (UIStage._instance = new UIStage());
+      Clock.instance.addPhase(FramePhase.UI, () => s.flush());
+    }
+    return UIStage._instance;
+  }
+
+  readonly designWidth = 720;
+  readonly designHeight = 1280;
+  scaleMode: ScaleMode = 'fixedwidth';
+  /** screen size in CSS pixels */
+  screenWidth = 720;
+  screenHeight = 1280;
+  /** screen pixels per design unit */
+  scaleFactor = 1;
+  visibleWidth = 720;
+  visibleHeight = 1280;
+
+  private readonly evt = new UIEvent();
+  private readonly downChain: UINode[] = [];
+  private readonly overChain: UINode[] = [];
+  private readonly newChain: UINode[] = [];
+  private pressed = false;
+  private clickCancelled = false;
+
+  private constructor() {
+    super();
+    this.name = 'stage';
+    this.mouseThrough = true;
+    this.setOnStage(true);
+    this.setScreenSize(720, 1280);
+  }
+
+  /** Scale mode and visible area for a screen of w × h pixels. */
+  static computeMetrics(w: number, h: number, designW = 720, designH = 1280): StageMetrics {
+    w = Math.max(1, w);
+    h = Math.max(1, h);
+    if (h / w > 1.5) {
+      const scale = w / designW;
+      return { scaleMode: 'fixedwidth', scale, visibleWidth: designW, visibleHeight: (h * designW) / w };
+    }
+    const scale = h / designH;
+    return { scaleMode: 'fixedheight', scale, visibleWidth: (w * designH) / h, visibleHeight: designH };
+  }
+
+  /** Sets the screen size in pixels (the DOM renderer calls it on resize; tests call it directly). */
+  setScreenSize(w: number, h: number): void {
+    const m = UIStage.computeMetrics(w, h, this.designWidth, this.designHeight);
+    this.screenWidth = w;
+    this.screenHeight = h;
+    this.scaleMode = m.scaleMode;
+    this.scaleFactor = m.scale;
+    this.visibleWidth = m.visibleWidth;
+    this.visibleHeight = m.visibleHeight;
+    this.size(m.visibleWidth, m.visibleHeight);
+    this.event(UIEvent.RESIZE);
+  }
+
+  /** Installs the renderer that draws the tree (null: headless). */
+  setRenderer(r: UIRenderer | null): void {
+    UINode.renderer = r;
+    this.markAll(this);
+  }
+
+  get renderer(): UIRenderer | null {
+    return UINode.renderer;
+  }
+
+  /** Hands the dirty nodes to the renderer; runs once a frame in the UI phase. */
+  flush(): void {
+    const q = UINode.dirtyQueue;
+    const n = UINode.dirtyCount;
+    if (n === 0) return;
+    UINode.renderer?.flush(q, n);
+    // the renderer may queue more while flushing (measured sizes); keep those for the next frame
+    const total = UINode.dirtyCount;
+    for (let i = 0; i < n; i++) q[i]._dirty = 0;
+    let w = 0;
+    for (let i = n; i < total; i++) {
+      const node = q[i];
+      if (node._dirty !== 0) q[w++] = node;
+    }
+    for (let i = w; i < total; i++) q[i] = undefined as unknown as UINode;
+    UINode.dirtyCount = w;
+  }
+
+  // ---- input (stage coordinates) ----
+
+  /** Topmost node under a stage point that takes input, or null. */
+  hitTestPoint(x: number, y: number): UINode | null {
+    const sorted = this.sortedChildren;
+    for (let i = sorted.length - 1; i >= 0; i--) {
+      const hit = sorted[i].hitTest(x, y);
+      if (hit) return hit;
+    }
+    return null;
+  }
+
+  pointerDown(x: number, y: number): void {
+    const target = this.hitTestPoint(x, y);
+    this.pressed = true;
+    this.clickCancelled = false;
+    this.fillChain(target, this.downChain);
+    this.fillChain(target, this.overChain);
+    this.dispatch(UIEvent.MOUSE_DOWN, target, x, y);
+  }
+
+  pointerMove(x: number, y: number): void {
+    const target = this.hitTestPoint(x, y);
+    this.fillChain(target, this.newChain);
+    const ev = this.evt.setTo(UIEvent.MOUSE_OUT, target, x, y);
+    for (const n of this.overChain) {
+      if (this.newChain.indexOf(n) < 0 && !n.destroyed) {
+        ev.currentTarget = n;
+        n.event(UIEvent.MOUSE_OUT, ev);
+      }
+    }
+    this.overChain.length = 0;
+    for (const n of this.newChain) this.overChain.push(n);
+    this.dispatch(UIEvent.MOUSE_MOVE, target, x, y);
+  }
+
+  pointerUp(x: number, y: number): void {
+    const target = this.hitTestPoint(x, y);
+    this.fillChain(target, this.newChain);
+    const wasPressed = this.pressed;
+    this.pressed = false;
+    this.dispatch(UIEvent.MOUSE_UP, target, x, y);
+    if (!wasPressed || this.clickCancelled) return;
+    // click goes to the deepest node that was under the pointer at both press and release
+    for (const n of this.downChain) {
+      if (this.newChain.indexOf(n) >= 0 && !n.destroyed) {
+        if (n !== this) this.dispatch(UIEvent.CLICK, n, x, y);
+        break;
+      }
+    }
+    this.downChain.length = 0;
+  }
+
+  /** Pointer lost (touch cancelled, window blurred): out for every pressed node, no click. */
+  pointerCancel(): void {
+    this.pressed = false;
+    const ev = this.evt.setTo(UIEvent.MOUSE_OUT, null, 0, 0);
+    for (const n of this.overChain) {
+      if (!n.destroyed) {
+        ev.currentTarget = n;
+        n.event(UIEvent.MOUSE_OUT, ev);
+      }
+    }
+    this.overChain.length = 0;
+    this.downChain.length = 0;
+  }
+
+  /** The current press will not end in a click (a list took it as a drag). */
+  cancelClick(): void {
+    this.clickCancelled = true;
+  }
+
+  get isPressed(): boolean {
+    return this.pressed;
+  }
+
+  private dispatch(type: string, target: UINode | null, x: number, y: number): void {
+    const ev = this.evt.setTo(type, target ?? this, x, y);
+    (target ?? this).bubble(type, ev);
+  }
+
+  private fillChain(target: UINode | null, out: UINode[]): void {
+    out.length = 0;
+    for (let n: UINode | null = target; n; n = n.parent) out.push(n);
+    if (out.length === 0 || out[out.length - 1] !== this) out.push(this);
+  }
+
+  private markAll(n: UINode): void {
+    n.markDirty(0x1f);
+    for (const c of n.children) this.markAll(c);
+  }
+}
