@@ -94,7 +94,8 @@ describe('Loader (reading files from disk under Node)', () => {
     expect([...img.data!.slice(4, 8)]).toEqual([255, 1, 0, 255]);
     const tex = loader.getRes<THREE.Texture>('res/pic.png?tex')!;
     expect(tex).toBeInstanceOf(THREE.DataTexture);
-    expect([tex.image.width, tex.image.height, tex.flipY, tex.colorSpace]).toEqual([4, 2, false, THREE.SRGBColorSpace]);
+    const size = tex.image as { width: number; height: number };
+    expect([size.width, size.height, tex.flipY, tex.colorSpace]).toEqual([4, 2, false, THREE.SRGBColorSpace]);
     const scene = loader.getRes<{ scene: THREE.Group }>('res/scene.gltf')!.scene;
     expect(scene.getObjectByName('slot_1')?.position.x).toBe(1);
     expect(loader.getRes('res/btn.ogg')).toBe(true);

@@ -3,6 +3,25 @@ import { isAbsoluteUrl, isNodeRuntime } from './Env';
 
 export type SoundKind = 'music' | 'sound';
 
+/** The part of a howler sound we drive (tests pass a fake). */
+export interface HowlLike {
+  play(id?: number): number;
+  stop(id?: number): unknown;
+  loop(loop: boolean, id?: number): unknown;
+  on(event: string, fn: (...a: any[]) => void, id?: number): unknown;
+  off(event: string, fn?: (...a: any[]) => void, id?: number): unknown;
+  once(event: string, fn: (...a: any[]) => void, id?: number): unknown;
+  state(): string;
+  unload(): void;
+}
+
+export interface SoundManagerOptions {
+  /** True: play nothing (default under Node or without howler). */
+  silent?: boolean;
+  /** Makes the sound for a list of sources (default: a howler Howl). */
+  createHowl?: (src: string[]) => HowlLike;
+}
+
 /**
  * Music and sound effects over howler. One music track plays at a time; effects overlap each
  * other and the music. An ".ogg" file is offered with its ".mp3" twin (same base name) and
@@ -15,24 +34,28 @@ export class SoundManager {
     return (SoundManager._instance ??= new SoundManager());
   }
 
-  /** Prefix for relative urls (the loader passes already resolved sources when it preloads). */
+  /** Prefix for relative urls (the loader passes resolved sources when it preloads). */
   basePath = '';
-  /** True: an effect's sound is unloaded once it has finished, unless it is the music. */
+  /** True: an effect's sound is unloaded once its last instance has finished (never the music's). */
   autoReleaseSound = true;
   /** Called for every play request (tests and debug overlays). */
   onPlay: ((url: string, kind: SoundKind) => void) | null = null;
 
   private readonly silent: boolean;
-  private howls = new Map<string, Howl>();
+  private readonly createHowl: (src: string[]) => HowlLike;
+  private howls = new Map<string, HowlLike>();
+  /** Effect instances playing now, per sound. */
+  private effects = new Map<HowlLike, Set<number>>();
   private musicKey: string | null = null;
-  private musicHowl: Howl | null = null;
+  private musicHowl: HowlLike | null = null;
   private musicId = -1;
-  /** Silent backend: effects looping without end, by url. */
+  /** Silent backend: effects looping without end. */
   private silentLoops = new Set<string>();
   private _muted = false;
 
-  constructor(silent = isNodeRuntime() || typeof Howl !== 'function') {
-    this.silent = silent;
+  constructor(options: SoundManagerOptions = {}) {
+    this.silent = options.silent ?? (isNodeRuntime() || typeof Howl !== 'function');
+    this.createHowl = options.createHowl ?? ((src) => new Howl({ src, preload: true }));
   }
 
   /** The url of the music playing now, or null. */
@@ -57,14 +80,16 @@ export class SoundManager {
     if (this.silent) return;
     const howl = this.howl(url);
     this.musicHowl = howl;
-    this.musicId = this.start(howl, loops, () => {
-      if (this.musicHowl === howl) this.clearMusic();
+    this.musicId = this.start(howl, loops, (ended) => {
+      if (ended && this.musicHowl === howl) this.clearMusic();
     });
   }
 
   stopMusic(): void {
-    if (this.musicHowl && this.musicId >= 0) this.musicHowl.stop(this.musicId);
+    const howl = this.musicHowl;
+    const id = this.musicId;
     this.clearMusic();
+    if (howl && id >= 0) howl.stop(id);
   }
 
   /** Plays `url` as an effect, `loops` times (0: without end, until `stopSound`). */
@@ -75,27 +100,31 @@ export class SoundManager {
       return;
     }
     const howl = this.howl(url);
-    this.start(howl, loops, () => {
-      if (this.autoReleaseSound && howl !== this.musicHowl && !howl.playing()) this.release(url);
+    let ids = this.effects.get(howl);
+    if (!ids) this.effects.set(howl, (ids = new Set()));
+    const playing = ids;
+    const id = this.start(howl, loops, () => {
+      playing.delete(id);
+      if (this.autoReleaseSound && playing.size === 0 && howl !== this.musicHowl && this.howls.get(url) === howl)
+        this.release(url);
     });
+    playing.add(id);
   }
 
-  /** Stops every playing instance of the effect `url`. */
+  /** Stops every playing instance of the effect `url` (not the music, should it share the file). */
   stopSound(url: string): void {
     this.silentLoops.delete(url);
     const howl = this.howls.get(url);
-    if (!howl) return;
-    if (howl === this.musicHowl) {
-      // the music shares this sound: stop only the effect instances
-      for (const id of (howl as unknown as { _getSoundIds(): number[] })._getSoundIds())
-        if (id !== this.musicId) howl.stop(id);
-    } else howl.stop();
+    const ids = howl && this.effects.get(howl);
+    if (!howl || !ids) return;
+    for (const id of [...ids]) howl.stop(id);
   }
 
-  /** True while an effect of `url` plays without end or any instance of it plays. */
+  /** Silent backend: true while an effect of `url` loops without end or it is the music. */
   isPlaying(url: string): boolean {
-    if (this.silent) return this.silentLoops.has(url) || this.musicKey === url;
-    return this.howls.get(url)?.playing() ?? false;
+    if (this.musicKey === url || this.silentLoops.has(url)) return true;
+    const howl = this.howls.get(url);
+    return !!howl && (this.effects.get(howl)?.size ?? 0) > 0;
   }
 
   /** Loads `url` ahead of use; `src` is the resolved location when it differs from `url`. */
@@ -106,18 +135,19 @@ export class SoundManager {
     return new Promise((resolve, reject) => {
       howl.once('load', () => resolve());
       howl.once('loaderror', (_id: number, err: unknown) => {
-        this.howls.delete(url);
-        reject(new Error(`sound ${url}: ${String(err)}`));
+        if (this.howls.get(url) === howl) this.howls.delete(url);
+        reject(new Error(`sound could not be loaded (${String(err)})`));
       });
     });
   }
 
-  /** Drops the sound of `url` (stopping it). */
+  /** Stops and unloads the sound of `url`. */
   release(url: string): void {
     const howl = this.howls.get(url);
     if (!howl) return;
     if (howl === this.musicHowl) this.clearMusic();
     this.howls.delete(url);
+    this.effects.delete(howl);
     howl.unload();
   }
 
@@ -127,44 +157,40 @@ export class SoundManager {
     this.musicId = -1;
   }
 
-  private start(howl: Howl, loops: number, onDone: () => void): number {
+  /** Plays one instance `loops` times (0: without end); `done(ended)` runs once, when it ends or is stopped. */
+  private start(howl: HowlLike, loops: number, done: (ended: boolean) => void): number {
     const id = howl.play();
-    if (loops === 0) {
-      howl.loop(true, id);
-      return id;
-    }
-    let left = Math.max(1, Math.floor(loops));
-    const onEnd = (endId: number): void => {
-      if (endId !== id) return;
-      if (--left > 0) {
-        howl.play(id);
-        return;
-      }
+    let left = loops === 0 ? Infinity : Math.max(1, Math.floor(loops));
+    if (loops === 0) howl.loop(true, id);
+    const finish = (ended: boolean): void => {
       howl.off('end', onEnd, id);
       howl.off('stop', onStop, id);
-      onDone();
+      done(ended);
+    };
+    const onEnd = (endId: number): void => {
+      if (endId !== id || left === Infinity) return;
+      if (--left > 0) howl.play(id);
+      else finish(true);
     };
     const onStop = (stopId: number): void => {
-      if (stopId !== id) return;
-      howl.off('end', onEnd, id);
-      howl.off('stop', onStop, id);
+      if (stopId === id) finish(false);
     };
     howl.on('end', onEnd, id);
     howl.on('stop', onStop, id);
     return id;
   }
 
-  private howl(url: string, src?: string): Howl {
+  private howl(url: string, src?: string): HowlLike {
     let h = this.howls.get(url);
     if (!h) {
       const at = src ?? (isAbsoluteUrl(url) ? url : this.basePath + url);
-      h = new Howl({ src: SoundManager.sources(at), preload: true });
+      h = this.createHowl(SoundManager.sources(at));
       this.howls.set(url, h);
     }
     return h;
   }
 
-  /** The sources to offer for `url`: an Ogg file with its MP3 twin as fallback. */
+  /** The sources to offer for `url`: an Ogg file first, its MP3 twin as fallback. */
   static sources(url: string): string[] {
     const m = /\.ogg(?=$|[?#])/i.exec(url);
     if (!m) return [url];
