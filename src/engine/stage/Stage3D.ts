@@ -1,0 +1,177 @@
+import * as THREE from 'three';
+import { Clock, FramePhase } from '../Clock';
+import { Console } from '../Console';
+import { UIEvent } from '../ui/UIEvent';
+import type { UINode } from '../ui/UINode';
+import { UIStage } from '../ui/UIStage';
+import type { Scene3D } from './Scene3D';
+
+/** Highest device pixel ratio drawn (phones report 3 and more). */
+const MAX_PIXEL_RATIO = 2;
+
+/**
+ * Orders and draws the 3D scenes on the stage. The first scene attached renders in the main
+ * WebGL canvas under the whole UI; a scene attached after layouts gets a transparent renderer of
+ * its own whose canvas sits in its node's place, above the layouts before it and below those
+ * after it. Without a mounted canvas (Node, tests) the order is tracked and nothing is drawn.
+ */
+export class Stage3D {
+  private static _instance: Stage3D | null = null;
+  static get instance(): Stage3D {
+    if (!Stage3D._instance) {
+      const s = (Stage3D._instance = new Stage3D());
+      Clock.instance.addPhase(FramePhase.Render, () => s.render());
+      UIStage.instance.on(UIEvent.RESIZE, s, s.resize);
+    }
+    return Stage3D._instance;
+  }
+
+  /** The main renderer (null until mounted, or when WebGL is missing). */
+  renderer: THREE.WebGLRenderer | null = null;
+  /** Scene drawn in the main canvas. */
+  main: Scene3D | null = null;
+  /** Frames rendered (tests and the dev page read it). */
+  framesRendered = 0;
+
+  private readonly scenes: Scene3D[] = [];
+  private readonly overlays = new Map<Scene3D, THREE.WebGLRenderer>();
+  private readonly spare: THREE.WebGLRenderer[] = [];
+  private mounted = false;
+
+  /** Creates the main canvas as the first child of `container` (under the UI root). */
+  mount(container: HTMLElement): void {
+    if (this.mounted) return;
+    this.mounted = true;
+    const r = this.makeRenderer(false);
+    if (!r) return;
+    this.renderer = r;
+    const s = r.domElement.style;
+    s.position = 'absolute';
+    s.left = '0';
+    s.top = '0';
+    s.width = '100%';
+    s.height = '100%';
+    s.pointerEvents = 'none';
+    r.domElement.className = 'scene3d-main';
+    container.insertBefore(r.domElement, container.firstChild);
+    for (const sc of this.scenes) if (sc.layer === 'overlay') this.giveOverlay(sc);
+    this.resize();
+  }
+
+  get headless(): boolean {
+    return this.renderer === null;
+  }
+
+  /** What is drawn, bottom first: the main scene, then the stage's children in order. */
+  drawOrder(): UINode[] {
+    const out: UINode[] = [];
+    if (this.main) out.push(this.main);
+    for (const c of UIStage.instance.sortedChildren) if (c !== this.main) out.push(c);
+    return out;
+  }
+
+  /** @internal a scene reached the stage */
+  attached(s: Scene3D): void {
+    if (this.scenes.indexOf(s) < 0) this.scenes.push(s);
+    if (!this.main) {
+      this.main = s;
+      s.layer = 'main';
+    } else if (this.main !== s) {
+      s.layer = 'overlay';
+      if (this.mounted) this.giveOverlay(s);
+    }
+    this.fitCamera(s);
+  }
+
+  /** @internal a scene left the stage */
+  detached(s: Scene3D): void {
+    const i = this.scenes.indexOf(s);
+    if (i >= 0) this.scenes.splice(i, 1);
+    if (this.main === s) {
+      this.main = null;
+      this.renderer?.clear();
+    }
+    const r = this.overlays.get(s);
+    if (r) {
+      this.overlays.delete(s);
+      this.spare.push(r);
+      s.externalView = null;
+      s.markDirty(8);
+    }
+    s.layer = null;
+  }
+
+  /** Draws every visible scene; runs in the render phase of each frame. */
+  render(): void {
+    if (!this.renderer) return;
+    const m = this.main;
+    if (m && m.visible) this.renderer.render(m.scene, m.camera);
+    this.renderer.domElement.style.display = m && m.visible ? '' : 'none';
+    for (const [s, r] of this.overlays) if (s.visible && !s.destroyed) r.render(s.scene, s.camera);
+    this.framesRendered++;
+  }
+
+  private giveOverlay(s: Scene3D): void {
+    if (this.overlays.has(s)) return;
+    const r = this.spare.pop() ?? this.makeRenderer(true);
+    if (!r) return;
+    r.setClearColor(0x000000, 0);
+    const st = r.domElement.style;
+    st.position = 'absolute';
+    st.left = '0';
+    st.top = '0';
+    st.pointerEvents = 'none';
+    r.domElement.className = 'scene3d-overlay';
+    this.overlays.set(s, r);
+    this.sizeOverlay(r);
+    s.externalView = r.domElement;
+    s.markDirty(8);
+  }
+
+  private makeRenderer(alpha: boolean): THREE.WebGLRenderer | null {
+    if (typeof document === 'undefined') return null;
+    try {
+      const canvas = document.createElement('canvas');
+      if (!canvas.getContext('webgl2') && !canvas.getContext('webgl')) return null;
+      const r = new THREE.WebGLRenderer({ canvas, antialias: true, alpha, premultipliedAlpha: true });
+      r.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
+      const st = UIStage.instance;
+      r.setSize(st.screenWidth, st.screenHeight, false);
+      return r;
+    } catch (e) {
+      Console.log('no WebGL renderer: 3D is not drawn', e instanceof Error ? e.message : e);
+      return null;
+    }
+  }
+
+  /** Overlay canvases live inside the scaled UI root, so their CSS size is in design units. */
+  private sizeOverlay(r: THREE.WebGLRenderer): void {
+    const st = UIStage.instance;
+    r.setSize(st.screenWidth, st.screenHeight, false);
+    r.domElement.style.width = st.visibleWidth + 'px';
+    r.domElement.style.height = st.visibleHeight + 'px';
+  }
+
+  private resize(): void {
+    const st = UIStage.instance;
+    const ratio = Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO);
+    if (this.renderer) {
+      this.renderer.setPixelRatio(ratio);
+      this.renderer.setSize(st.screenWidth, st.screenHeight, false);
+    }
+    for (const r of this.overlays.values()) {
+      r.setPixelRatio(ratio);
+      this.sizeOverlay(r);
+    }
+    for (const s of this.scenes) this.fitCamera(s);
+  }
+
+  private fitCamera(s: Scene3D): void {
+    const cam = s.camera as THREE.PerspectiveCamera;
+    if (cam.isPerspectiveCamera) {
+      const st = UIStage.instance;
+      cam.aspect = st.screenWidth / st.screenHeight;
+      cam.updateProjectionMatrix();
+    }
+  }
+}

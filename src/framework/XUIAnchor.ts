@@ -1,0 +1,54 @@
+import { Timer } from '../engine/Timer';
+import { ScriptRegistry } from '../engine/ui/ScriptRegistry';
+import { UIComponent } from '../engine/ui/UIComponent';
+import { UIStage } from '../engine/ui/UIStage';
+import { XUtil } from './XUtil';
+
+/** Anchor point (fractions of the node) and position (fractions of the visible area) per type. */
+const TABLE: Record<string, readonly [number, number, number, number]> = {
+  Center: [0.5, 0.5, 0.5, 0.5],
+  Left: [0, 0.5, 0, 0.5],
+  TopLeft: [0, 0, 0, 0],
+  BottomLeft: [0, 1, 0, 1],
+  Right: [1, 0.5, 1, 0.5],
+  TopRight: [1, 0, 1, 0],
+  BottomRight: [1, 1, 1, 1],
+  Top: [0.5, 0, 0.5, 0],
+  Bottom: [0.5, 1, 0.5, 1],
+};
+
+/**
+ * Sticks a full-design-size group to an edge, a corner or the centre of the visible area.
+ * Acts once per layout instance, two frames after it starts.
+ */
+export class XUIAnchor extends UIComponent {
+  /** "Center", "Left", "TopLeft", "BottomLeft", "Right", "TopRight", "BottomRight", "Top" or "Bottom". */
+  anchroType = '';
+
+  override onStart(): void {
+    // the group spans the whole design area: only its controls should take input
+    this.owner.mouseThrough = true;
+    Timer.instance.frameOnce(2, this, this.reposition);
+  }
+
+  override onDestroy(): void {
+    Timer.instance.clearAll(this);
+  }
+
+  reposition(): void {
+    const row = TABLE[this.anchroType];
+    if (!row || this.owner.destroyed) return;
+    const stage = UIStage.instance;
+    const W = stage.visibleWidth;
+    const H = stage.visibleHeight;
+    this.owner.anchorX = row[0];
+    this.owner.anchorY = row[1];
+    this.owner.x = W * row[2];
+    this.owner.y = H * row[3];
+  }
+}
+
+ScriptRegistry.register('framework/XUIAnchor', XUIAnchor);
+
+// 2D-to-3D conversions in XUtil work in the visible stage area
+XUtil.stageSize ??= () => ({ width: UIStage.instance.visibleWidth, height: UIStage.instance.visibleHeight });
