@@ -3,8 +3,7 @@
 import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SoundCatalog } from './sound/SoundCatalog';
-import { SoundEncoder } from './sound/SoundEncoder';
-import { SoundMaker } from './sound/SoundMaker';
+import { SoundBuilder } from './sound/SoundBuilder';
 import { Spectrogram } from './sound/Spectrogram';
 
 const outDir = join(import.meta.dirname, '..', 'public', 'res', 'sound');
@@ -16,14 +15,12 @@ if (pngDir) mkdirSync(pngDir, { recursive: true });
 const f1 = (x: number): string => x.toFixed(1).padStart(6);
 let serial = 0x51a0;
 for (const def of SoundCatalog.all) {
-  const { pcm, levels } = SoundMaker.make(def);
-  const ogg = await SoundEncoder.ogg(pcm, def.oggQuality, serial++);
-  const mp3 = await SoundEncoder.mp3(pcm, def.mp3Kbps);
+  const { pcm, levels, ogg, mp3, decodedPeakDb } = await SoundBuilder.build(def, serial++);
   writeFileSync(join(outDir, `${def.name}.ogg`), ogg);
   writeFileSync(join(outDir, `${def.name}.mp3`), mp3);
   if (pngDir) writeFileSync(join(pngDir, `${def.name}.png`), Spectrogram.png(pcm));
   console.log(
-    `${def.name.padEnd(9)} ${pcm.duration.toFixed(3)} s  peak ${f1(levels.peakDb)}  rms ${f1(levels.rmsDb)}  active ${f1(levels.activeRmsDb)} dBFS` +
+    `${def.name.padEnd(9)} ${pcm.duration.toFixed(3)} s  peak ${f1(levels.peakDb)}  rms ${f1(levels.rmsDb)}  active ${f1(levels.activeRmsDb)} dBFS  decoded peak ${f1(decodedPeakDb)}` +
       `  ogg ${(ogg.length / 1024).toFixed(1)} KiB  mp3 ${(mp3.length / 1024).toFixed(1)} KiB`,
   );
 }

@@ -23,8 +23,8 @@ export class SfxTime {
       const n = SfxKit.at(pcm, 0.12);
       for (let i = 0; i < n; i++) {
         const t = i / sr;
-        const wood = body.sine(f) * Envelope.perc(t, 0.0008, 0.018) + knock.sine(f * 0.5) * 0.4 * Envelope.perc(t, 0.0008, 0.03);
-        const click = bp.tick(rng.noise()) * 1.5 * Envelope.perc(t, 0.0003, 0.005);
+        const wood = body.sine(f) * Envelope.perc(t, 0.002, 0.035) + knock.sine(f * 0.5) * 0.6 * Envelope.perc(t, 0.002, 0.045);
+        const click = bp.tick(rng.noise()) * 0.6 * Envelope.perc(t, 0.0005, 0.006);
         out[from + i] += (wood + click) * (tick ? 1 : 0.85);
       }
     }

@@ -24,7 +24,7 @@ export interface SoundDef {
 
 // Music sits a few dB under the effects so a ding or a countdown reads over it.
 const MUSIC: MasterTarget = { rmsDb: -16, ceilingDb: -1.5, kneeDb: -6 };
-const EFFECT: MasterTarget = { rmsDb: -10, ceilingDb: -1.5, kneeDb: -4 };
+const EFFECT: MasterTarget = { rmsDb: -10, ceilingDb: -1.5, kneeDb: -5 };
 
 /** Every sound the game loads, with how it is made and encoded. */
 export class SoundCatalog {
