@@ -233,3 +233,46 @@ describe('XUtil.localNormalize', () => {
     expect(o.scale.toArray()).toEqual([1, 1, 1]);
   });
 });
+
+describe('XUtil with the real UI nodes', () => {
+  afterEach(() => {
+    XUtil.onButtonPress = null;
+    XUtil.stageSize = null;
+  });
+
+  it('binds a UINode button and passes the leading args before the event data', async () => {
+    const { UINode } = await import('../engine/ui/UINode');
+    const btn = new UINode();
+    const got: unknown[][] = [];
+    let sounds = 0;
+    XUtil.onButtonPress = () => sounds++;
+    XUtil.registerOnClick(btn, null, (...a: unknown[]) => got.push(a), ['id7']);
+    btn.event('mousedown');
+    expect(btn.scaleX).toBe(0.9);
+    btn.event('mouseup');
+    btn.event('click', 'evt');
+    expect([sounds, btn.scaleX, btn.scaleY]).toEqual([1, 1, 1]);
+    expect(got).toEqual([['id7', 'evt']]);
+    XUtil.unregisterOnClick(btn, null);
+    btn.event('click');
+    btn.event('mousedown');
+    expect([got.length, sounds]).toEqual([1, 1]);
+  });
+
+  it('places a UINode through its parents into the camera world', async () => {
+    const { UINode } = await import('../engine/ui/UINode');
+    const stage = new UINode();
+    const panel = new UINode();
+    panel.x = 300;
+    panel.y = 500;
+    stage.addChild(panel);
+    const coin = new UINode();
+    coin.x = 60;
+    coin.y = 140;
+    panel.addChild(coin);
+    const cam = new THREE.OrthographicCamera(-1, 1, 1, -1, 1, 10);
+    cam.updateMatrixWorld();
+    const p = XUtil.GetWorldPosBySprite(cam, coin);
+    expect([p.x, p.y]).toEqual([expect.closeTo(0, 6), expect.closeTo(0, 6)]);
+  });
+});
