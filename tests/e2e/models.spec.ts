@@ -1,0 +1,45 @@
+import { test, expect } from '@playwright/test';
+
+interface ModelsState {
+  ready: boolean;
+  missing: string[];
+  notes: string[];
+  meshes: number;
+  effects: number;
+}
+
+const views: [string, string][] = [
+  ['roles', 'view=roles&clip=run2'],
+  ['roles-victory', 'view=roles&clip=victory'],
+  ['clips-1', 'view=clips&role=1'],
+  ['clips-5', 'view=clips&role=5'],
+  ['clips-10', 'view=clips&role=10'],
+  ['obstacles', 'view=obstacles'],
+  ['tiles', 'view=tiles'],
+  ['props', 'view=props'],
+  ['street', 'view=street'],
+  ['street-fx', 'view=street&fx=1'],
+  ['ui', 'view=ui'],
+];
+
+test.describe('3D asset viewer', () => {
+  for (const [name, query] of views) {
+    test(`shows ${name} with every file and node in place`, async ({ page }) => {
+      test.setTimeout(120000);
+      const errors: string[] = [];
+      page.on('console', (m) => {
+        if (m.type() === 'error') errors.push(m.text());
+      });
+      page.on('pageerror', (e) => errors.push(String(e)));
+      await page.goto(`dev/models.html?${query}`);
+      await page.waitForFunction(() => (window as unknown as { __models?: ModelsState }).__models?.ready === true, null, { timeout: 100000 });
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `test-results/models-${name}.png` });
+      const s = await page.evaluate(() => (window as unknown as { __models: ModelsState }).__models);
+      expect(s.missing).toEqual([]);
+      expect(s.notes).toEqual([]);
+      expect(s.meshes).toBeGreaterThan(0);
+      expect(errors).toEqual([]);
+    });
+  }
+});
