@@ -629,5 +629,9 @@ export function piePath(cx: number, cy: number, r: number, a0: number, a1: numbe
   const y0 = cy + r * Math.sin(t0);
   const x1 = cx + r * Math.cos(t1);
   const y1 = cy + r * Math.sin(t1);
-  return `M${cx} ${cy}L${x0.toFixed(3)} ${y0.toFixed(3)}A${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${x1.toFixed(3)} ${y1.toFixed(3)}Z`;
+  return `M${cx} ${cy}L${fmt(x0)} ${fmt(y0)}A${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${fmt(x1)} ${fmt(y1)}Z`;
+}
+
+function fmt(n: number): string {
+  return (Math.abs(n) < 5e-4 ? 0 : n).toFixed(3);
 }

@@ -95,8 +95,8 @@ export class UIStage extends UINode {
   flush(): void {
     const q = UINode.dirtyQueue;
     const n = UINode.dirtyCount;
-    if (n === 0) return;
     UINode.renderer?.flush(q, n);
+    if (n === 0) return;
     // the renderer may queue more while flushing (measured sizes); keep those for the next frame
     const total = UINode.dirtyCount;
     for (let i = 0; i < n; i++) q[i]._dirty = 0;

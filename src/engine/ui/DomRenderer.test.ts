@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { Atlas } from './Atlas';
+import { DomRenderer, piePath } from './DomRenderer';
+import { HTMLText } from './HTMLText';
+import { Image } from './Image';
+import { Label } from './Label';
+import { ProgressBar } from './ProgressBar';
+import { UINode } from './UINode';
+import { UIStage } from './UIStage';
+
+describe('DomRenderer', () => {
+  const stage = UIStage.instance;
+  let host: HTMLElement;
+  let r: DomRenderer;
+
+  beforeAll(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    r = DomRenderer.mount(host);
+    Atlas.register(
+      'ui_test',
+      { scale: 2, pages: ['p.png'], frames: { 'btn.png': { file: 'p.png', x: 100, y: 40, w: 200, h: 80 } } },
+      [{ file: 'p.png', url: '/res/atlas/p.png', width: 1024, height: 512 }],
+    );
+  });
+  afterAll(() => r.unmount());
+  beforeEach(() => {
+    stage.removeChildren();
+    stage.setScreenSize(360, 640);
+    stage.flush();
+  });
+
+  it('writes only the nodes that changed, once per flush', () => {
+    const nodes: UINode[] = [];
+    for (let i = 0; i < 20; i++) nodes.push(stage.addChild(new UINode().pos(i, i).size(10, 10)));
+    stage.flush();
+    expect(r.stats.lastFlushNodes).toBe(21); // the stage (children changed) and the 20 nodes
+    stage.flush();
+    expect(r.stats.lastFlushNodes).toBe(0);
+    nodes[3].x = 50;
+    nodes[3].y = 60;
+    nodes[3].alpha = 0.5;
+    nodes[7].visible = false;
+    nodes[9].x = nodes[9].x; // unchanged value: not dirty
+    stage.flush();
+    expect(r.stats.lastFlushNodes).toBe(2);
+    const el = r.elementOf(nodes[3])!;
+    expect(el.style.transform).toBe('translate(50px,60px)');
+    expect(el.style.opacity).toBe('0.5');
+    expect(r.elementOf(nodes[7])!.style.display).toBe('none');
+  });
+
+  it('scales the root by the scale mode and keeps DOM order = child order', () => {
+    const a = stage.addChild(new UINode());
+    const b = stage.addChild(new UINode());
+    stage.flush();
+    expect(r.root.style.transform).toBe('scale(0.5)');
+    stage.addChildAt(b, 0);
+    stage.flush();
+    expect([...r.root.children]).toEqual([r.elementOf(b), r.elementOf(a)]);
+    b.removeSelf();
+    expect(r.elementOf(b)!.isConnected).toBe(false);
+  });
+
+  it('builds HTML text from runs as text nodes: markup in a run shows literally', () => {
+    const h = stage.addChild(new HTMLText());
+    h.runs = [{ text: '题目1：', color: '#ffffff' }, { text: '<b>x</b> & <img src=x onerror=alert(1)>', color: '#00ff00' }];
+    stage.flush();
+    const el = r.elementOf(h)!;
+    expect(el.querySelector('b')).toBeNull();
+    expect(el.querySelector('img')).toBeNull();
+    expect(el.textContent).toBe('题目1：<b>x</b> & <img src=x onerror=alert(1)>');
+    const spans = el.querySelectorAll('span');
+    expect(spans).toHaveLength(2);
+    expect(spans[1].style.color).toMatch(/#00ff00|rgb\(0, 255, 0\)/);
+  });
+
+  it('sets label text as text content, with stroke as an outline', () => {
+    const l = stage.addChild(new Label('<i>1</i>'));
+    l.stroke = 2;
+    l.strokeColor = '#ff0000';
+    stage.flush();
+    const el = r.elementOf(l)!;
+    expect(el.querySelector('i')).toBeNull();
+    expect(el.textContent).toBe('<i>1</i>');
+    expect(el.innerHTML).toContain('text-shadow');
+  });
+
+  it('draws an atlas frame from its page, scaled to the node', () => {
+    const img = stage.addChild(new Image('ui_test/btn.png'));
+    expect([img.width, img.height]).toEqual([100, 40]);
+    img.size(200, 40);
+    stage.flush();
+    const skin = r.elementOf(img)!.firstElementChild as HTMLElement;
+    expect(skin.style.backgroundImage).toContain('/res/atlas/p.png');
+    // page 512 × 256 design units, stretched twice across
+    expect(skin.style.backgroundSize).toBe('1024px 256px');
+    expect(skin.style.backgroundPosition).toBe('-100px -20px');
+  });
+
+  it('clips a progress bar to its value', () => {
+    const pb = stage.addChild(new ProgressBar('ui_test/btn.png'));
+    pb.width = 300;
+    pb.value = 0.25;
+    stage.flush();
+    const clip = r.elementOf(pb)!.firstElementChild as HTMLElement;
+    expect(clip.style.width).toBe('75px');
+    pb.value = 7;
+    stage.flush();
+    expect(clip.style.width).toBe('300px');
+  });
+
+  it('draws graphics into SVG, reusing the shape when redrawn each frame', () => {
+    const n = stage.addChild(new UINode().size(100, 100));
+    n.graphics.drawPie(50, 50, 68, 270, 180, '#ffff00');
+    stage.flush();
+    const path = r.elementOf(n)!.querySelector('path')!;
+    expect(path.getAttribute('fill')).toBe('#ffff00');
+    n.graphics.clear();
+    n.graphics.drawPie(50, 50, 68, 270, 0, '#ffff00');
+    stage.flush();
+    expect(r.elementOf(n)!.querySelector('path')).toBe(path);
+    expect(path.getAttribute('d')).toBe(piePath(50, 50, 68, 270, 0));
+  });
+});
+
+describe('piePath', () => {
+  it.each([
+    [270, 270, ''], // nothing: the clock's empty end
+    [270, -90, ''],
+  ])('from %i to %i is empty', (a0, a1, d) => expect(piePath(0, 0, 10, a0, a1)).toBe(d));
+
+  it('draws the clockwise sweep from start to end (a 90 degree quarter from the top to the right)', () => {
+    expect(piePath(0, 0, 10, 270, 360)).toBe('M0 0L0.000 -10.000A10 10 0 0 1 10.000 0.000Z');
+    // end before start: the long way round, as a canvas arc does
+    expect(piePath(0, 0, 10, 270, 180)).toContain(' 0 1 1 ');
+  });
+});

@@ -1,0 +1,190 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Clock } from '../Clock';
+import { UIComponent } from './UIComponent';
+import { UIEvent } from './UIEvent';
+import { UINode } from './UINode';
+import { UIStage } from './UIStage';
+
+const box = (x: number, y: number, w: number, h: number, name = ''): UINode => {
+  const n = new UINode().pos(x, y).size(w, h);
+  n.name = name;
+  return n;
+};
+
+describe('UINode', () => {
+  const stage = UIStage.instance;
+  beforeEach(() => {
+    stage.removeChildren();
+    stage.setScreenSize(720, 1280);
+  });
+
+  describe('hit testing', () => {
+    it('lets input fall through the empty parts of a mouseThrough group to the node below', () => {
+      const below = stage.addChild(box(0, 0, 720, 1280, 'below'));
+      const group = stage.addChild(box(0, 0, 720, 1280, 'group'));
+      const button = group.addChild(box(100, 100, 200, 80, 'button'));
+      expect(stage.hitTestPoint(150, 120)).toBe(button);
+      expect(stage.hitTestPoint(500, 500)).toBe(group);
+      group.mouseThrough = true;
+      expect(stage.hitTestPoint(150, 120)).toBe(button);
+      expect(stage.hitTestPoint(500, 500)).toBe(below);
+      group.mouseEnabled = false;
+      expect(stage.hitTestPoint(150, 120)).toBe(below);
+      group.mouseEnabled = true;
+      button.visible = false;
+      expect(stage.hitTestPoint(150, 120)).toBe(below);
+    });
+
+    it('tries the higher z order first, then the later child', () => {
+      const a = stage.addChild(box(0, 0, 100, 100, 'a'));
+      const b = stage.addChild(box(0, 0, 100, 100, 'b'));
+      expect(stage.hitTestPoint(50, 50)).toBe(b);
+      a.zOrder = 10;
+      expect(stage.hitTestPoint(50, 50)).toBe(a);
+    });
+
+    it('follows scale, rotation and anchor', () => {
+      const n = stage.addChild(box(360, 640, 100, 50));
+      n.anchorX = n.anchorY = 0.5;
+      n.scale(2);
+      expect(stage.hitTestPoint(360 - 99, 640)).toBe(n);
+      expect(stage.hitTestPoint(360 - 101, 640)).toBeNull();
+      n.rotation = 90;
+      // turned a quarter: the 200-unit side now runs down the screen
+      expect(stage.hitTestPoint(360, 640 + 99)).toBe(n);
+      expect(stage.hitTestPoint(360 + 99, 640)).toBeNull();
+    });
+
+    it('clips children of a clipping node to its box', () => {
+      const clip = stage.addChild(box(0, 0, 100, 100));
+      const inner = clip.addChild(box(50, 50, 200, 200));
+      expect(stage.hitTestPoint(150, 150)).toBe(inner);
+      clip.clipContent = true;
+      expect(stage.hitTestPoint(150, 150)).toBeNull();
+      expect(stage.hitTestPoint(60, 60)).toBe(inner);
+    });
+  });
+
+  describe('coordinates', () => {
+    it('localToGlobal and globalToLocal are inverse through nested transforms', () => {
+      const a = stage.addChild(box(100, 200, 300, 300));
+      a.rotation = 30;
+      a.scale(1.5, 0.5);
+      a.pivot(10, 20);
+      const b = a.addChild(box(40, 60, 10, 10));
+      b.anchorX = 0.5;
+      b.rotation = -75;
+      const p = b.localToGlobal({ x: 3, y: 4 }, { x: 0, y: 0 });
+      const back = b.globalToLocal({ x: p.x, y: p.y });
+      expect(back.x).toBeCloseTo(3, 9);
+      expect(back.y).toBeCloseTo(4, 9);
+      // a plain translation
+      const c = stage.addChild(box(10, 20, 5, 5)).addChild(box(1, 2, 1, 1));
+      expect(c.localToGlobal({ x: 0, y: 0 })).toEqual({ x: 11, y: 22 });
+    });
+  });
+
+  describe('pointer events', () => {
+    it('routes down, up and click to the node under the pointer and bubbles them to ancestors', () => {
+      const parent = stage.addChild(box(0, 0, 400, 400, 'parent'));
+      const child = parent.addChild(box(10, 10, 100, 100, 'child'));
+      const seen: string[] = [];
+      for (const n of [parent, child])
+        for (const t of [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK])
+          n.on(t, null, (e: UIEvent) => seen.push(`${n.name}:${t}:${e.target!.name}`));
+      stage.pointerDown(50, 50);
+      stage.pointerUp(52, 52);
+      expect(seen).toEqual([
+        'child:mousedown:child',
+        'parent:mousedown:child',
+        'child:mouseup:child',
+        'parent:mouseup:child',
+        'child:click:child',
+        'parent:click:child',
+      ]);
+    });
+
+    it('gives no click to a node released outside, and sends mouseout when the pointer leaves it', () => {
+      const btn = stage.addChild(box(0, 0, 100, 100));
+      const click = vi.fn();
+      const out = vi.fn();
+      btn.on(UIEvent.CLICK, null, click);
+      btn.on(UIEvent.MOUSE_OUT, null, out);
+      stage.pointerDown(50, 50);
+      stage.pointerMove(300, 300);
+      stage.pointerUp(300, 300);
+      expect(click).not.toHaveBeenCalled();
+      expect(out).toHaveBeenCalledTimes(1);
+    });
+
+    it('passes fixed args before the event; once runs once; offAllCaller removes every listener of a caller', () => {
+      const btn = stage.addChild(box(0, 0, 100, 100));
+      const owner = {};
+      const fn = vi.fn();
+      const onceFn = vi.fn();
+      btn.on(UIEvent.CLICK, owner, fn, [7, 'x']);
+      btn.once(UIEvent.CLICK, owner, onceFn);
+      stage.pointerDown(5, 5);
+      stage.pointerUp(5, 5);
+      stage.pointerDown(5, 5);
+      stage.pointerUp(5, 5);
+      expect(fn).toHaveBeenCalledTimes(2);
+      expect(fn.mock.calls[0].slice(0, 2)).toEqual([7, 'x']);
+      expect(fn.mock.calls[0][2]).toBeInstanceOf(UIEvent);
+      expect(onceFn).toHaveBeenCalledTimes(1);
+      btn.offAllCaller(owner);
+      stage.pointerDown(5, 5);
+      stage.pointerUp(5, 5);
+      expect(fn).toHaveBeenCalledTimes(2);
+    });
+
+    it('a listener removed during a dispatch is not called in it', () => {
+      const n = stage.addChild(box(0, 0, 10, 10));
+      const second = vi.fn();
+      n.on('x', null, () => n.off('x', null, second));
+      n.on('x', null, second);
+      n.event('x');
+      expect(second).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('components and destroy', () => {
+    class Probe extends UIComponent {
+      log: string[] = [];
+      override onAwake() { this.log.push('awake'); }
+      override onEnable() { this.log.push('enable'); }
+      override onStart() { this.log.push('start'); }
+      override onUpdate() { this.log.push('update'); }
+      override onDisable() { this.log.push('disable'); }
+      override onDestroy() { this.log.push('destroy'); }
+    }
+
+    it('runs the hooks in order: awake, enable on the stage, start before the first update, disable, destroy', () => {
+      const n = box(0, 0, 1, 1);
+      const p = n.addComponent(Probe);
+      expect(p.log).toEqual(['awake']);
+      stage.addChild(n);
+      expect(p.log).toEqual(['awake', 'enable']);
+      Clock.instance.step(32, 16);
+      expect(p.log).toEqual(['awake', 'enable', 'start', 'update', 'update']);
+      n.destroy();
+      expect(p.log.slice(-2)).toEqual(['disable', 'destroy']);
+      Clock.instance.step(32, 16);
+      expect(p.log.filter((s) => s === 'update')).toHaveLength(2);
+    });
+
+    it('destroy is safe twice, takes the subtree and drops every listener', () => {
+      const parent = stage.addChild(box(0, 0, 100, 100));
+      const child = parent.addChild(box(0, 0, 10, 10));
+      const fn = vi.fn();
+      child.on(UIEvent.CLICK, null, fn);
+      parent.destroy();
+      parent.destroy();
+      expect(parent.destroyed && child.destroyed).toBe(true);
+      expect(stage.numChildren).toBe(0);
+      expect(child.hasListener(UIEvent.CLICK)).toBe(false);
+      child.event(UIEvent.CLICK);
+      expect(fn).not.toHaveBeenCalled();
+    });
+  });
+});
