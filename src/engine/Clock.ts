@@ -14,6 +14,7 @@ interface Phase {
   order: number;
   seq: number;
   fn: FrameFn;
+  removed: boolean;
 }
 
 /**
@@ -45,12 +46,14 @@ export class Clock {
 
   /** Adds work to every frame; returns a function that removes it. */
   addPhase(order: number, fn: FrameFn): () => void {
-    const p: Phase = { order, seq: this.seq++, fn };
-    this.phases.push(p);
-    this.phases.sort((a, b) => a.order - b.order || a.seq - b.seq);
+    const p: Phase = { order, seq: this.seq++, fn, removed: false };
+    // a new list, never an edit in place: a frame in progress keeps walking its own list, so
+    // adding or removing work from inside a frame neither repeats nor skips a phase
+    this.phases = [...this.phases, p].sort((a, b) => a.order - b.order || a.seq - b.seq);
     return () => {
-      const i = this.phases.indexOf(p);
-      if (i >= 0) this.phases.splice(i, 1);
+      if (p.removed) return;
+      p.removed = true;
+      this.phases = this.phases.filter((x) => x !== p);
     };
   }
 
@@ -75,7 +78,7 @@ export class Clock {
     this.now += ms;
     this.frameCount++;
     const phases = this.phases;
-    for (let i = 0; i < phases.length; i++) phases[i].fn(ms);
+    for (let i = 0; i < phases.length; i++) if (!phases[i].removed) phases[i].fn(ms);
   }
 
   /** Browser frame loop. */

@@ -25,6 +25,30 @@ describe('Clock', () => {
     offs.forEach((off) => off());
   });
 
+  it('runs each phase once in a frame where a phase is added before it or removed', () => {
+    const log: string[] = [];
+    let offLate: () => void = () => {};
+    let added = false;
+    const offA = clock.addPhase(FramePhase.Components, () => {
+      log.push('components');
+      if (!added) {
+        added = true;
+        // first use of a phase of a lower order from inside a frame
+        offs.push(clock.addPhase(FramePhase.Tweens, () => log.push('tweens')));
+        offLate();
+      }
+    });
+    offLate = clock.addPhase(FramePhase.Late, () => log.push('late'));
+    const offB = clock.addPhase(FramePhase.UI, () => log.push('ui'));
+    const offs = [offA, offB];
+    clock.step(10, 10);
+    expect(log).toEqual(['components', 'ui']);
+    log.length = 0;
+    clock.step(10, 10);
+    expect(log).toEqual(['tweens', 'components', 'ui']);
+    offs.forEach((off) => off());
+  });
+
   it('caps a long real frame and applies the time scale', () => {
     clock.timeScale = 2;
     clock.tick(5000);
