@@ -165,6 +165,8 @@ export class Loader {
     if (this.fromDisk(url)) return this.files().readImage(url);
     return new Promise((resolve, reject) => {
       const img = new Image();
+      // images from another origin (a CDN base path) must be CORS-clean to become textures
+      if (/^https?:/i.test(this.resolveUrl(url))) img.crossOrigin = 'anonymous';
       img.onload = () => resolve(img);
       img.onerror = () => reject(new Error('image could not be loaded or decoded'));
       img.src = this.resolveUrl(url);
