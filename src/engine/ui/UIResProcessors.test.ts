@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { Loader } from '../Loader';
+import { Atlas } from './Atlas';
+import { BitmapFont } from './BitmapFont';
+import { Label } from './Label';
+import { UIStage } from './UIStage';
+
+const load = (url: string, type: 'atlas' | 'font'): Promise<boolean> =>
+  new Promise((resolve) => Loader.instance.load({ url, type }, resolve));
+
+describe('loader kinds atlas and font', () => {
+  UIStage.instance; // installs the kinds
+
+  it('registers every frame of an atlas under "<atlas>/<frame>" with its design size', async () => {
+    expect(await load('res/atlas/ui_loading.atlas', 'atlas')).toBe(true);
+    const f = Atlas.getFrame('ui_loading/jindutiao.png')!;
+    expect(f).toBeDefined();
+    expect(f.width).toBe(f.w / 2);
+    expect(f.page.width).toBeGreaterThan(0);
+    expect(Atlas.frameKeys('ui_loading')).toContain('ui_loading/jindutiao$bar.png');
+  });
+
+  it('reports a missing or malformed atlas as a failed item', async () => {
+    const errors: string[] = [];
+    const caller = {};
+    const onErr = (e: string): number => errors.push(e);
+    Loader.instance.onError(caller, onErr);
+    expect(await load('res/atlas/nope.atlas', 'atlas')).toBe(false);
+    expect(await load('res/config/Rank.json', 'atlas')).toBe(false);
+    Loader.instance.offError(caller, onErr);
+    expect(errors.join('\n')).toMatch(/nope\.atlas/);
+    expect(errors.join('\n')).toMatch(/not an atlas manifest/);
+  });
+
+  it('registers the bitmap font under its file name, and a label in it measures by its glyphs', async () => {
+    expect(await load('res/font/font_1.fnt', 'font')).toBe(true);
+    const font = BitmapFont.get('font_1')!;
+    expect(font.glyphs.get('0'.charCodeAt(0))).toBeDefined();
+    const l = new Label('100');
+    l.font = 'font_1';
+    l.fontSize = font.size * 2;
+    expect(l.width).toBe(Math.ceil(font.measure('100') * 2));
+  });
+});
+
+describe('BitmapFont.parse', () => {
+  const fnt = [
+    'info face="t" size=20 bold=0',
+    'common lineHeight=24 base=20 scaleW=64 scaleH=32 pages=1',
+    'page id=0 file="t.png"',
+    'char id=49 x=0 y=0 width=10 height=20 xoffset=1 yoffset=2 xadvance=12 page=0',
+    'char id=50 x=10 y=0 width=11 height=20 xoffset=0 yoffset=2 xadvance=13 page=0',
+    'kerning first=49 second=50 amount=-3',
+  ].join('\n');
+
+  it('reads glyphs, pages and kerning, and lays a line out with them', () => {
+    const f = BitmapFont.parse(fnt);
+    expect([f.size, f.lineHeight, f.pageFiles[0]]).toEqual([20, 24, 't.png']);
+    const out: { x: number }[] = [];
+    // "1" then kerning -3 then "2"; an unknown character is skipped
+    expect(f.layout('1x2', out as never)).toBe(12 - 3 + 13);
+    expect(out.map((g) => g.x)).toEqual([1, 9]);
+  });
+
+  it('rejects text that is not a BMFont file', () => {
+    expect(() => BitmapFont.parse('hello')).toThrow();
+  });
+});
