@@ -74,9 +74,9 @@ export class Mp3InfoTag {
     const xing = 4 + side;
     const lame = xing + 120;
     const crcAt = lame + 34;
-    // Smallest bitrate whose frame holds the whole tag.
+    // Same bitrate as the stream, as a constant-bitrate reader expects, unless too small for the tag.
     const table = first.mpeg1 ? BITRATES_V1 : BITRATES_V2;
-    let brIdx = 1;
+    let brIdx = first.header[2] >> 4;
     while (Math.floor(((first.mpeg1 ? 144 : 72) * table[brIdx] * 1000) / first.sampleRate) < crcAt + 2) brIdx++;
     const size = Math.floor(((first.mpeg1 ? 144 : 72) * table[brIdx] * 1000) / first.sampleRate);
     const tag = new Uint8Array(size);
