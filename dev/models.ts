@@ -22,6 +22,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Clock, FramePhase } from '../src/engine/Clock';
 import { Animator } from '../src/engine/three/Animator';
 import { EffectFactory } from '../src/engine/three/EffectFactory';
+import type { EffectConfig } from '../src/engine/three/ParticleEffect';
 import { cloneNode } from '../src/engine/three/cloneNode';
 import { findNode, findPath } from '../src/engine/three/findNode';
 import { setActive } from '../src/engine/three/setActive';
@@ -34,7 +35,7 @@ const V4 = (x: number, y: number, z: number, w: number): Vector4 => new Vector4(
 const ROLE = { outline: V4(0, 0, 0, 1), hero: V4(1, 0.91, 0.26, 1), width: 0.006, rim: V4(0.996, 1, 0.902, 1), power: 24, intensity: 0.6, light: V4(-2.5, 3, 4, 0.25) };
 const SCENE = { outline: V4(0, 0, 0, 1), width: 0.008, rim: V4(0.749, 0.892, 1, 1), power: 0.8, intensity: 0.03, light: V4(-40, 25, -18, 0.6) };
 const CLIPS = ['run1', 'run2', 'run3', 'stop', 'victory', 'die2fly', 'idle', 'die3A', 'die3B'];
-const VIEWS = ['roles', 'clips', 'obstacles', 'tiles', 'props', 'street', 'ui'] as const;
+const VIEWS = ['roles', 'clips', 'obstacles', 'tiles', 'props', 'street', 'ui', 'fx'] as const;
 type View = (typeof VIEWS)[number];
 
 const params = new URLSearchParams(location.search);
@@ -519,10 +520,47 @@ async function viewUi(): Promise<void> {
   // Show every overlay effect at once, spread over the screen, replaying every 3 s.
   const fx = EffectFactory.effectsIn(g.scene);
   for (const f of fx) label(f, f.parent?.name ?? f.name, 0);
+  let next = 3000;
   Clock.instance.addPhase(FramePhase.Late, () => {
-    if (Clock.instance.frameCount % 180 === 0) for (const f of fx) f.restart();
+    if (Clock.instance.now < next) return;
+    next += 3000;
+    for (const f of fx) f.restart();
   });
   resize();
+}
+
+/** Every emitter kind with sample extras, one-shots replayed every 3 s. */
+async function viewFx(): Promise<void> {
+  const samples: [string, EffectConfig][] = [
+    ['glow', { emitter: 'glow', color: [0.35, 1, 0.55], color2: [0.9, 1, 0.4], count: 160, duration: 1.2, loop: true, size: 0.35, width: 0.8, length: 3 }],
+    ['firework', { emitter: 'firework', color: [1, 0.85, 0.2], color2: [1, 0.3, 0.55], count: 240, duration: 2.5, loop: true, size: 0.2, radius: 2.5 }],
+    ['confetti', { emitter: 'confetti', color: [1, 0.3, 0.4], color2: [0.3, 0.6, 1], count: 120, duration: 3, loop: true, size: 0.16, radius: 1.2 }],
+    ['sparkle', { emitter: 'sparkle', color: [1, 0.95, 0.5], count: 60, duration: 1.5, loop: true, size: 0.25, radius: 0.8 }],
+    ['ring', { emitter: 'ring', color: [1, 0.8, 0.3], count: 120, duration: 1.2, loop: false, size: 0.28, radius: 1 }],
+    ['burst', { emitter: 'burst', color: [1, 0.9, 0.4], color2: [1, 0.5, 0.2], count: 80, duration: 1, loop: false, size: 0.18, radius: 1.2 }],
+  ];
+  const group = new Object3D();
+  samples.forEach(([name, cfg], i) => {
+    const node = new Object3D();
+    node.name = name;
+    node.userData.effect = cfg;
+    node.position.set(0, cfg.emitter === 'glow' ? 0 : 1, (2.5 - i) * 2.6);
+    // Rings and confetti spread in the local XY plane (made for the overlay camera): face this camera.
+    if (cfg.emitter === 'ring' || cfg.emitter === 'confetti') node.rotation.y = Math.PI / 2;
+    group.add(node);
+    label(node, name, -0.6);
+  });
+  root.add(group);
+  renderer.setClearColor(0x1d2438, 1);
+  const fx = EffectFactory.buildEffects(group);
+  state.effects = fx.length;
+  let next = 1600;
+  Clock.instance.addPhase(FramePhase.Late, () => {
+    if (Clock.instance.now < next) return;
+    next += 1600;
+    for (const f of fx) if (!f.config.loop) f.restart();
+  });
+  frame(new Box3(new Vector3(-1, 0, -7.5), new Vector3(1, 2.5, 7.5)), new Vector3(1, 0.25, 0), 30, 0.62);
 }
 
 async function main(): Promise<void> {
@@ -537,6 +575,7 @@ async function main(): Promise<void> {
     props: viewProps,
     street: viewStreet,
     ui: viewUi,
+    fx: viewFx,
   };
   await run[view]();
   root.traverse((o) => {

@@ -20,6 +20,7 @@ const views: [string, string][] = [
   ['street', 'view=street'],
   ['street-fx', 'view=street&fx=1'],
   ['ui', 'view=ui'],
+  ['fx', 'view=fx'],
 ];
 
 test.describe('3D asset viewer', () => {
@@ -38,7 +39,7 @@ test.describe('3D asset viewer', () => {
       const s = await page.evaluate(() => (window as unknown as { __models: ModelsState }).__models);
       expect(s.missing).toEqual([]);
       expect(s.notes).toEqual([]);
-      expect(s.meshes).toBeGreaterThan(0);
+      expect(s.meshes + s.effects).toBeGreaterThan(0);
       expect(errors).toEqual([]);
     });
   }

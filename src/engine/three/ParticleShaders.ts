@@ -43,7 +43,7 @@ void main() {
   float lt = lifeT(aSeed.x, 1.0);
   if (lt >= 0.0) {
     p.y += lt * uSize * 1.2;
-    alpha = sin(PI * lt) * (0.55 + 0.45 * aSeed.z);
+    alpha = sin(PI * lt) * (0.3 + 0.3 * aSeed.z);
     size = 0.7 + 0.3 * sin(PI * lt);
   }
 #elif defined(EMITTER_FIREWORK)
@@ -90,8 +90,8 @@ void main() {
   if (lt >= 0.0) {
     float e = 1.0 - (1.0 - lt) * (1.0 - lt);
     p = sphereDir(aSeed.xy) * uRadius * (0.5 + 0.5 * aSeed.z) * e;
-    alpha = 1.0 - lt;
-    size = 1.0 - 0.7 * lt;
+    alpha = pow(1.0 - lt, 0.8);
+    size = 1.0 - 0.5 * lt;
   }
 #endif
   vColor = col;
