@@ -13,6 +13,7 @@ type Note = [number, number, number];
 
 // F major, 96 bpm, twelve bars = exactly 30 s. Three phrases: A, A' and a lighter B
 // whose last bar (C) leads back to the F of bar 1.
+const F_MAJOR = new Set([5, 7, 9, 10, 0, 2, 4]);
 const CHORDS: { root: number; voicing: number[] }[] = [
   { root: 41, voicing: [57, 60, 65] }, // F
   { root: 48, voicing: [55, 60, 64] }, // C
@@ -38,7 +39,7 @@ const MELODY: Note[][] = [
   [[0, 74, 0.5], [0.5, 77, 0.5], [1, 79, 1], [2, 77, 1], [3, 74, 1]],
   [[0, 76, 2], [2, 72, 1], [3, 74, 1]],
   [[0, 81, 0.5], [0.5, 77, 0.5], [1, 74, 0.5], [1.5, 77, 0.5], [2, 81, 1], [3, 79, 1]],
-  [[0, 77, 0.5], [0.5, 74, 0.5], [1, 70, 0.5], [1.5, 74, 0.5], [2, 77, 1], [3, 76, 1]],
+  [[0, 77, 0.5], [0.5, 74, 0.5], [1, 70, 0.5], [1.5, 74, 0.5], [2, 77, 1], [3, 72, 1]],
   [[0, 74, 0.5], [0.5, 70, 0.5], [1, 67, 0.5], [1.5, 70, 0.5], [2, 74, 1], [3, 72, 1]],
   [[0, 76, 1], [1, 79, 1], [2, 76, 0.5], [2.5, 74, 0.5], [3, 67, 0.5], [3.5, 69, 0.5]],
 ];
@@ -55,9 +56,9 @@ export class Bgm1 {
 
     CHORDS.forEach((chord, bar) => {
       const b0 = bar * 4;
-      // Bass: root, a push on the "and", the fifth, then a step toward the next root.
+      // Bass: root, a push on the "and", the fifth, then a scale step up into the next root.
       const next = CHORDS[(bar + 1) % CHORDS.length].root;
-      const approach = next > chord.root ? next - 1 : next + 2;
+      const approach = F_MAJOR.has((next + 11) % 12) ? next - 1 : next - 2;
       const bass: Note[] = [[0, chord.root, 1.4], [1.5, chord.root, 0.45], [2, chord.root + 7, 1.4], [3.5, approach, 0.45]];
       for (const [b, m, d] of bass) song.place('bass', Instruments.softBass(sr, hz(m), sec(d), 0.9), b0 + b, 1, 0, 0.004);
 
