@@ -100,6 +100,17 @@ describe('ToonMaterial', () => {
     expect((m as unknown as Record<string, unknown>).RimPower).toBeUndefined();
   });
 
+  it('clones with its own values, still shared by both passes of the clone', () => {
+    const m = new ToonMaterial();
+    m.OutlineWidth = 0.01;
+    const c = m.clone();
+    expect(c).toBeInstanceOf(ToonMaterial);
+    expect(c.uniforms.u_Outline.value).toBe(0.01);
+    c.OutlineWidth = 0.02;
+    expect(c.outline.uniforms.u_Outline.value).toBe(0.02);
+    expect(m.uniforms.u_Outline.value).toBe(0.01);
+  });
+
   it('re-encodes colour textures that the renderer decodes to linear', () => {
     const m = new ToonMaterial();
     const srgb = new DataTexture(new Uint8Array(4), 1, 1);

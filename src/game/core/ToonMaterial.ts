@@ -113,6 +113,13 @@ export class ToonMaterial extends ShaderMaterial {
     return null;
   }
 
+  override copy(source: ToonMaterial): this {
+    super.copy(source);
+    // The copied values stay shared between the two passes of this copy.
+    this.outline.uniforms = this.uniforms;
+    return this;
+  }
+
   override dispose(): void {
     this.outline.dispose();
     super.dispose();
