@@ -20,10 +20,10 @@ export class SfxTime {
       const knock = new Osc(sr);
       const bp = new Biquad('bandpass', sr, f * 1.6, 2);
       const from = SfxKit.at(pcm, k * 0.5);
-      const n = SfxKit.at(pcm, 0.12);
+      const n = SfxKit.at(pcm, 0.3);
       for (let i = 0; i < n; i++) {
         const t = i / sr;
-        const wood = body.sine(f) * Envelope.perc(t, 0.002, 0.035) + knock.sine(f * 0.5) * 0.6 * Envelope.perc(t, 0.002, 0.045);
+        const wood = body.sine(f) * Envelope.perc(t, 0.002, 0.05) + knock.sine(f * 0.5) * 0.6 * Envelope.perc(t, 0.002, 0.07);
         const click = bp.tick(rng.noise()) * 0.6 * Envelope.perc(t, 0.0005, 0.006);
         out[from + i] += (wood + click) * (tick ? 1 : 0.85);
       }
