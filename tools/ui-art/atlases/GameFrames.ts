@@ -10,7 +10,7 @@ const AH = 140;
 /** Answer plate: sky blue normally, glowing yellow when chosen. */
 function answerPlate(s: Svg, chosen: boolean): void {
   if (chosen) {
-    s.add(`<path d="${rrect(0, 0, AW, AH, 46)}" fill="#fff6a0" opacity="0.55"/>`);
+    s.add(`<path d="${rrect(0, 0, AW, AH, 46)}" fill="#fffbd6" opacity="0.92"/>`);
     Paint.button(s, 5, 5, AW - 10, AH - 10, 40, Palette.yellow, 9, 4);
   } else {
     Paint.button(s, 5, 5, AW - 10, AH - 10, 40, Palette.cream, 9, 4);
@@ -61,29 +61,22 @@ export const GameFrames: FrameDef[] = [
   ]),
   frame('Game_QiSha_Bg_01', 460, 110, (s) => {
     const r = Palette.red;
-    s.add(`<path d="M0 10H400L450 55L400 100H0Z" fill="${s.lin(
-      [
-        [0, r.line, 0.95],
-        [0.75, r.line, 0.85],
-        [1, r.line, 0],
-      ],
-      0,
-      0,
-      1,
-      0,
-    )}"/>`);
-    s.add(`<path d="M0 16H396L440 55L396 94H0Z" fill="${s.lin(
-      [
-        [0, r.mid],
-        [0.7, r.bot],
-        [1, r.bot, 0],
-      ],
-      0,
-      0,
-      1,
-      0,
-    )}"/>`);
-    s.add(`<path d="M0 18H394L412 34H0Z" fill="#ffffff" opacity="0.25"/>`);
+    // solid ribbon with a pointed tail and two chevrons (no alpha fade: it stays clean when palette-packed)
+    for (const [x, o] of [
+      [398, 0.9],
+      [426, 0.7],
+    ]) {
+      s.add(`<path d="M${x} 22L${x + 22} 55L${x} 88H${x - 12}L${x + 10} 55L${x - 12} 22Z" fill="${r.line}" opacity="${o}"/>`);
+      s.add(`<path d="M${x} 27L${x + 17} 55L${x} 83H${x - 6}L${x + 11} 55L${x - 6} 27Z" fill="${r.top}" opacity="${o}"/>`);
+    }
+    s.add(`<path d="M0 10H370L410 55L370 100H0Z" fill="${r.line}"/>`);
+    s.add(`<path d="M0 15H367L403 55L367 95H0Z" fill="${s.lin([
+      [0, r.top],
+      [0.5, r.mid],
+      [1, r.bot],
+    ])}"/>`);
+    s.add(`<path d="M0 18H365L379 33H0Z" fill="#ffffff" opacity="0.28"/>`);
+    s.add(`<path d="M0 86H372L367 95H0Z" fill="${r.rim}"/>`);
     // crossed swords badge
     Paint.disc(s, 62, 54, 42, Palette.gold);
     for (const rot of [45, -45]) {

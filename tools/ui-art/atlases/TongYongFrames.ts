@@ -59,6 +59,18 @@ export const TongYongFrames: FrameDef[] = [
     Paint.sparkle(s, 200, 40, 16);
     Paint.sparkle(s, 40, 50, 11);
   }),
+  frame('TongYong_ZuanShi_03', 200, 180, (s) => {
+    Paint.rays(s, 100, 92, 100, 12, '#dff7ff', 0.8, 0.4);
+    Paint.diamond(s, 22, 22, 156, 140);
+    Paint.sparkle(s, 170, 34, 14);
+    Paint.sparkle(s, 30, 150, 10);
+  }),
+  frame('TongYong_HongBao_Kai', 140, 140, (s) => {
+    s.add(`<circle cx="70" cy="74" r="62" fill="#6e3b00"/>`);
+    Paint.disc(s, 70, 68, 62, Palette.gold);
+    s.add(`<circle cx="70" cy="68" r="46" fill="none" stroke="#c07000" stroke-width="4"/>`);
+    Paint.text(s, 70, 90, 58, '开', '#fff8d0', '#8a3a00', 10);
+  }),
   frame('TongYong_TiLi_01', 60, 60, (s) => Icons.lightning(s, 30, 30, 56)),
   roleFrame('TongYong_JueSeKuang_03', 'grey', ['#e8edf2', '#c9d2dc']),
   roleFrame('TongYong_JueSeKuang_04', 'blue', ['#e8f8ff', '#b8e6ff']),
@@ -74,7 +86,7 @@ export const TongYongFrames: FrameDef[] = [
       Paint.disc(s, 158, 32, 24, Palette.green);
       Paint.tick(s, 158, 32, 34, '#ffffff', '#0f4709');
     },
-    [44, 44, 44, 44],
+    [62, 62, 44, 44],
   ),
   ...chests.flatMap(([n, b, t, loot]) => [
     frame(n + '_1', 180, 160, (s) => Icons.chest(s, 0, 0, 180, 160, Palette[b], Palette[t], false, loot)),
@@ -86,7 +98,6 @@ export const TongYongFrames: FrameDef[] = [
     240,
     (s) => {
       Paint.panel(s, 2, 2, 196, 234, 28, Palette.sky, ['#ffffff', '#dff4ff'], 10);
-      Paint.glow(s, 100, 100, 80, '#ffffff', 0.9);
     },
     [50, 40, 50, 40],
   ),
