@@ -61,7 +61,8 @@ export class DomRenderer implements UIRenderer {
     this.root = doc.createElement('div');
     this.root.className = 'ui-root';
     const cs = container.style;
-    if (!cs.position) cs.position = 'relative';
+    const win = doc.defaultView;
+    if (!cs.position && (!win || win.getComputedStyle(container).position === 'static')) cs.position = 'relative';
     cs.overflow = 'hidden';
     cs.touchAction = 'none';
     cs.userSelect = 'none';
