@@ -124,3 +124,27 @@ for (const s of screens) {
     });
   });
 }
+
+test.describe('foundation page on a high-density phone', () => {
+  test.use({ deviceScaleFactor: 3, viewport: { width: 390, height: 844 } });
+
+  test('caps the 3D pixel ratio at 2 and follows a resize of the window', async ({ page }) => {
+    const errors: string[] = [];
+    await open(page, 390, 844, errors);
+    const main = await page.evaluate(() => {
+      const c = document.querySelector('canvas.scene3d-main') as HTMLCanvasElement;
+      const o = document.querySelector('canvas.scene3d-overlay') as HTMLCanvasElement;
+      return { main: [c.width, c.height], overlay: [o.width, o.height] };
+    });
+    expect(main.main).toEqual([780, 1688]);
+    expect(main.overlay).toEqual([780, 1688]);
+    await page.setViewportSize({ width: 600, height: 800 });
+    await page.waitForFunction(() => (window as unknown as { __foundation: Hooks }).__foundation.scaleMode === 'fixedheight');
+    const h = await hooks(page);
+    expect(h.visible.width).toBeCloseTo(960, 3);
+    const root = await box(page, 'stage');
+    expect(root.width).toBeCloseTo(600, 0);
+    expect(root.height).toBeCloseTo(800, 0);
+    expect(errors).toEqual([]);
+  });
+});

@@ -60,6 +60,7 @@ export class DomRenderer implements UIRenderer {
     const doc = container.ownerDocument;
     this.root = doc.createElement('div');
     this.root.className = 'ui-root';
+    this.root.dataset.name = 'stage';
     const cs = container.style;
     const win = doc.defaultView;
     if (!cs.position && (!win || win.getComputedStyle(container).position === 'static')) cs.position = 'relative';
