@@ -129,6 +129,15 @@ export class Icons {
       s.add(`<circle cx="${f(scx)}" cy="${f(scy)}" r="${f(sr * 0.72)}" fill="none" stroke="#c97800" stroke-width="${f(lw * 0.8)}"/>`);
       s.add(`<path d="${starPath(scx, scy, sr * 0.5, sr * 0.22)}" fill="#d98200"/>`);
     }
+    // gold trim inside the edge and a row of coin dots along the bottom
+    const top = y + h * (open ? 0.33 : 0.07);
+    s.add(`<path d="${rrect(x + w * 0.075, top, w * 0.85, y + h * 0.95 - top, w * 0.06)}" fill="none" stroke="#ffd23a" stroke-opacity="0.85" stroke-width="${f(lw * 0.9)}"/>`);
+    if (w > 150) {
+      for (let i = 0; i < 7; i++) {
+        const cx = x + w * (0.2 + i * 0.1);
+        s.add(`<circle cx="${f(cx)}" cy="${f(y + h * 0.88)}" r="${f(w * 0.014)}" fill="#ffd23a" opacity="0.8"/>`);
+      }
+    }
     // edge highlight
     s.add(`<path d="M${f(x + w * 0.1)} ${f(y + h * 0.9)}V${f(y + h * (open ? 0.45 : 0.55))}" stroke="#ffffff" stroke-opacity="0.35" stroke-width="${f(lw * 1.6)}" stroke-linecap="round"/>`);
   }
