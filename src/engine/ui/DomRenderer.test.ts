@@ -41,7 +41,8 @@ describe('DomRenderer', () => {
     nodes[3].y = 60;
     nodes[3].alpha = 0.5;
     nodes[7].visible = false;
-    nodes[9].x = nodes[9].x; // unchanged value: not dirty
+    const same = nodes[9].x;
+    nodes[9].x = same; // unchanged value: not dirty
     stage.flush();
     expect(r.stats.lastFlushNodes).toBe(2);
     const el = r.elementOf(nodes[3])!;

@@ -29,7 +29,7 @@ export class EventDispatcher {
     if (!list) return this;
     for (let i = list.length - 1; i >= 0; i--) {
       const l = list[i];
-      if (l.caller === caller && l.fn === fn) this.drop(list, i);
+      if (l.caller === caller && l.fn === fn) this.dropAt(list, i);
     }
     return this;
   }
@@ -38,7 +38,7 @@ export class EventDispatcher {
   offAllCaller(caller: unknown): this {
     if (!this.listeners) return this;
     for (const list of this.listeners.values()) {
-      for (let i = list.length - 1; i >= 0; i--) if (list[i].caller === caller) this.drop(list, i);
+      for (let i = list.length - 1; i >= 0; i--) if (list[i].caller === caller) this.dropAt(list, i);
     }
     return this;
   }
@@ -47,10 +47,10 @@ export class EventDispatcher {
   offAll(type?: string): this {
     if (!this.listeners) return this;
     if (type === undefined) {
-      for (const list of this.listeners.values()) for (let i = list.length - 1; i >= 0; i--) this.drop(list, i);
+      for (const list of this.listeners.values()) for (let i = list.length - 1; i >= 0; i--) this.dropAt(list, i);
     } else {
       const list = this.listeners.get(type);
-      if (list) for (let i = list.length - 1; i >= 0; i--) this.drop(list, i);
+      if (list) for (let i = list.length - 1; i >= 0; i--) this.dropAt(list, i);
     }
     return this;
   }
@@ -94,7 +94,7 @@ export class EventDispatcher {
     return this;
   }
 
-  private drop(list: Listener[], i: number): void {
+  private dropAt(list: Listener[], i: number): void {
     list[i].alive = false;
     if (this.dispatching === 0) list.splice(i, 1);
   }

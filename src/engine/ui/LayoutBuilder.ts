@@ -66,7 +66,7 @@ export class LayoutBuilder {
         anim.addTrack(node, t.prop, t.keys);
       }
       animations[a.name] = anim;
-      (owner as Record<string, unknown>)[a.name] = anim;
+      LayoutBuilder.setMember(owner, a.name, anim);
     }
     return { root, vars, animations };
   }
@@ -93,7 +93,7 @@ export class LayoutBuilder {
     const v = d.var ?? (typeof props.var === 'string' ? props.var : undefined);
     if (v) {
       vars[v] = node;
-      (owner as Record<string, unknown>)[v] = node;
+      LayoutBuilder.setMember(owner, v, node);
       if (!node.name) node.name = v;
     }
     for (const c of d.child ?? []) {
@@ -145,6 +145,15 @@ export class LayoutBuilder {
     if (cy !== null) node.y = (ph - node.height) / 2 + cy + node.pivotY * node.scaleY;
     else if (t !== null) node.y = t + node.pivotY * node.scaleY;
     else if (b !== null) node.y = ph - b - node.height + node.pivotY * node.scaleY;
+  }
+
+  /** owner[name] = value, unless that would hide a method or property of the owner's class. */
+  private static setMember(owner: object, name: string, value: unknown): void {
+    if (name in owner && !Object.prototype.hasOwnProperty.call(owner, name)) {
+      Console.error(`layout: ${name} would hide a member of ${owner.constructor.name}`);
+      return;
+    }
+    (owner as Record<string, unknown>)[name] = value;
   }
 
   private static findByName(root: UINode, name: string): UINode | null {

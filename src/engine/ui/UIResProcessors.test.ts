@@ -3,13 +3,13 @@ import { Loader } from '../Loader';
 import { Atlas } from './Atlas';
 import { BitmapFont } from './BitmapFont';
 import { Label } from './Label';
-import { UIStage } from './UIStage';
+import { installUIProcessors } from './UIResProcessors';
 
 const load = (url: string, type: 'atlas' | 'font'): Promise<boolean> =>
   new Promise((resolve) => Loader.instance.load({ url, type }, resolve));
 
 describe('loader kinds atlas and font', () => {
-  UIStage.instance; // installs the kinds
+  installUIProcessors();
 
   it('registers every frame of an atlas under "<atlas>/<frame>" with its design size', async () => {
     expect(await load('res/atlas/ui_loading.atlas', 'atlas')).toBe(true);
