@@ -25,7 +25,12 @@ async function decodeOgg(bytes: Uint8Array): Promise<Decoded> {
   await d.ready;
   const r = await d.decodeFile(bytes);
   d.free();
-  return { channels: r.channelData, sampleRate: r.sampleRate, length: r.samplesDecoded, errors: r.errors.length };
+  return {
+    channels: r.channelData,
+    sampleRate: r.sampleRate,
+    length: r.samplesDecoded,
+    errors: r.errors.length,
+  };
 }
 
 async function decodeMp3(bytes: Uint8Array, gapless: boolean): Promise<Decoded> {
@@ -33,7 +38,12 @@ async function decodeMp3(bytes: Uint8Array, gapless: boolean): Promise<Decoded> 
   await d.ready;
   const r = d.decode(bytes);
   d.free();
-  return { channels: r.channelData, sampleRate: r.sampleRate, length: r.samplesDecoded, errors: r.errors.length };
+  return {
+    channels: r.channelData,
+    sampleRate: r.sampleRate,
+    length: r.samplesDecoded,
+    errors: r.errors.length,
+  };
 }
 
 function toPcm(d: Decoded): Pcm {
@@ -89,7 +99,6 @@ describe('res/sound', () => {
   });
 
   describe.each(NAMES)('%s', (name) => {
-
     it('decodes from Ogg and MP3 without errors to the generator length', () => {
       const pcm = made.get(name)!.pcm;
       for (const d of [ogg.get(name)!, mp3.get(name)!]) {
@@ -110,13 +119,15 @@ describe('res/sound', () => {
 
     it('peaks at -1 dBFS at most, before encoding and as decoded from the files', () => {
       expect(Master.measure(made.get(name)!.pcm).peakDb).toBeLessThanOrEqual(-1);
-      for (const d of [ogg.get(name)!, mp3.get(name)!]) expect(Master.measure(toPcm(d)).peakDb).toBeLessThanOrEqual(-1);
+      for (const d of [ogg.get(name)!, mp3.get(name)!])
+        expect(Master.measure(toPcm(d)).peakDb).toBeLessThanOrEqual(-1);
     });
 
     it('is what the generator makes now (the committed files are not stale)', () => {
       const pcm = made.get(name)!.pcm;
       for (const d of [ogg.get(name)!, mp3.get(name)!]) {
-        for (let c = 0; c < pcm.channels.length; c++) expect(correlation(pcm.channels[c], d.channels[c])).toBeGreaterThan(0.95);
+        for (let c = 0; c < pcm.channels.length; c++)
+          expect(correlation(pcm.channels[c], d.channels[c])).toBeGreaterThan(0.95);
       }
     });
   });

@@ -25,12 +25,14 @@ const DM: Chord = { root: 38, tones: [57, 62, 65, 69] };
 // A minor, 150 bpm, sixteen bars = 25.6 s. The E major bar keeps pulling back to Am.
 const CHORDS: Chord[] = [AM, F, G, E, AM, F, G, E, AM, F, G, E, AM, F, DM, E];
 
+// prettier-ignore
 const RIFF: Note[][] = [
   [[0, 69, 0.45], [0.75, 72, 0.2], [1, 76, 0.45], [1.5, 74, 0.45], [2, 72, 0.45], [2.5, 71, 0.45], [3, 72, 0.9]],
   [[0, 72, 0.45], [0.75, 76, 0.2], [1, 77, 0.45], [1.5, 76, 0.45], [2, 74, 0.45], [2.5, 72, 0.45], [3, 69, 0.9]],
   [[0, 71, 0.45], [0.75, 74, 0.2], [1, 79, 0.45], [1.5, 77, 0.45], [2, 76, 0.45], [2.5, 74, 0.45], [3, 71, 0.9]],
   [[0, 68, 0.45], [0.5, 71, 0.45], [1, 76, 0.9], [2, 74, 0.45], [2.5, 71, 0.45], [3, 68, 0.45], [3.5, 64, 0.45]],
 ];
+// prettier-ignore
 const LONG: Note[][] = [
   [[0, 81, 1.9], [2, 79, 1.9]],
   [[0, 77, 1.9], [2, 76, 1.9]],
@@ -54,19 +56,58 @@ export class Bgm2 {
       const b0 = bar * 4;
       for (let e = 0; e < 8; e++) {
         const m = chord.root + (e === 2 || e === 5 ? 12 : 0);
-        song.place('bass', Instruments.sawBass(sr, hz(m), sec(0.4), e % 2 ? 0.75 : 1), b0 + e * 0.5, 1, 0, 0.002);
+        song.place(
+          'bass',
+          Instruments.sawBass(sr, hz(m), sec(0.4), e % 2 ? 0.75 : 1),
+          b0 + e * 0.5,
+          1,
+          0,
+          0.002,
+        );
       }
       for (let s = 0; s < 16; s++) {
         const m = chord.tones[ARP_ORDER[s % 8]] + 12;
-        song.place('arp', Instruments.arp(sr, hz(m), sec(0.2), s % 4 === 0 ? 1 : 0.7), b0 + s * 0.25, 1, s % 2 ? 0.35 : -0.35, 0.002);
+        song.place(
+          'arp',
+          Instruments.arp(sr, hz(m), sec(0.2), s % 4 === 0 ? 1 : 0.7),
+          b0 + s * 0.25,
+          1,
+          s % 2 ? 0.35 : -0.35,
+          0.002,
+        );
       }
       if (bar >= 8) {
-        for (const [k, p] of [[0, -0.6], [2, 0.6]]) song.place('pad', Instruments.pad(sr, hz(chord.tones[k]), sec(3.9), 0.6, 1800), b0, 1, p);
+        for (const [k, p] of [
+          [0, -0.6],
+          [2, 0.6],
+        ])
+          song.place('pad', Instruments.pad(sr, hz(chord.tones[k]), sec(3.9), 0.6, 1800), b0, 1, p);
       }
       const phrase = bar >> 2;
-      const lines = phrase === 1 ? RIFF : phrase === 2 ? RIFF.map((b) => b.map(([t, m, d]): Note => [t, m + 12, d])) : phrase === 3 ? LONG : [];
+      const lines =
+        phrase === 1
+          ? RIFF
+          : phrase === 2
+            ? RIFF.map((b) => b.map(([t, m, d]): Note => [t, m + 12, d]))
+            : phrase === 3
+              ? LONG
+              : [];
       for (const [b, m, d] of lines[bar % 4] ?? []) {
-        song.place('lead', Instruments.lead(sr, hz(m), sec(d), rng.range(0.85, 1), phrase === 2 ? 0.25 : 0.35, phrase === 2 ? 2600 : 3400), b0 + b, 1, 0.1, 0.002);
+        song.place(
+          'lead',
+          Instruments.lead(
+            sr,
+            hz(m),
+            sec(d),
+            rng.range(0.85, 1),
+            phrase === 2 ? 0.25 : 0.35,
+            phrase === 2 ? 2600 : 3400,
+          ),
+          b0 + b,
+          1,
+          0.1,
+          0.002,
+        );
       }
 
       for (let q = 0; q < 4; q++) song.place('kick', Drums.kick(sr, 1, 0.2), b0 + q, 1);
@@ -76,16 +117,34 @@ export class Bgm2 {
       }
       for (let s = 0; s < 16; s++) {
         const open = s % 4 === 2;
-        song.place('hats', Drums.hat(sr, rng, open ? 0.8 : s % 2 ? 0.35 : 0.55, open ? 0.09 : 0.03), b0 + s * 0.25, 1, 0.3, 0.003);
+        song.place(
+          'hats',
+          Drums.hat(sr, rng, open ? 0.8 : s % 2 ? 0.35 : 0.55, open ? 0.09 : 0.03),
+          b0 + s * 0.25,
+          1,
+          0.3,
+          0.003,
+        );
       }
       // A snare roll closes every eight bars.
-      if (bar % 8 === 7) for (let s = 0; s < 4; s++) song.place('snare', Drums.snare(sr, rng, 0.4 + s * 0.15), b0 + 3 + s * 0.25, 0.8, -0.05);
+      if (bar % 8 === 7)
+        for (let s = 0; s < 4; s++)
+          song.place('snare', Drums.snare(sr, rng, 0.4 + s * 0.15), b0 + 3 + s * 0.25, 0.8, -0.05);
     });
     // Swells into the downbeat of bar 1, the loop's seam.
     song.place('fx', Drums.riser(sr, rng, sec(4), 1), 15 * 4, 1);
 
     Bgm2.pump(song, ['bass', 'arp', 'pad'], 0.45);
-    const mix = song.sum({ bass: 0.56, arp: 0.39, pad: 0.39, lead: 0.23, kick: 0.54, snare: 0.79, hats: 0.61, fx: 1.6 });
+    const mix = song.sum({
+      bass: 0.56,
+      arp: 0.39,
+      pad: 0.39,
+      lead: 0.23,
+      kick: 0.54,
+      snare: 0.79,
+      hats: 0.61,
+      fx: 1.6,
+    });
     const send = song.sum({ arp: 0.3, pad: 0.5, lead: 0.5, snare: 0.4 });
     mix.mix(new Reverb(0.6, 0.5).render(send, true), 0.3);
     mix.mix(new EchoDelay(sec(0.75), 0.3, 2500).render(song.sum({ lead: 1, arp: 0.2 }), true), 0.16);

@@ -26,7 +26,8 @@ export class Envelope {
   static edges(buf: Float32Array, fadeIn: number, fadeOut: number): Float32Array {
     const n = buf.length;
     for (let i = 0; i < fadeIn && i < n; i++) buf[i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeIn);
-    for (let i = 0; i < fadeOut && i < n; i++) buf[n - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut);
+    for (let i = 0; i < fadeOut && i < n; i++)
+      buf[n - 1 - i] *= 0.5 - 0.5 * Math.cos((Math.PI * i) / fadeOut);
     return buf;
   }
 }

@@ -60,7 +60,11 @@ export class Instruments {
       const t = i / sr;
       const idx = 1.6 * Math.exp(-t / (decay * 0.4));
       const env = Envelope.perc(t, 0.001, decay);
-      out[i] = (car.sine(freq, mod.sine(freq * ratio) * idx) * 0.8 + oct.sine(freq * 2) * 0.25 * Math.exp(-t / (decay * 0.5))) * env * vel;
+      out[i] =
+        (car.sine(freq, mod.sine(freq * ratio) * idx) * 0.8 +
+          oct.sine(freq * 2) * 0.25 * Math.exp(-t / (decay * 0.5))) *
+        env *
+        vel;
     }
     return Envelope.edges(out, 0, 128);
   }

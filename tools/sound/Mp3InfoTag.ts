@@ -11,7 +11,11 @@ export interface Mp3Frame {
 
 const BITRATES_V1 = [0, 32, 40, 48, 56, 64, 80, 96, 112, 128, 160, 192, 224, 256, 320];
 const BITRATES_V2 = [0, 8, 16, 24, 32, 40, 48, 56, 64, 80, 96, 112, 128, 144, 160];
-const RATES: Record<number, number[]> = { 3: [44100, 48000, 32000], 2: [22050, 24000, 16000], 0: [11025, 12000, 8000] };
+const RATES: Record<number, number[]> = {
+  3: [44100, 48000, 32000],
+  2: [22050, 24000, 16000],
+  0: [11025, 12000, 8000],
+};
 /** Encoder delay LAME puts before the first sample; decoders add their own 529 on top. */
 const LAME_DELAY = 576;
 
@@ -77,7 +81,8 @@ export class Mp3InfoTag {
     // Same bitrate as the stream, as a constant-bitrate reader expects, unless too small for the tag.
     const table = first.mpeg1 ? BITRATES_V1 : BITRATES_V2;
     let brIdx = first.header[2] >> 4;
-    while (Math.floor(((first.mpeg1 ? 144 : 72) * table[brIdx] * 1000) / first.sampleRate) < crcAt + 2) brIdx++;
+    while (Math.floor(((first.mpeg1 ? 144 : 72) * table[brIdx] * 1000) / first.sampleRate) < crcAt + 2)
+      brIdx++;
     const size = Math.floor(((first.mpeg1 ? 144 : 72) * table[brIdx] * 1000) / first.sampleRate);
     const tag = new Uint8Array(size);
     tag[0] = 0xff;
@@ -101,7 +106,10 @@ export class Mp3InfoTag {
 
     const padding = frames.length * first.samplesPerFrame - LAME_DELAY - sampleCount;
     if (padding < 0 || padding > 4095) throw new Error(`mp3: padding ${padding} out of range`);
-    tag.set(Array.from('LAME3.100', (c) => c.charCodeAt(0)), lame);
+    tag.set(
+      Array.from('LAME3.100', (c) => c.charCodeAt(0)),
+      lame,
+    );
     tag[lame + 9] = 0x01; // tag revision 0, constant bitrate
     tag[lame + 20] = Math.min(255, table[first.header[2] >> 4]);
     tag[lame + 21] = LAME_DELAY >> 4;

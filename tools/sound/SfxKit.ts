@@ -21,7 +21,8 @@ export class SfxKit {
     const rev = new Reverb(size, damp).render(stereo, false);
     const hp = new Biquad('highpass', pcm.sampleRate, 300);
     const out = pcm.channels[0];
-    for (let i = 0; i < out.length; i++) out[i] += hp.tick((rev.channels[0][i] + rev.channels[1][i]) * 0.5) * wet;
+    for (let i = 0; i < out.length; i++)
+      out[i] += hp.tick((rev.channels[0][i] + rev.channels[1][i]) * 0.5) * wet;
   }
 
   /** Starts from silence and fades the last `ms` so playback never clicks. */

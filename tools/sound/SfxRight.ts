@@ -11,7 +11,11 @@ export class SfxRight {
   static render(sr: number): Pcm {
     const pcm = SfxKit.canvas(sr, 1.4);
     [84, 88, 91, 96].forEach((m, k) => {
-      pcm.add(Instruments.bell(sr, hz(m), k === 3 ? 0.35 : 0.22, k === 3 ? 0.9 : 0.7, 2), SfxKit.at(pcm, k * 0.075), 1);
+      pcm.add(
+        Instruments.bell(sr, hz(m), k === 3 ? 0.35 : 0.22, k === 3 ? 0.9 : 0.7, 2),
+        SfxKit.at(pcm, k * 0.075),
+        1,
+      );
     });
     const out = pcm.channels[0];
     const from = SfxKit.at(pcm, 0.22);

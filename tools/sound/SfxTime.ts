@@ -23,7 +23,9 @@ export class SfxTime {
       const n = SfxKit.at(pcm, 0.3);
       for (let i = 0; i < n; i++) {
         const t = i / sr;
-        const wood = body.sine(f) * Envelope.perc(t, 0.002, 0.05) + knock.sine(f * 0.5) * 0.6 * Envelope.perc(t, 0.002, 0.07);
+        const wood =
+          body.sine(f) * Envelope.perc(t, 0.002, 0.05) +
+          knock.sine(f * 0.5) * 0.6 * Envelope.perc(t, 0.002, 0.07);
         const click = bp.tick(rng.noise()) * 0.6 * Envelope.perc(t, 0.0005, 0.006);
         out[from + i] += (wood + click) * (tick ? 1 : 0.85);
       }

@@ -41,7 +41,10 @@ export class SoundBuilder {
         const mp3 = await SoundEncoder.mp3(pcm, def.mp3Kbps);
         await vorbis.reset();
         await mpeg.reset();
-        const decodedPeakDb = Math.max(peakDb((await vorbis.decodeFile(ogg)).channelData), peakDb(mpeg.decode(mp3).channelData));
+        const decodedPeakDb = Math.max(
+          peakDb((await vorbis.decodeFile(ogg)).channelData),
+          peakDb(mpeg.decode(mp3).channelData),
+        );
         if (decodedPeakDb <= DECODED_CEILING_DB || round === 4) {
           return { pcm, levels: Master.measure(pcm), ogg, mp3, decodedPeakDb };
         }

@@ -27,7 +27,12 @@ export class SoundEncoder {
   /** `quality` is Vorbis VBR quality (-1..10); a fixed serial keeps the file reproducible. */
   static async ogg(pcm: Pcm, quality: number, serial: number): Promise<Uint8Array> {
     const enc = await createOggEncoder();
-    enc.configure({ sampleRate: pcm.sampleRate, channels: pcm.channels.length as 1 | 2, vbrQuality: quality, oggSerialNo: serial });
+    enc.configure({
+      sampleRate: pcm.sampleRate,
+      channels: pcm.channels.length as 1 | 2,
+      vbrQuality: quality,
+      oggSerialNo: serial,
+    });
     return SoundEncoder.run(enc, pcm);
   }
 

@@ -40,7 +40,8 @@ export class Spectrogram {
     const png = new PNG({ width, height: specHeight + waveHeight });
     const size = 2048;
     const mono = new Float32Array(pcm.length);
-    for (const ch of pcm.channels) for (let i = 0; i < mono.length; i++) mono[i] += ch[i] / pcm.channels.length;
+    for (const ch of pcm.channels)
+      for (let i = 0; i < mono.length; i++) mono[i] += ch[i] / pcm.channels.length;
     const re = new Float64Array(size);
     const im = new Float64Array(size);
     const fMin = 50;
@@ -81,7 +82,13 @@ export class Spectrogram {
         const a = Math.abs(y - mid) / (waveHeight / 2);
         const o = (y * width + x) * 4;
         const onLimit = Math.abs(a - limit) < 1 / waveHeight;
-        const c = onLimit ? [200, 40, 40] : a <= rms ? [120, 220, 255] : a <= peak ? [40, 110, 160] : [16, 16, 24];
+        const c = onLimit
+          ? [200, 40, 40]
+          : a <= rms
+            ? [120, 220, 255]
+            : a <= peak
+              ? [40, 110, 160]
+              : [16, 16, 24];
         png.data.set([c[0], c[1], c[2], 255], o);
       }
     }
