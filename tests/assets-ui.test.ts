@@ -1,6 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { PNG } from 'pngjs';
 
 const RES = join(import.meta.dirname, '..', 'public', 'res');
 const ATLASES = ['ui_loading', 'ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex', 'ui_tixian', 'ui_lottery'];
@@ -125,6 +126,26 @@ describe('UI atlases', () => {
       return !(frameName in manifest(atlas).frames);
     });
     expect(missing).toEqual([]);
+  });
+
+  it('every frame shows something (no blank render)', () => {
+    const blank: string[] = [];
+    for (const name of ATLASES) {
+      const m = manifest(name);
+      const pages = new Map(m.pages.map((p) => [p, PNG.sync.read(readFileSync(join(RES, 'atlas', p)))]));
+      for (const [key, fr] of Object.entries(m.frames)) {
+        const png = pages.get(fr.file)!;
+        let seen = false;
+        for (let y = fr.y; y < fr.y + fr.h && !seen; y++)
+          for (let x = fr.x; x < fr.x + fr.w; x++)
+            if (png.data[(y * png.width + x) * 4 + 3] > 32) {
+              seen = true;
+              break;
+            }
+        if (!seen) blank.push(`${name}/${key}`);
+      }
+    }
+    expect(blank).toEqual([]);
   });
 
   it('no page file is left over from an earlier build', () => {
