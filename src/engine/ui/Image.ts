@@ -1,6 +1,7 @@
 import { Atlas, type AtlasFrame } from './Atlas';
 import { NineSlice, type SliceGrid } from './NineSlice';
 import { Dirty } from './UIRenderer';
+import './UIResProcessors';
 import { UINode } from './UINode';
 
 /** A picture: an atlas frame or a single image, stretched or nine-sliced to the node's size. */

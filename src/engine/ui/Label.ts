@@ -1,5 +1,6 @@
 import { BitmapFont } from './BitmapFont';
 import { Dirty } from './UIRenderer';
+import './UIResProcessors';
 import { UINode } from './UINode';
 
 export type HAlign = 'left' | 'center' | 'right';

@@ -65,3 +65,6 @@ export function installUIProcessors(loader: Loader = Loader.instance): void {
   loader.addProcessor('atlas', loadAtlas);
   loader.addProcessor('font', loadFont);
 }
+
+// Any module that draws skins or bitmap text imports this file, so the kinds exist before the first load.
+installUIProcessors();

@@ -2,7 +2,7 @@ import { Clock, FramePhase } from '../Clock';
 import { UIEvent } from './UIEvent';
 import { UINode } from './UINode';
 import type { UIRenderer } from './UIRenderer';
-import { installUIProcessors } from './UIResProcessors';
+import './UIResProcessors';
 
 export type ScaleMode = 'fixedwidth' | 'fixedheight';
 
@@ -23,7 +23,6 @@ export class UIStage extends UINode {
   private static _instance: UIStage | null = null;
   static get instance(): UIStage {
     if (!UIStage._instance) {
-      installUIProcessors();
       const s = (UIStage._instance = new UIStage());
       Clock.instance.addPhase(FramePhase.UI, () => s.flush());
     }
