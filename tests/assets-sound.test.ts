@@ -123,6 +123,14 @@ describe('res/sound', () => {
         expect(Master.measure(toPcm(d)).peakDb).toBeLessThanOrEqual(-1);
     });
 
+    it('carries no DC offset', () => {
+      for (const ch of made.get(name)!.pcm.channels) {
+        let sum = 0;
+        for (let i = 0; i < ch.length; i++) sum += ch[i];
+        expect(Math.abs(sum / ch.length)).toBeLessThan(0.005);
+      }
+    });
+
     it('is what the generator makes now (the committed files are not stale)', () => {
       const pcm = made.get(name)!.pcm;
       for (const d of [ogg.get(name)!, mp3.get(name)!]) {

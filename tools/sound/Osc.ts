@@ -55,6 +55,7 @@ export class Osc {
     let v = p < width ? 1 : -1;
     v += Osc.blep(p, dt);
     v -= Osc.blep((p + 1 - width) % 1, dt);
-    return v;
+    // A pulse other than 50 % carries DC; take it off so it neither thumps nor eats headroom.
+    return v - (2 * width - 1);
   }
 }

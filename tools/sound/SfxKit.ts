@@ -25,8 +25,9 @@ export class SfxKit {
       out[i] += hp.tick((rev.channels[0][i] + rev.channels[1][i]) * 0.5) * wet;
   }
 
-  /** Starts from silence and fades the last `ms` so playback never clicks. */
+  /** Drops DC and sub-bass rumble, starts from silence and fades the last `ms` so playback never clicks. */
   static finish(pcm: Pcm, ms = 20): Pcm {
+    new Biquad('highpass', pcm.sampleRate, 30).process(pcm.channels[0]);
     Envelope.edges(pcm.channels[0], 16, Math.round((ms / 1000) * pcm.sampleRate));
     return pcm;
   }
