@@ -117,12 +117,12 @@ export class DomRenderer implements UIRenderer {
 
   // ---- UIRenderer ----
 
-  flush(nodes: readonly UINode[], count: number): void {
+  flush(nodes: readonly UINode[], flags: readonly number[], count: number): void {
     let written = 0;
     for (let i = 0; i < count; i++) {
       const node = nodes[i];
-      if (node.destroyed || node._dirty === 0) continue;
-      this.write(node, node._dirty);
+      if (node.destroyed || flags[i] === 0) continue;
+      this.write(node, flags[i]);
       written++;
     }
     this.stats.lastFlushNodes = written;
@@ -142,6 +142,7 @@ export class DomRenderer implements UIRenderer {
   measureContentHeight(node: UINode): number {
     const v = node._view as View | null;
     if (!v || !v.el.isConnected) return NaN;
+    // pending text changes are drawn now so the measure is current (and again at the flush)
     if (node._dirty & Dirty.Content) this.writeContent(node, v);
     const t = v.text;
     if (!t) return NaN;
@@ -320,19 +321,19 @@ export class DomRenderer implements UIRenderer {
         const sl = `${grid.top * sc} ${grid.right * sc} ${grid.bottom * sc} ${grid.left * sc}`;
         s.borderStyle = 'solid';
         s.borderWidth = `${d.top}px ${d.right}px ${d.bottom}px ${d.left}px`;
-        s.borderImage = `url("${url}") ${sl} fill / ${d.top}px ${d.right}px ${d.bottom}px ${d.left}px stretch`;
+        s.borderImage = `${cssUrl(url)} ${sl} fill / ${d.top}px ${d.right}px ${d.bottom}px ${d.left}px stretch`;
         return;
       }
     }
     if (frame) {
       const kx = srcW > 0 ? w / srcW : 1;
       const ky = srcH > 0 ? h / srcH : 1;
-      s.backgroundImage = `url("${frame.page.url}")`;
+      s.backgroundImage = cssUrl(frame.page.url);
       s.backgroundRepeat = 'no-repeat';
       s.backgroundSize = `${(frame.page.width / frame.scale) * kx}px ${(frame.page.height / frame.scale) * ky}px`;
       s.backgroundPosition = `${(-frame.x / frame.scale) * kx}px ${(-frame.y / frame.scale) * ky}px`;
     } else {
-      s.backgroundImage = `url("${single!.url}")`;
+      s.backgroundImage = cssUrl(single!.url);
       s.backgroundRepeat = 'no-repeat';
       s.backgroundSize = '100% 100%';
       s.backgroundPosition = '0 0';
@@ -402,7 +403,6 @@ export class DomRenderer implements UIRenderer {
       ts.transform = node.valign === 'top' ? '' : node.valign === 'middle' ? 'translateY(-50%)' : 'translateY(-100%)';
     } else ts.top = '0';
     ts.left = '0';
-    if (!explicitW) s.whiteSpace = 'pre';
     if (bf) {
       this.writeBitmapText(node, v, t);
       return;
@@ -451,7 +451,7 @@ export class DomRenderer implements UIRenderer {
       gs.top = pg.y * k + 'px';
       gs.width = pg.glyph.width * k + 'px';
       gs.height = pg.glyph.height * k + 'px';
-      gs.backgroundImage = `url("${bf.pageUrls[pg.glyph.page] ?? ''}")`;
+      gs.backgroundImage = cssUrl(bf.pageUrls[pg.glyph.page] ?? '');
       gs.backgroundSize = `${bf.scaleW * k}px ${bf.scaleH * k}px`;
       gs.backgroundPosition = `${-pg.glyph.x * k}px ${-pg.glyph.y * k}px`;
     }
@@ -632,6 +632,11 @@ export function piePath(cx: number, cy: number, r: number, a0: number, a1: numbe
   const x1 = cx + r * Math.cos(t1);
   const y1 = cy + r * Math.sin(t1);
   return `M${cx} ${cy}L${fmt(x0)} ${fmt(y0)}A${r} ${r} 0 ${sweep > 180 ? 1 : 0} 1 ${fmt(x1)} ${fmt(y1)}Z`;
+}
+
+/** A CSS url() value; quotes, backslashes and line breaks in the URL cannot end the string. */
+function cssUrl(u: string): string {
+  return `url("${u.replace(/["\\\n\r]/g, (c) => encodeURIComponent(c))}")`;
 }
 
 function fmt(n: number): string {

@@ -439,6 +439,11 @@ export class UINode extends EventDispatcher {
     }
   }
 
+  /** A pointer listener makes the node take input (text nodes start without). */
+  protected override onListenerAdded(type: string): void {
+    if (POINTER_EVENTS.has(type)) this.mouseEnabled = true;
+  }
+
   // ---- lifetime ----
   get destroyed(): boolean {
     return this._destroyed;
@@ -534,4 +539,5 @@ export class UINode extends EventDispatcher {
 }
 
 const HIT_SCRATCH: Point[] = [];
+const POINTER_EVENTS = new Set(['click', 'mousedown', 'mouseup', 'mouseout', 'mousemove']);
 const HIT_DEPTH = { d: 0 };

@@ -18,8 +18,8 @@ export const Dirty = {
  * node tree never touches the DOM itself.
  */
 export interface UIRenderer {
-  /** Writes the changes of the queued nodes (each appears once). */
-  flush(nodes: readonly UINode[], count: number): void;
+  /** Writes the changes of the first `count` queued nodes (each appears once); `flags[i]` says what changed on `nodes[i]`. */
+  flush(nodes: readonly UINode[], flags: readonly number[], count: number): void;
   /** The node left its parent. */
   nodeRemoved(node: UINode): void;
   /** The node is gone for good: drop everything kept for it. */

@@ -41,6 +41,7 @@ export class UIStage extends UINode {
   visibleHeight = 1280;
 
   private readonly evt = new UIEvent();
+  private readonly flagScratch: number[] = [];
   private readonly downChain: UINode[] = [];
   private readonly overChain: UINode[] = [];
   private readonly newChain: UINode[] = [];
@@ -94,16 +95,17 @@ export class UIStage extends UINode {
   flush(): void {
     const q = UINode.dirtyQueue;
     const n = UINode.dirtyCount;
-    UINode.renderer?.flush(q, n);
-    if (n === 0) return;
-    // the renderer may queue more while flushing (measured sizes); keep those for the next frame
-    const total = UINode.dirtyCount;
-    for (let i = 0; i < n; i++) q[i]._dirty = 0;
-    let w = 0;
-    for (let i = n; i < total; i++) {
-      const node = q[i];
-      if (node._dirty !== 0) q[w++] = node;
+    const flags = this.flagScratch;
+    // flags are taken off the nodes first: a change made while drawing queues the node again
+    for (let i = 0; i < n; i++) {
+      flags[i] = q[i]._dirty;
+      q[i]._dirty = 0;
     }
+    UINode.renderer?.flush(q, flags, n);
+    // nodes queued during the flush were appended after the first n: move them to the front
+    const total = UINode.dirtyCount;
+    let w = 0;
+    for (let i = n; i < total; i++) q[w++] = q[i];
     for (let i = w; i < total; i++) q[i] = undefined as unknown as UINode;
     UINode.dirtyCount = w;
   }
