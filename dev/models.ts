@@ -357,7 +357,7 @@ async function viewTiles(): Promise<void> {
     label(tile, names[i], -0.1);
   });
   root.add(group);
-  frame(group, new Vector3(1, 1.2, 0.4), 30, 0.8);
+  frame(group, new Vector3(1, 1.2, 0.4), 30, 1.05);
 }
 
 type SceneTable = Record<string, { pos: number[]; rot: number[]; scale: number[] }[]>;
@@ -429,6 +429,9 @@ async function viewStreet(): Promise<void> {
   if (!g || !table) return;
   const game = g.scene;
   root.add(game);
+  game.traverse((o) => {
+    if (o.userData.hidden === true) o.visible = false;
+  });
   const envNode = findPath(game, 'Scene/Environment');
   const road = findPath(game, 'Scene/Road');
   const roles = findPath(game, 'Roles');
@@ -506,6 +509,7 @@ function findCamera(o: Object3D): Camera | null {
 
 async function viewUi(): Promise<void> {
   portrait = true;
+  renderer.setClearColor(0x3a4a78, 1);
   const g = await glb('scene/Conventional/ui.glb');
   if (!g) return;
   root.add(g.scene);
@@ -519,7 +523,12 @@ async function viewUi(): Promise<void> {
   state.effects = EffectFactory.buildEffects(g.scene).length;
   // Show every overlay effect at once, spread over the screen, replaying every 3 s.
   const fx = EffectFactory.effectsIn(g.scene);
-  for (const f of fx) label(f, f.parent?.name ?? f.name, 0);
+  // The game moves each effect under a 2D node; here they are spread down the screen.
+  fx.forEach((f, i) => {
+    const host = f.parent!;
+    if (host.name !== 'Effect_SaHua_A_01') host.position.set(i % 2 ? 1.5 : -1.5, 3.2 - i * 1.9, 0);
+    label(f, host.name, 0);
+  });
   let next = 3000;
   Clock.instance.addPhase(FramePhase.Late, () => {
     if (Clock.instance.now < next) return;
@@ -532,11 +541,11 @@ async function viewUi(): Promise<void> {
 /** Every emitter kind with sample extras, one-shots replayed every 3 s. */
 async function viewFx(): Promise<void> {
   const samples: [string, EffectConfig][] = [
-    ['glow', { emitter: 'glow', color: [0.35, 1, 0.55], color2: [0.9, 1, 0.4], count: 160, duration: 1.2, loop: true, size: 0.35, width: 0.8, length: 3 }],
-    ['firework', { emitter: 'firework', color: [1, 0.85, 0.2], color2: [1, 0.3, 0.55], count: 240, duration: 2.5, loop: true, size: 0.2, radius: 2.5 }],
+    ['glow', { emitter: 'glow', color: [0.35, 1, 0.55], color2: [0.9, 1, 0.4], count: 24, duration: 1.2, loop: true, size: 0.12, width: 0.8, length: 3 }],
+    ['firework', { emitter: 'firework', color: [1, 0.85, 0.2], color2: [1, 0.3, 0.55], count: 6, duration: 2.5, loop: true, size: 0.12, radius: 2.5 }],
     ['confetti', { emitter: 'confetti', color: [1, 0.3, 0.4], color2: [0.3, 0.6, 1], count: 120, duration: 3, loop: true, size: 0.16, radius: 1.2 }],
     ['sparkle', { emitter: 'sparkle', color: [1, 0.95, 0.5], count: 60, duration: 1.5, loop: true, size: 0.25, radius: 0.8 }],
-    ['ring', { emitter: 'ring', color: [1, 0.8, 0.3], count: 120, duration: 1.2, loop: false, size: 0.28, radius: 1 }],
+    ['ring', { emitter: 'ring', color: [1, 0.8, 0.3], count: 3, duration: 1.2, loop: false, size: 0.28, radius: 1 }],
     ['burst', { emitter: 'burst', color: [1, 0.9, 0.4], color2: [1, 0.5, 0.2], count: 80, duration: 1, loop: false, size: 0.18, radius: 1.2 }],
   ];
   const group = new Object3D();
@@ -546,7 +555,7 @@ async function viewFx(): Promise<void> {
     node.userData.effect = cfg;
     node.position.set(0, cfg.emitter === 'glow' ? 0 : 1, (2.5 - i) * 2.6);
     // Rings and confetti spread in the local XY plane (made for the overlay camera): face this camera.
-    if (cfg.emitter === 'ring' || cfg.emitter === 'confetti') node.rotation.y = Math.PI / 2;
+    if (cfg.emitter === 'confetti') node.rotation.y = Math.PI / 2;
     group.add(node);
     label(node, name, -0.6);
   });

@@ -1,13 +1,13 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { BoxGeometry, Mesh, MeshBasicMaterial, Object3D, Points } from 'three';
+import { BoxGeometry, Mesh, MeshBasicMaterial, Object3D } from 'three';
 import { Clock } from '../Clock';
 import { EffectFactory } from './EffectFactory';
-import { ParticleEffect } from './ParticleEffect';
+import { ParticleEffect, isParticleEffect } from './ParticleEffect';
 import type { EffectConfig } from './ParticleEffect';
 import { findPath } from './findNode';
 import { setActive } from './setActive';
 
-const fw: EffectConfig = { emitter: 'firework', color: [1, 0.8, 0.2], color2: [1, 0.3, 0.6], count: 120, duration: 2, loop: false, size: 0.2, radius: 3 };
+const fw: EffectConfig = { emitter: 'firework', color: [1, 0.8, 0.2], color2: [1, 0.3, 0.6], count: 3, duration: 2, loop: false, size: 0.2, radius: 3 };
 const glow: EffectConfig = { emitter: 'glow', color: [0.3, 1, 0.5], count: 60, duration: 1.5, loop: true, size: 0.3, width: 0.8, length: 10 };
 
 /** scene -> Fx -> [Win (empty node), Road (a stand-in box mesh)] */
@@ -30,7 +30,7 @@ function scene(): Object3D {
 describe('EffectFactory and effects', () => {
   beforeEach(() => Clock.instance.reset());
 
-  it('gives every effect node one Points draw, replacing a stand-in mesh by an empty node', () => {
+  it('gives every effect node one draw of quads, replacing a stand-in mesh by an empty node', () => {
     const root = scene();
     const built = EffectFactory.buildEffects(root);
     expect(built.map((e) => e.config.emitter)).toEqual(['firework', 'glow']);
@@ -38,10 +38,12 @@ describe('EffectFactory and effects', () => {
     expect((road as Mesh).isMesh).toBeFalsy();
     expect(road.position.toArray()).toEqual([1, 2, 3]);
     for (const host of [findPath(root, 'Fx/Win')!, road]) {
-      const draws = host.children.filter((c) => c instanceof Points);
+      const draws = host.children.filter(isParticleEffect);
       expect(draws).toHaveLength(1);
     }
-    expect(built[0].geometry.attributes.position.count).toBe(120);
+    // a firework's count is its shells (40 sparks each); a glow adds its band to the motes
+    expect(built[0].geometry.index!.count).toBe(3 * 40 * 6);
+    expect(built[1].geometry.index!.count).toBe((60 + 1) * 6);
     // building again adds nothing
     expect(EffectFactory.buildEffects(root)).toHaveLength(0);
     for (const e of built) e.dispose(true);

@@ -4,12 +4,12 @@ import {
   BufferGeometry,
   Color,
   DataTexture,
+  DoubleSide,
   LinearFilter,
+  Mesh,
   NormalBlending,
-  Points,
   RGBAFormat,
   ShaderMaterial,
-  Vector4,
 } from 'three';
 import type { Camera, Group, Object3D, Scene, WebGLRenderer } from 'three';
 import { Clock, FramePhase } from '../Clock';
@@ -17,12 +17,19 @@ import { ParticleShaders } from './ParticleShaders';
 
 export type EmitterKind = 'glow' | 'firework' | 'confetti' | 'sparkle' | 'ring' | 'burst';
 
-/** What an effect node carries in its glTF extras (`userData.effect`). */
+/**
+ * What an effect node carries in its glTF extras (`userData.effect`). Emitters:
+ * - glow: a flat band `width` × `length` in the node's XZ plane (length along x) with `count` motes rising from it;
+ * - firework: `count` shells bursting one after another within `radius`, sparks of `size`;
+ * - confetti: `count` paper chips falling from above the node over `radius`;
+ * - sparkle: `count` twinkling stars within `radius`;
+ * - ring: `count` ring waves (staggered over the cycle) growing to `radius`, facing the camera;
+ * - burst: `count` sparks flying out to `radius` from the node.
+ */
 export interface EffectConfig {
   emitter: EmitterKind;
   color: [number, number, number];
   color2?: [number, number, number];
-  /** Particles in the effect. */
   count: number;
   /** Seconds of one cycle. */
   duration: number;
@@ -38,14 +45,15 @@ export interface EffectConfig {
 
 const EMITTERS: readonly EmitterKind[] = ['glow', 'firework', 'confetti', 'sparkle', 'ring', 'burst'];
 const MAX_COUNT = 4096;
-const viewport = new Vector4();
+/** Sparks in one firework shell (a firework's `count` is its number of shells). */
+const SPARKS = 40;
 
 /**
- * One particle effect: a single `Points` draw whose motion is computed on the GPU from the time
+ * One particle effect: a single draw of quads whose motion is computed on the GPU from the time
  * since `restart`. Each frame only the time uniform changes; nothing is allocated.
- * Ring effects spread in the node's local XY plane, glow strips lie in its XZ plane along x.
+ * Confetti spreads in the node's local XY plane; glow bands lie in its XZ plane along x.
  */
-export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
+export class ParticleEffect extends Mesh<BufferGeometry, ShaderMaterial> {
   readonly isParticleEffect = true;
   config: EffectConfig;
   /** Seconds since the last restart. */
@@ -136,9 +144,12 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
     this.material.uniforms.uTime.value = this.time;
   }
 
-  override onBeforeRender(renderer: WebGLRenderer, _s: Scene, _c: Camera, _g: BufferGeometry, _m: unknown, _gr: Group): void {
-    renderer.getCurrentViewport(viewport);
-    this.material.uniforms.uScale.value = viewport.w * 0.5 * this.matrixWorld.getMaxScaleOnAxis();
+  override onBeforeRender(_r: WebGLRenderer, _s: Scene, _c: Camera, _g: BufferGeometry, _m: unknown, _gr: Group): void {
+    this.material.uniforms.uWorldScale.value = this.matrixWorld.getMaxScaleOnAxis();
+  }
+
+  override raycast(): void {
+    // effects are not pickable
   }
 
   override copy(source: this, recursive?: boolean): this {
@@ -187,7 +198,7 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
       emitter: EMITTERS.includes(c.emitter) ? c.emitter : 'sparkle',
       color,
       color2: rgb(c.color2, color),
-      count: Math.max(1, Math.min(MAX_COUNT, Math.round(num(c.count, 32)))),
+      count: Math.max(1, Math.min(c.emitter === 'firework' ? MAX_COUNT / SPARKS : MAX_COUNT, Math.round(num(c.count, 32)))),
       duration: Math.max(0.05, num(c.duration, 1)),
       loop: c.loop !== false,
       size: Math.max(0, num(c.size, 0.1)),
@@ -198,13 +209,22 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
   }
 
   private static bursts(c: EffectConfig): number {
-    return Math.max(1, Math.round(c.count / 36));
+    return c.emitter === 'firework' ? c.count : 1;
+  }
+
+  /** Quads drawn by one effect. */
+  private static particles(c: EffectConfig): number {
+    if (c.emitter === 'firework') return c.count * SPARKS;
+    if (c.emitter === 'glow') return c.count + 1;
+    return c.count;
   }
 
   private static buildGeometry(c: EffectConfig, seed: number): BufferGeometry {
-    const n = c.count;
-    const pos = new Float32Array(n * 3);
-    const rnd = new Float32Array(n * 4);
+    const n = ParticleEffect.particles(c);
+    const pos = new Float32Array(n * 12);
+    const rnd = new Float32Array(n * 16);
+    const corner = new Float32Array(n * 8);
+    const index = new Uint32Array(n * 6);
     let s = seed >>> 0 || 1;
     const rand = (): number => {
       // mulberry32: small, seeded, reproducible
@@ -218,20 +238,27 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
     const K = ParticleEffect.bursts(c);
     const centres: number[] = [];
     for (let b = 0; b < K; b++) {
-      centres.push((rand() * 2 - 1) * R * 0.6, (0.25 + rand() * 0.5) * R, (rand() * 2 - 1) * R * 0.3);
+      centres.push((rand() * 2 - 1) * R * 0.6, (0.2 + rand() * 0.6) * R, (rand() * 2 - 1) * R * 0.6);
     }
+    const seedv = [0, 0, 0, 0];
     for (let i = 0; i < n; i++) {
-      const r0 = rand(), r1 = rand(), r2 = rand(), r3 = rand();
-      rnd.set([r0, r1, r2, r3], i * 4);
+      seedv[0] = rand();
+      seedv[1] = rand();
+      seedv[2] = rand();
+      seedv[3] = rand();
       let x = 0, y = 0, z = 0;
       switch (c.emitter) {
         case 'glow':
-          x = (rand() - 0.5) * (c.length ?? 1);
-          z = (rand() - 0.5) * (c.width ?? 1);
+          // the last quad is the band; the others are motes over it
+          seedv[3] = i === n - 1 ? 1 : 0;
+          if (i < n - 1) {
+            x = (rand() - 0.5) * (c.length ?? 1);
+            z = (rand() - 0.5) * (c.width ?? 1) * 0.8;
+          }
           break;
         case 'firework': {
           const b = i % K;
-          rnd[i * 4 + 3] = b;
+          seedv[3] = b;
           x = centres[b * 3];
           y = centres[b * 3 + 1];
           z = centres[b * 3 + 2];
@@ -251,22 +278,28 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
           z = k * Math.sin(a) * rr;
           break;
         }
-        case 'ring': {
-          const a = ((i + rand() * 0.5) / n) * Math.PI * 2;
-          x = Math.cos(a);
-          y = Math.sin(a);
+        case 'ring':
+          seedv[3] = (i / n) * (c.loop ? 1 : 0.4);
           break;
-        }
         case 'burst':
           break;
       }
-      pos[i * 3] = x;
-      pos[i * 3 + 1] = y;
-      pos[i * 3 + 2] = z;
+      for (let k = 0; k < 4; k++) {
+        const v = i * 4 + k;
+        pos[v * 3] = x;
+        pos[v * 3 + 1] = y;
+        pos[v * 3 + 2] = z;
+        rnd.set(seedv, v * 4);
+        corner[v * 2] = k === 0 || k === 3 ? -1 : 1;
+        corner[v * 2 + 1] = k < 2 ? -1 : 1;
+      }
+      index.set([i * 4, i * 4 + 1, i * 4 + 2, i * 4, i * 4 + 2, i * 4 + 3], i * 6);
     }
     const g = new BufferGeometry();
     g.setAttribute('position', new BufferAttribute(pos, 3));
     g.setAttribute('aSeed', new BufferAttribute(rnd, 4));
+    g.setAttribute('aCorner', new BufferAttribute(corner, 2));
+    g.setIndex(new BufferAttribute(index, 1));
     return g;
   }
 
@@ -282,7 +315,9 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
         uLoop: { value: c.loop ? 1 : 0 },
         uSize: { value: c.size },
         uRadius: { value: c.radius ?? 1 },
-        uScale: { value: 1 },
+        uWidth: { value: c.width ?? 1 },
+        uLength: { value: c.length ?? 1 },
+        uWorldScale: { value: 1 },
         uBursts: { value: ParticleEffect.bursts(c) },
         uColor: { value: new Color(r, g, b) },
         uColor2: { value: new Color(r2, g2, b2) },
@@ -292,6 +327,7 @@ export class ParticleEffect extends Points<BufferGeometry, ShaderMaterial> {
       fragmentShader: ParticleShaders.fragment,
       transparent: true,
       depthWrite: false,
+      side: DoubleSide,
       blending: c.emitter === 'confetti' ? NormalBlending : AdditiveBlending,
     });
   }
