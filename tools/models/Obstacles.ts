@@ -45,8 +45,8 @@ export async function writeTruck(pal: Palette, path: string): Promise<number> {
   b.box([0.02, 0.2, 0.66], [-1.006, 0.94, 0], 'glass');
   for (const s of [-1, 1]) {
     b.box([0.3, 0.2, 0.02], [-0.76, 0.93, s * 0.44], 'glass');
-    b.box([0.04, 0.14, 0.04], [-0.98, 0.9, s * 0.5], 'black');
-    b.box([0.02, 0.1, 0.06], [-1.0, 0.9, s * 0.52], 'glass');
+    b.box([0.04, 0.14, 0.03], [-0.98, 0.9, s * 0.465], 'black');
+    b.box([0.02, 0.1, 0.05], [-1.0, 0.9, s * 0.475], 'glass');
     b.box([0.03, 0.07, 0.13], [-1.095, 0.45, s * 0.33], 'headlight');
     b.box([0.3, 0.02, 0.02], [-0.76, 0.72, s * 0.451], 'white');
   }

@@ -26,20 +26,25 @@ const AWNINGS: [string, string][] = [
 const SIGNS = ['signBlue', 'red', 'green', 'amber', 'orange', 'trimDark'];
 const ROOF_KINDS: HouseStyle['roof'][] = ['flat', 'gable', 'hip', 'terrace'];
 
-/** The twenty house styles, deterministic per house number. */
+const HOUSE_ORDER = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10, 11, 12, 13, 14, 17, 18, 19, 20, 21, 22];
+const FLOORS = [2, 3, 1, 4, 2, 3, 2, 4, 1, 3, 2, 3, 4, 2, 3, 1, 2, 4, 3, 2];
+const WIDTHS = [1.8, 2.1, 2.4, 2.7];
+
+/** The twenty house styles: shape from a fixed cycle so no two match, details from the seed. */
 export function houseStyle(n: number): HouseStyle {
+  const k = Math.max(0, HOUSE_ORDER.indexOf(n));
   const r = new Rng(1000 + n * 37);
-  const floors = [1, 2, 2, 3, 3, 4][r.int(0, 5)] + (n % 7 === 0 ? 1 : 0);
+  const floors = FLOORS[k];
   return {
-    w: [1.9, 2.2, 2.5, 2.8][r.int(0, 3)],
+    w: WIDTHS[(k + Math.floor(k / 4)) % 4],
     d: r.range(1.9, 2.5),
     floors,
-    wall: WALLS[(n * 3 + r.int(0, 2)) % WALLS.length],
+    wall: WALLS[(k * 3) % WALLS.length],
     trim: r.next() < 0.7 ? 'trimWhite' : 'trimDark',
-    roof: ROOF_KINDS[(n + r.int(0, 3)) % 4],
-    roofColor: ROOFS[(n * 5 + r.int(0, 5)) % ROOFS.length],
-    shop: r.next() < 0.6 ? { awning: AWNINGS[r.int(0, AWNINGS.length - 1)], sign: SIGNS[r.int(0, SIGNS.length - 1)] } : null,
-    balcony: r.next() < 0.5 && floors > 1,
+    roof: ROOF_KINDS[(k + Math.floor(k / 8)) % 4],
+    roofColor: ROOFS[(k * 5 + 1) % ROOFS.length],
+    shop: [0, 2, 3].includes(k % 5) ? { awning: AWNINGS[k % AWNINGS.length], sign: SIGNS[(k * 7) % SIGNS.length] } : null,
+    balcony: k % 3 === 1 && floors > 1,
     seed: n,
   };
 }

@@ -101,10 +101,10 @@ export function buildTile(kind: TileKind): MeshBuilder {
       break;
     case 'lu23':
       r.strip(-0.25, 0, 0, 0, w, LU.white);
-      for (const z of [-0.35, 0.35]) r.strip(0, 0, 0.5, z, w, LU.yellow);
+      for (const z of [-0.35, 0.35]) r.strip(0, 0, 0.485, z, w, LU.yellow);
       break;
     case 'lu32':
-      for (const z of [-0.35, 0.35]) r.strip(-0.5, z, 0, 0, w, LU.yellow);
+      for (const z of [-0.35, 0.35]) r.strip(-0.485, z, 0, 0, w, LU.yellow);
       r.strip(0, 0, 0.25, 0, w, LU.white);
       break;
   }

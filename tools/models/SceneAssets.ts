@@ -83,8 +83,8 @@ export function stageCamera(): { pos: [number, number, number]; rot: Quaternion;
     cam.lookAt(0, mid, 0);
     cam.updateMatrixWorld(true);
     const y = new Vector3(0, STAGE.top + 0.25, 0).project(cam).y;
-    if (y > STAGE.modelNdcY) hi = mid;
-    else lo = mid;
+    if (y > STAGE.modelNdcY) lo = mid;
+    else hi = mid;
   }
   cam.updateProjectionMatrix();
   return { pos: STAGE.camPos, rot: cam.quaternion.clone(), cam };

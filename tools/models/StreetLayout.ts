@@ -27,6 +27,8 @@ export function buildStreet(propNames: string[]): SceneTable {
   for (const n of propNames) t[n] = [];
   const put = (name: string, x: number, y: number, z: number, ry = 0, s: [number, number, number] = [1, 1, 1]) => {
     if (!t[name]) throw new Error(`unknown prop ${name}`);
+    // Keep inside the block's span; the copy 30 further on covers the rest.
+    if (x > BLOCK.maxX) x -= BLOCK.length;
     t[name].push({ pos: [r2(x), r2(y), r2(z)], rot: [0, ry, 0], scale: s });
   };
   const face = (side: number) => (side < 0 ? 0 : 180);
