@@ -188,3 +188,51 @@ describe('UINode', () => {
     });
   });
 });
+
+describe('text buttons and the renderer seam', () => {
+  it('a label takes no input until a pointer listener is added', async () => {
+    const { Label } = await import('./Label');
+    const stage = UIStage.instance;
+    stage.removeChildren();
+    const under = stage.addChild(box(0, 0, 400, 400, 'under'));
+    const l = stage.addChild(new Label('放弃奖励'));
+    l.size(200, 40);
+    expect(stage.hitTestPoint(10, 10)).toBe(under);
+    const fn = vi.fn();
+    l.on(UIEvent.CLICK, null, fn);
+    stage.pointerDown(10, 10);
+    stage.pointerUp(10, 10);
+    expect(fn).toHaveBeenCalledTimes(1);
+  });
+
+  it('hands each dirty node to any renderer once a frame; a change made while drawing is drawn next frame', () => {
+    const stage = UIStage.instance;
+    stage.removeChildren();
+    const a = stage.addChild(box(0, 0, 10, 10, 'a'));
+    const b = stage.addChild(box(0, 0, 10, 10, 'b'));
+    const seen: string[][] = [];
+    stage.setRenderer({
+      flush(nodes, flags, count) {
+        const names: string[] = [];
+        for (let i = 0; i < count; i++) {
+          names.push(`${nodes[i].name || 'stage'}:${flags[i]}`);
+          if (nodes[i] === a && a.x === 1) b.x = 5; // e.g. a measured size moving a sibling
+        }
+        seen.push(names);
+      },
+      nodeRemoved() {},
+      nodeDestroyed() {},
+      measureContentHeight: () => NaN,
+    });
+    Clock.instance.step(16, 16);
+    seen.length = 0;
+    a.x = 1;
+    a.x = 2;
+    a.x = 1;
+    Clock.instance.step(16, 16);
+    Clock.instance.step(16, 16);
+    Clock.instance.step(16, 16);
+    expect(seen).toEqual([['a:1'], ['b:1'], []]);
+    stage.setRenderer(null);
+  });
+});
