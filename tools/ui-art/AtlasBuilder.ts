@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { FrameDef } from './FrameDef';
 import { Svg } from './Svg';
@@ -43,7 +43,7 @@ export class AtlasBuilder {
     const images = new Map<string, Image>();
     for (const d of defs) images.set(d.name, AtlasBuilder.renderFrame(d));
     const packer = new AtlasPacker(2048, PAD);
-    const { placed, pageSizes } = packer.pack(defs.map((d) => ({ name: d.name, w: images.get(d.name)!.width, h: images.get(d.name)!.height })));
+    const { placed, pageSizes } = packer.packTight(defs.map((d) => ({ name: d.name, w: images.get(d.name)!.width, h: images.get(d.name)!.height })));
     const pageNames = pageSizes.map((_, i) => (i === 0 ? `${atlasName}.png` : `${atlasName}_${i}.png`));
     const pages = pageSizes.map((p) => new Image(p.w, p.h));
     const frames: Record<string, ManifestFrame> = {};
@@ -55,6 +55,9 @@ export class AtlasBuilder {
       frames[p.name] = { file: pageNames[p.page], x: p.x, y: p.y, w: p.w, h: p.h, ...(def.grid ? { grid: def.grid } : {}) };
     }
     mkdirSync(outDir, { recursive: true });
+    // drop pages of this atlas left from a build that needed more of them
+    const stale = new RegExp(`^${atlasName}(_\\d+)?\\.png$`);
+    for (const f of readdirSync(outDir)) if (stale.test(f) && !pageNames.includes(f)) unlinkSync(join(outDir, f));
     let bytes = 0;
     pages.forEach((page, i) => {
       const png = PngFile.encode(colours > 0 ? Quantizer.reduce(page, colours) : page);

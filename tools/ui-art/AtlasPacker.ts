@@ -31,7 +31,24 @@ export class AtlasPacker {
     private readonly pad = 2,
   ) {}
 
-  pack(items: PackItem[]): { placed: Placed[]; pageSizes: { w: number; h: number }[] } {
+  /** Tries several page widths and keeps the packing with the fewest pages, then the least area. */
+  packTight(items: PackItem[]): { placed: Placed[]; pageSizes: { w: number; h: number }[] } {
+    let best: ReturnType<AtlasPacker['pack']> | null = null;
+    let bestKey = Infinity;
+    for (let w = 512; w <= this.max; w += 128) {
+      if (items.some((it) => it.w + this.pad * 2 > w)) continue;
+      const r = this.pack(items, w);
+      const area = r.pageSizes.reduce((a, p) => a + p.w * p.h, 0);
+      const key = r.pageSizes.length * 1e9 + area;
+      if (key < bestKey) {
+        bestKey = key;
+        best = r;
+      }
+    }
+    return best!;
+  }
+
+  pack(items: PackItem[], maxW = this.max): { placed: Placed[]; pageSizes: { w: number; h: number }[] } {
     const order = [...items].sort((a, b) => Math.max(b.w, b.h) - Math.max(a.w, a.h) || b.w * b.h - a.w * a.h || (a.name < b.name ? -1 : 1));
     const pages: Rect[][] = [];
     const placed: Placed[] = [];
@@ -39,11 +56,11 @@ export class AtlasPacker {
     for (const it of order) {
       const w = it.w + this.pad * 2;
       const h = it.h + this.pad * 2;
-      if (w > this.max || h > this.max) throw new Error(`${it.name} is larger than a page`);
+      if (w > maxW || h > this.max) throw new Error(`${it.name} is larger than a page`);
       let done = false;
       for (let p = 0; p <= pages.length && !done; p++) {
         if (p === pages.length) {
-          pages.push([{ x: 0, y: 0, w: this.max, h: this.max }]);
+          pages.push([{ x: 0, y: 0, w: maxW, h: this.max }]);
           used.push({ w: 0, h: 0 });
         }
         const spot = this.find(pages[p], w, h);
@@ -65,10 +82,9 @@ export class AtlasPacker {
     let bestLong = Infinity;
     for (const f of free) {
       if (f.w < w || f.h < h) continue;
-      const short = Math.min(f.w - w, f.h - h);
-      const long = Math.max(f.w - w, f.h - h);
-      // prefer low y so the page can be cropped to its used height
-      const score = short + f.y * 0.01;
+      // bottom-left rule: lowest bottom edge first, then leftmost, so the page crops to a small height
+      const score = f.y + h;
+      const long = f.x;
       if (score < bestShort || (score === bestShort && long < bestLong)) {
         best = { x: f.x, y: f.y, w, h };
         bestShort = score;

@@ -30,11 +30,11 @@ export const TongYongFrames: FrameDef[] = [
   frame('mask', 40, 40, (s) => s.add(`<path d="${rrect(0, 0, 40, 40, 12)}" fill="#000000" opacity="0.72"/>`), [14, 14, 14, 14]),
   frame(
     'TongYong_BG_04',
-    600,
-    420,
+    580,
+    380,
     (s) => {
-      Paint.panel(s, 2, 2, 596, 414, 40, Palette.blue, ['#fffaf0', '#ffeccb'], 18);
-      s.add(`<path d="${rrect(26, 26, 548, 60, 22)}" fill="#ffffff" opacity="0.55"/>`);
+      Paint.panel(s, 2, 2, 576, 374, 40, Palette.blue, ['#fffaf0', '#ffeccb'], 18);
+      s.add(`<path d="${rrect(26, 26, 528, 60, 22)}" fill="#ffffff" opacity="0.55"/>`);
     },
     [70, 70, 70, 70],
   ),
@@ -170,17 +170,17 @@ export const TongYongFrames: FrameDef[] = [
   ),
   frame(
     'TongYong_Title_BG',
-    720,
+    360,
     120,
     (s) => {
-      s.add(`<rect x="0" y="0" width="720" height="120" fill="#0b2f66"/>`);
-      s.add(`<rect x="0" y="0" width="720" height="112" fill="${s.lin([
+      s.add(`<rect x="0" y="0" width="360" height="120" fill="#0b2f66"/>`);
+      s.add(`<rect x="0" y="0" width="360" height="112" fill="${s.lin([
         [0, '#7fd6ff'],
         [0.5, '#3aa8f5'],
         [1, '#1f7fe0'],
       ])}"/>`);
-      s.add(`<rect x="0" y="0" width="720" height="44" fill="#ffffff" opacity="0.22"/>`);
-      s.add(`<rect x="0" y="104" width="720" height="8" fill="#1656a8"/>`);
+      s.add(`<rect x="0" y="0" width="360" height="44" fill="#ffffff" opacity="0.22"/>`);
+      s.add(`<rect x="0" y="104" width="360" height="8" fill="#1656a8"/>`);
     },
     [44, 40, 14, 40],
   ),
@@ -238,10 +238,10 @@ export const TongYongFrames: FrameDef[] = [
   frame('TongYong_HongBao_02', 420, 560, (s) => Icons.envelope(s, 4, 4, 412, 552, true)),
   frame(
     'TongYong_Panel_01',
-    640,
-    400,
+    600,
+    360,
     (s) => {
-      Paint.panel(s, 2, 2, 636, 394, 36, Palette.sky, ['#ffffff', '#eaf6ff'], 12);
+      Paint.panel(s, 2, 2, 596, 354, 36, Palette.sky, ['#ffffff', '#eaf6ff'], 12);
     },
     [50, 50, 50, 50],
   ),
