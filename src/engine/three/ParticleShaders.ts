@@ -174,7 +174,7 @@ void main() {
 #endif
   float a = a0 * vAlpha;
   if (a < 0.004) discard;
-  gl_FragColor = vec4(mix(vColor, vec3(1.0), 0.55 * smoothstep(0.6, 1.0, a0)), a);
+  gl_FragColor = vec4(mix(vColor, vec3(1.0), 0.3 * smoothstep(0.6, 1.0, a0)), a);
 #endif
 }
 `;

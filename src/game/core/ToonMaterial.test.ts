@@ -14,6 +14,11 @@ import {
   Uint16BufferAttribute,
   Vector4,
 } from 'three';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { Clock } from '../../engine/Clock';
+import { Animator } from '../../engine/three/Animator';
 import { ShaderRegistry } from '../../engine/three/ShaderRegistry';
 import { cloneNode } from '../../engine/three/cloneNode';
 import { findNode } from '../../engine/three/findNode';
@@ -164,5 +169,37 @@ describe('ToonMaterial', () => {
     expect(cMesh.children.filter((c) => c.userData.toonOutline)).toHaveLength(1);
     expect(cHull.material).toBe(hero.outline);
     expect(mesh.material).toBe(shared);
+  });
+});
+
+describe('ToonMaterial on a shipped runner', () => {
+  it('dresses model1, whose clone keeps hull and mesh on its own animated bones', async () => {
+    const buf = await readFile(join(import.meta.dirname, '../../../public/res/roles/Conventional/model1.glb'));
+    const ab = buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
+    const gltf = await new GLTFLoader().parseAsync(ab, '');
+    const prefab = gltf.scene.children[0];
+    prefab.animations = gltf.animations;
+    const mesh = findNode(prefab.children[0], 'mesh') as SkinnedMesh;
+    expect(mesh.isSkinnedMesh).toBe(true);
+    new ToonMaterial().applyTo(mesh);
+
+    const copy = cloneNode(prefab);
+    const cMesh = findNode(copy.children[0], 'mesh') as SkinnedMesh;
+    const cHull = ToonMaterial.outlineOf(cMesh) as SkinnedMesh;
+    expect(cHull.skeleton).toBe(cMesh.skeleton);
+    for (const b of cMesh.skeleton.bones) {
+      let top: Object3D = b;
+      while (top.parent) top = top.parent;
+      expect(top).toBe(copy);
+    }
+    const anim = Animator.of(copy.children[0]);
+    expect(anim.play('run2')).toBe(true);
+    const leg = findNode(copy, 'Bip_LegL')!;
+    const before = leg.quaternion.clone();
+    Clock.instance.step(90, 10);
+    expect(leg.quaternion.angleTo(before)).toBeGreaterThan(0.05);
+    // the source's bones stay in their pose
+    expect(findNode(prefab, 'Bip_LegL')!.quaternion.angleTo(before)).toBeLessThan(1e-6);
+    anim.destroy();
   });
 });
