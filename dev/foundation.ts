@@ -63,7 +63,7 @@ const layout: LayoutData = {
       label({ x: 96, y: 150, font: 'font_1', fontSize: 40, text: '0' }, 'txtCoin'),
       {
         type: 'Box',
-        props: { x: 560, y: 130, width: 140, height: 140 },
+        props: { x: 300, y: 128, width: 140, height: 140 },
         child: [
           { type: 'Image', props: { skin: 'ui_game/Game_Clock_01.png', x: 70, y: 70, width: 140, height: 140, anchorX: 0.5, anchorY: 0.5 } },
           { type: 'Box', var: 'imgCircle', props: { x: 70, y: 70, width: 100, height: 100, scaleX: 0.62, scaleY: 0.62, pivotX: 50, pivotY: 50 } },
