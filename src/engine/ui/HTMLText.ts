@@ -127,7 +127,6 @@ export class HTMLText extends UINode {
     const m = UINode.renderer?.measureContentHeight(this) ?? NaN;
     if (m === m) return m;
     const w = this.hasExplicitWidth ? this.width : Infinity;
-    let lines = 1;
     let x = 0;
     let lineSize = 0;
     let total = 0;
@@ -135,7 +134,6 @@ export class HTMLText extends UINode {
       const fs = r.fontSize ?? this._fontSize;
       if (r.br) {
         total += (lineSize || fs) + this._leading;
-        lines++;
         x = 0;
         lineSize = 0;
       }
@@ -144,13 +142,12 @@ export class HTMLText extends UINode {
         const cw = ch.charCodeAt(0) > 0x2e80 ? fs : fs * 0.56;
         if (x + cw > w && x > 0) {
           total += lineSize + this._leading;
-          lines++;
           x = 0;
         }
         x += cw;
       }
     }
-    return total + (lineSize || this._fontSize) + (lines > 0 ? 0 : 0);
+    return total + (lineSize || this._fontSize);
   }
 
   private changed(): void {

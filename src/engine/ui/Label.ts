@@ -175,10 +175,14 @@ export class Label extends UINode {
 
   /** Estimated width of the text on one line (exact for bitmap fonts). */
   get textWidth(): number {
+    return this.lineWidth(this._text);
+  }
+
+  private lineWidth(text: string): number {
     const bf = this.bitmapFont;
-    if (bf) return bf.measure(this._text, this._letterSpacing * (bf.size / this._fontSize)) * (this._fontSize / bf.size);
+    if (bf) return bf.measure(text, this._letterSpacing * (bf.size / this._fontSize)) * (this._fontSize / bf.size);
     let w = 0;
-    for (const ch of this._text) w += (CJK.test(ch) ? 1 : 0.56) * this._fontSize + this._letterSpacing;
+    for (const ch of text) w += (CJK.test(ch) ? 1 : 0.56) * this._fontSize + this._letterSpacing;
     return w * (this._bold ? 1.05 : 1);
   }
 
@@ -189,20 +193,15 @@ export class Label extends UINode {
   }
 
   protected override measureWidth(): number {
-    return Math.ceil(this.textWidth);
+    let w = 0;
+    for (const l of this._text.split('\n')) w = Math.max(w, this.lineWidth(l));
+    return Math.ceil(w);
   }
   protected override measureHeight(): number {
     const lines = this._text.split('\n');
     let n = 0;
     const w = this.hasExplicitWidth ? this.width : 0;
-    for (const l of lines) {
-      if (this._wordWrap && w > 0) {
-        const save = this._text;
-        this._text = l;
-        n += Math.max(1, Math.ceil(this.textWidth / w));
-        this._text = save;
-      } else n++;
-    }
+    for (const l of lines) n += this._wordWrap && w > 0 ? Math.max(1, Math.ceil(this.lineWidth(l) / w)) : 1;
     return Math.ceil(n * this.lineHeight);
   }
 
