@@ -114,13 +114,12 @@ export class Roles {
       s.add(`<g clip-path="${clip}"><path d="M26 60C40 58 50 70 46 84C42 98 28 100 24 90Z" fill="${k.patch}"/><path d="M106 34C120 30 134 40 134 52C122 60 104 52 106 34Z" fill="${k.patch}"/><path d="M112 84C124 80 134 88 132 100C124 108 110 100 112 84Z" fill="${k.patch}"/></g>`);
     }
     Roles.headShine(s, 52, 48);
-    Roles.eyes(s, 76, 21, 8);
     if (id === 8) {
-      // black cow: light muzzle keeps the face readable
-      Roles.ell(s, 80, 104, 34, 20, k.face!);
-    } else {
-      Roles.ell(s, 80, 104, 34, 20, k.face!);
+      // black cow: pale rims keep the eyes readable on the dark face
+      for (const side of [-1, 1]) Roles.ell(s, 80 + side * 21, 76, 11.5, 13, '#f4efe8', 0, false);
     }
+    Roles.eyes(s, 76, 21, 8);
+    Roles.ell(s, 80, 104, 34, 20, k.face!);
     Roles.ell(s, 68, 104, 5, 7, '#a3455c', 0, false);
     Roles.ell(s, 92, 104, 5, 7, '#a3455c', 0, false);
     s.add(`<ellipse cx="74" cy="96" rx="10" ry="4" fill="#ffffff" opacity="0.45"/>`);
