@@ -35,7 +35,7 @@ const V4 = (x: number, y: number, z: number, w: number): Vector4 => new Vector4(
 const ROLE = { outline: V4(0, 0, 0, 1), hero: V4(1, 0.91, 0.26, 1), width: 0.006, rim: V4(0.996, 1, 0.902, 1), power: 24, intensity: 0.6, light: V4(-2.5, 3, 4, 0.25) };
 const SCENE = { outline: V4(0, 0, 0, 1), width: 0.008, rim: V4(0.749, 0.892, 1, 1), power: 0.8, intensity: 0.03, light: V4(-40, 25, -18, 0.6) };
 const CLIPS = ['run1', 'run2', 'run3', 'stop', 'victory', 'die2fly', 'idle', 'die3A', 'die3B'];
-const VIEWS = ['roles', 'clips', 'obstacles', 'tiles', 'props', 'street', 'ui', 'fx'] as const;
+const VIEWS = ['roles', 'clips', 'obstacles', 'tiles', 'props', 'street', 'ui', 'select', 'fx'] as const;
 type View = (typeof VIEWS)[number];
 
 const params = new URLSearchParams(location.search);
@@ -538,6 +538,30 @@ async function viewUi(): Promise<void> {
   resize();
 }
 
+/** The role stage: the chosen role as hero under `Role`, as the role screens show it. */
+async function viewSelect(): Promise<void> {
+  portrait = true;
+  const id = Math.max(1, Math.min(10, Number(params.get('role') ?? 1) || 1));
+  sub.innerHTML = 'role: ' + Array.from({ length: 10 }, (_, i) => link(String(i + 1), `view=select&role=${i + 1}`, i + 1 === id)).join('');
+  const [g, roles] = await Promise.all([glb('scene/Conventional/selectRole.glb'), loadRoles([id])]);
+  const r = roles.get(id);
+  if (!g || !r) return;
+  root.add(g.scene);
+  const slot = findNode(g.scene, 'Role');
+  if (!slot) state.notes.push('selectRole.glb: no node Role');
+  const [hero] = pair(r, 'run1');
+  const shadow = hero.children[1];
+  if (shadow) shadow.scale.set(1.2, 1, 1.5);
+  else state.notes.push(`model${id}: no shadow child`);
+  (slot ?? g.scene).add(hero);
+  hero.position.set(0, 0.1, 0);
+  const cam = findNode(g.scene, 'Camera');
+  const c = cam && ((cam as Camera).isCamera ? (cam as Camera) : findCamera(cam));
+  if (c) camera = c;
+  else state.notes.push('selectRole.glb: no camera "Camera"');
+  resize();
+}
+
 /** Every emitter kind with sample extras, one-shots replayed every 3 s. */
 async function viewFx(): Promise<void> {
   const samples: [string, EffectConfig][] = [
@@ -584,6 +608,7 @@ async function main(): Promise<void> {
     props: viewProps,
     street: viewStreet,
     ui: viewUi,
+    select: viewSelect,
     fx: viewFx,
   };
   await run[view]();

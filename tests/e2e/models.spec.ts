@@ -20,6 +20,7 @@ const views: [string, string][] = [
   ['street', 'view=street'],
   ['street-fx', 'view=street&fx=1'],
   ['ui', 'view=ui'],
+  ['select', 'view=select&role=3'],
   ['fx', 'view=fx'],
 ];
 
