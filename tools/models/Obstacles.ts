@@ -128,11 +128,11 @@ export async function writeBarrier(pal: Palette, path: string): Promise<number> 
     }
   };
   for (const z of [-0.42, 0.42]) {
-    for (const a of [-38, 38]) b.at([0, 0.4, z], [0, 0, a], () => striped(1.0, 0.075, 5));
+    for (const a of [-38, 38]) b.at([0, 0.42, z], [0, 0, a], () => striped(1.06, 0.09, 5));
     for (const x of [-0.3, 0.3]) b.box([0.14, 0.05, 0.12], [x, 0.025, z], 'metalDark');
   }
   for (const [x, y] of [[-0.16, 0.6], [0.16, 0.6], [0, 0.4]] as [number, number][]) {
-    b.at([x, y, 0], [90, 0, 0], () => striped(1.0, 0.07, 7));
+    b.at([x, y, 0], [90, 0, 0], () => striped(1.0, 0.085, 7));
   }
   // A warning board on the front.
   b.box([0.03, 0.2, 0.56], [-0.2, 0.62, 0], 'white');

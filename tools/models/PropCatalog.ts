@@ -61,7 +61,7 @@ function tree(b: MeshBuilder, kind: number): void {
       b.cylinder(0.06, 0.9, 6, [0, 0.5, 0], ['trunk', 'trunk', 'trunk'], 0.04);
       b.at([0.05, 0.8, 0], [0, 0, -35], () => b.box([0.05, 0.35, 0.05], [0, 0.17, 0], 'trunk'));
       b.sphere([0.38, 0.32, 0.38], [0.05, 1.2, 0], 'leafPink', 8, 5);
-      b.sphere([0.26, 0.22, 0.26], [0.3, 1.05, 0.15], 'flowerWhite', 7, 4);
+      b.sphere([0.18, 0.15, 0.18], [0.28, 1.08, 0.16], 'flowerWhite', 7, 4);
       b.sphere([0.26, 0.22, 0.26], [-0.25, 1.08, -0.1], 'leafPink', 7, 4);
       break;
     default: // tall poplar
@@ -124,7 +124,6 @@ function busStop(b: MeshBuilder): void {
   for (const x of [-0.7, 0.1]) b.box([0.04, 0.28, 0.18], [x, 0.15, -0.3], 'metalDark');
   // Sign pole.
   b.cylinder(0.025, 1.5, 6, [-L / 2 - 0.25, 0.75, 0.15], ['metal', 'metal', 'metal']);
-  b.cylinder(0.16, 0.04, 12, [-L / 2 - 0.25, 1.5, 0.15], ['white', 'signBlue', 'signBlue']);
   b.at([-L / 2 - 0.25, 1.5, 0.15], [90, 0, 0], () => b.cylinder(0.16, 0.03, 12, [0, 0, 0], ['white', 'signBlue', 'signBlue']));
 }
 

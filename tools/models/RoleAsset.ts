@@ -39,13 +39,17 @@ export function addShadow(g: GlbDoc, radius = 0.16, alpha = 0.42): ReturnType<Gl
   return g.node('shadow', { mesh: g.colorMesh('shadow', pos, col, idx, mat) });
 }
 
-function toRigPose(p: Pose): RigPose {
+/** Upright ears (rabbit, horse) flop outward for the same clip values that lift side ears. */
+function toRigPose(p: Pose, uprightEars: boolean): RigPose {
   const rot = new Map<number, [number, number, number]>();
   const move = new Map<number, [number, number, number]>();
   for (const [k, v] of Object.entries(p)) {
     if (k === 'rootT') move.set(BONE.Root, v as [number, number, number]);
     else if (k === 'hipsT') move.set(BONE.Hips, v as [number, number, number]);
-    else rot.set(BONE[k as BoneName], v as [number, number, number]);
+    else if (uprightEars && (k === 'EarL' || k === 'EarR')) {
+      const e = v as [number, number, number];
+      rot.set(BONE[k as BoneName], [-e[0], e[1], e[2]]);
+    } else rot.set(BONE[k as BoneName], v as [number, number, number]);
   }
   return { rot, move };
 }
@@ -66,7 +70,8 @@ export async function writeRole(look: RoleLook, glbPath: string, texPath: string
   const model = g.node('Model', { children: [meshNode, boneNodes[0]] });
   const root = g.node(`model${look.id}`, { children: [model, addShadow(g)] });
   g.scene.addChild(root);
-  const clips: RigClip[] = ROLE_CLIPS.map((c) => ({ name: c.name, duration: c.duration, loop: c.loop, sample: (t) => toRigPose(c.pose(t)) }));
+  const upright = look.species === 'rabbit' || look.species === 'horse';
+  const clips: RigClip[] = ROLE_CLIPS.map((c) => ({ name: c.name, duration: c.duration, loop: c.loop, sample: (t) => toRigPose(c.pose(t), upright) }));
   addClips(g, bones, boneNodes, clips);
   const bytes = await g.write(glbPath);
   return { bytes, bones: bones.length, verts: builder.vertexCount };

@@ -70,7 +70,7 @@ export async function writeUiScene(path: string): Promise<number> {
 }
 
 /** Role stage camera: the model on `Role` lands in the upper half of the portrait screen. */
-export const STAGE = { top: 0.1, radius: 0.42, camPos: [2.3, 0.95, 0] as [number, number, number], fov: 30, modelNdcY: 0.32 };
+export const STAGE = { top: 0.1, radius: 0.42, camPos: [3.3, 1.75, 0] as [number, number, number], fov: 30, modelNdcY: 0.3 };
 
 export function stageCamera(): { pos: [number, number, number]; rot: Quaternion; cam: PerspectiveCamera } {
   // Aim below the model so it sits high on screen; bisection on the aim height.
