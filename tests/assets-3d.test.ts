@@ -221,7 +221,11 @@ describe('main scene', () => {
   });
 
   it('has the named nodes the game looks up', () => {
-    expect(g.scene.children.map((c) => c.name)).toEqual(['Roles', 'MainCamera', 'Scene', 'Caches', 'Fx']);
+    expect(g.scene.children.map((c) => c.name)).toEqual(['Roles', 'MainCamera', 'Scene', 'Caches', 'Fx', 'Backdrop']);
+    // The static backdrop is drawn as it is (unlit vertex colours), never dressed by the game.
+    const back = g.scene.getObjectByName('Backdrop') as Mesh;
+    expect((back.material as { type: string }).type).toBe('MeshBasicMaterial');
+    expect(back.geometry.getAttribute('color')).toBeTruthy();
     const scene = g.scene.getObjectByName('Scene')!;
     expect(scene.children.map((c) => c.name)).toEqual(['Road', 'Environment']);
     const fx = g.scene.getObjectByName('Fx')!;

@@ -46,7 +46,7 @@ export function project(cam: PerspectiveCamera, p: [number, number, number]): Ve
  * draws the front row largest while its outer runners stay on screen and the victory close-up
  * (the camera moved to (1, 3, 0), same rotation) still sees the hero.
  */
-export function solveMainCamera(minStep = 0.75): MainCam {
+export function solveMainCamera(minStep = 0.75, heroMinY = -0.85): MainCam {
   const f = FIELD;
   const ax = f.frontX + f.runnerHalf;
   const bx = f.backX - f.runnerHalf;
@@ -77,7 +77,7 @@ export function solveMainCamera(minStep = 0.75): MainCam {
       if (side > 0.92) continue;
       const close = makeCamera({ ...c, pos: [1, 3, 0] });
       const hero = project(close, [-1.5, 0.25, 0]);
-      if (hero.y < -0.85 || hero.y > 0.5 || hero.z > 1) continue;
+      if (hero.y < heroMinY || hero.y > 0.5 || hero.z > 1) continue;
       const size = project(cam, [ax, f.runnerH, 0]).y - project(cam, [ax, 0, 0]).y;
       const back = project(cam, [bx, f.runnerH, 0]).y - project(cam, [bx, 0, 0]).y;
       // Rows must not hide each other too much: the step from row 1 to row 2 against a runner's height.

@@ -64,16 +64,16 @@ export class GlbDoc {
   }
 
   /** A mesh from raw arrays with RGBA vertex colours (no UVs). */
-  colorMesh(name: string, pos: number[], col: number[], idx: number[], mat: Material): Mesh {
+  colorMesh(name: string, pos: number[], col: number[], idx: number[], mat: Material, normals?: number[]): Mesh {
     const prim = this.doc.createPrimitive().setMaterial(mat);
     prim.setAttribute('POSITION', this.f32('VEC3', pos));
-    const nrm: number[] = [];
-    for (let i = 0; i < pos.length; i += 3) nrm.push(0, 1, 0);
+    const nrm: number[] = normals ?? [];
+    if (!normals) for (let i = 0; i < pos.length; i += 3) nrm.push(0, 1, 0);
     prim.setAttribute('NORMAL', this.f32('VEC3', nrm));
     // Vertex colours are linear in glTF; ours are authored in sRGB.
     const lin = col.map((v, i) => (i % 4 === 3 ? v : v <= 0.04045 ? v / 12.92 : Math.pow((v + 0.055) / 1.055, 2.4)));
     prim.setAttribute('COLOR_0', this.f32('VEC4', lin));
-    prim.setIndices(this.doc.createAccessor().setType('SCALAR').setArray(new Uint16Array(idx)).setBuffer(this.buffer));
+    prim.setIndices(this.doc.createAccessor().setType('SCALAR').setArray(pos.length / 3 > 65535 ? new Uint32Array(idx) : new Uint16Array(idx)).setBuffer(this.buffer));
     return this.doc.createMesh(name).addPrimitive(prim);
   }
 

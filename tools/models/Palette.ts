@@ -36,6 +36,12 @@ export class Palette {
     return [(cx + 0.5) / this.cols, (cy + 0.5) / this.rows];
   }
 
+  /** The colour of the cell under a UV (0..1 channels). */
+  colorAt(u: number, v: number): [number, number, number] {
+    const i = Math.min(this.rows - 1, Math.floor(v * this.rows)) * this.cols + Math.min(this.cols - 1, Math.floor(u * this.cols));
+    return this.colors[i] ?? [1, 0, 1];
+  }
+
   write(path: string): void {
     const w = this.cols * this.cellPx;
     const h = this.rows * this.cellPx;

@@ -2,6 +2,7 @@ import { Quaternion, Vector3, PerspectiveCamera } from 'three';
 import { GlbDoc } from './GlbDoc';
 import { ASPECT, mainCamQuat } from './CameraRig';
 import type { MainCam } from './CameraRig';
+import { addBackdrop } from './Backdrop';
 
 /** Effect node extras, built into live particles by the game's effect factory. */
 export interface EffectDef {
@@ -27,6 +28,7 @@ export const FIREWORK_POS: [number, number, number] = [-5.2, 1.3, 0];
  * main.glb: Roles, MainCamera, Scene (Road, Environment), Caches, Fx. The road sits 9 back inside
  * Scene so obstacles, which start at the next tile's place in the frame of Scene, enter at x ≈ 10,
  * behind the camera. Caches hangs far below the street: templates parked there are never seen.
+ * Backdrop (static, unlit) continues the street past the far end of the scrolling blocks.
  */
 export async function writeMainScene(path: string, cam: MainCam): Promise<number> {
   const g = new GlbDoc('main');
@@ -43,7 +45,7 @@ export async function writeMainScene(path: string, cam: MainCam): Promise<number
     ],
   });
   const scene = g.node('Scene', { children: [g.node('Road', { t: [-9, 0, 0] }), g.node('Environment')] });
-  for (const n of [g.node('Roles'), camNode, scene, g.node('Caches', { t: [0, -100, 0], extras: { hidden: true } }), fx]) g.scene.addChild(n);
+  for (const n of [g.node('Roles'), camNode, scene, g.node('Caches', { t: [0, -100, 0], extras: { hidden: true } }), fx, addBackdrop(g)]) g.scene.addChild(n);
   return g.write(path);
 }
 
