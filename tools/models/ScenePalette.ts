@@ -8,7 +8,7 @@ export const SCENE_DIM = 0.77;
 
 const COLORS: Record<string, string> = {
   asphalt: '#4a4d55', asphaltDark: '#3a3c42', lineWhite: '#f4f4f0', lineYellow: '#f2c230',
-  kerb: '#c9c9c4', kerbDark: '#9a9a96', pave: '#e0d4bc', paveDark: '#c4b59a', paveRed: '#d0907a',
+  kerb: '#c9c9c4', kerbDark: '#9a9a96', pave: '#d2c3a6', paveDark: '#b5a487', paveRed: '#c98670',
   grass: '#7cc850', grassDark: '#5aa83a', leaf1: '#5cbf4a', leaf2: '#3f9e3c', leaf3: '#8ad35a', leafPink: '#f59ab8',
   trunk: '#8a5a3a', soil: '#8b6a4a',
   wallCream: '#f3e3c3', wallPink: '#f4b6b0', wallBlue: '#a8d0ec', wallMint: '#b5e3c8', wallYellow: '#f7dc85',
