@@ -85,12 +85,22 @@ export function buildHouse(b: MeshBuilder, s: HouseStyle): void {
     const n = Math.max(4, Math.round(gw / 0.25));
     const sw = (gw + 0.2) / n;
     for (let i = 0; i < n; i++) {
-      b.at([-(gw + 0.2) / 2 + sw * (i + 0.5), 0.84, 0.2], [28, 0, 0], () => b.box([sw, 0.03, 0.46], [0, 0, 0], s.shop!.awning[i % 2]));
+      b.at([-(gw + 0.2) / 2 + sw * (i + 0.5), 0.8, 0.2], [28, 0, 0], () => b.box([sw, 0.03, 0.46], [0, 0, 0], s.shop!.awning[i % 2]));
     }
-    b.box([gw + 0.2, 0.06, 0.03], [0, 0.73, 0.41], s.shop.awning[0]);
+    b.box([gw + 0.2, 0.06, 0.03], [0, 0.69, 0.41], s.shop.awning[0]);
     // Sign board.
-    if (floors > 1 || s.roof !== 'flat') b.box([gw * 0.8, 0.16, 0.05], [0, FH - 0.02 + 0.12, 0.03], s.shop.sign);
-    else b.box([gw * 0.8, 0.2, 0.06], [0, H + 0.1, -0.05], s.shop.sign);
+    // Sign board with a few light bars standing in for lettering.
+    // Between the awning and the first-floor windows, or standing on a one-storey roof's edge.
+    const low = floors > 1;
+    const sy = low ? FH + 0.17 : H + 0.12;
+    const sz = low ? 0.03 : s.roof === 'gable' || s.roof === 'hip' ? 0.16 : -0.05;
+    const signW = gw * 0.8;
+    b.box([signW, low ? 0.11 : 0.2, 0.05], [0, sy, sz], s.shop.sign);
+    const letters = Math.max(3, Math.round(signW / 0.22));
+    for (let i = 0; i < letters; i++) {
+      const lw = 0.09 + ((i * 7 + s.seed) % 3) * 0.02;
+      b.panel([-signW / 2 + (signW / letters) * (i + 0.5), sy, sz + 0.027], lw, low ? 0.05 : 0.08, '+z', 'awnWhite');
+    }
   } else {
     b.panel([0, 0.32, 0.012], 0.42, 0.6, '+z', s.trim);
     b.panel([0, 0.3, 0.022], 0.34, 0.54, '+z', r.next() < 0.5 ? 'door' : 'doorBlue');
