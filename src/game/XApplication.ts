@@ -1,0 +1,82 @@
+import { Clock } from '../engine/Clock';
+import { Stage3D } from '../engine/stage/Stage3D';
+import { DomRenderer } from '../engine/ui/DomRenderer';
+import { UIStage } from '../engine/ui/UIStage';
+import { XConst } from '../framework/XConst';
+import { XDebug } from '../framework/XDebug';
+import { XUtil } from '../framework/XUtil';
+import { XErrorOverlay } from './core/XErrorOverlay';
+import type { XHostAdapter } from './host/XHostAdapter';
+import { XBootPreview } from './XBootPreview';
+
+/** Largest speed-up the URL may ask for. */
+const MAX_TIME_SCALE = 64;
+
+/**
+ * The application object: sets up the engine on the page's game element and starts the boot.
+ * The stage keeps the 720 × 1280 design (fixed width on screens taller than 1.5 : 1, else fixed
+ * height); one pointer at a time; a frame loop on the one clock.
+ */
+export class XApplication {
+  readonly boot: XBootPreview;
+
+  constructor(
+    readonly host: XHostAdapter,
+    root: HTMLElement,
+  ) {
+    this.catchUncaught();
+    const stage = UIStage.instance;
+    if (stage.designWidth !== XConst.DesignWidth || stage.designHeight !== XConst.DesignHeight) {
+      XDebug.error(
+        `stage design ${stage.designWidth}x${stage.designHeight} differs from ${XConst.DesignWidth}x${XConst.DesignHeight}`,
+      );
+    }
+    // 3D first: its canvas sits under the UI root
+    Stage3D.instance.mount(root);
+    DomRenderer.mount(root);
+    XApplication.lockPortrait();
+    // the sound manager sets the button sound here
+    XUtil.onButtonPress = null;
+    if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
+      Clock.instance.timeScale = XApplication.timeScaleFrom(location.search);
+    }
+    Clock.instance.startLoop();
+    XDebug.log(`host: ${host.name}`);
+    this.boot = new XBootPreview();
+    this.boot.start();
+  }
+
+  /** `?timescale=N` (0 < N ≤ 64) as a clock speed-up; 1 when missing or not a number. */
+  static timeScaleFrom(search: string): number {
+    const raw = new URLSearchParams(search).get('timescale');
+    const n = raw === null ? NaN : Number(raw);
+    return Number.isFinite(n) && n > 0 ? Math.min(n, MAX_TIME_SCALE) : 1;
+  }
+
+  /** Portrait where the browser allows it; most only do in full screen, which is fine. */
+  private static lockPortrait(): void {
+    const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
+      (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    o?.lock?.('portrait')?.catch(() => undefined);
+  }
+
+  /** An error nobody caught goes on screen, not into an alert box. */
+  private catchUncaught(): void {
+    window.addEventListener('error', (e) => {
+      const err: unknown = e.error;
+      this.showFatal(
+        err instanceof Error ? `${err.name}: ${err.message}` : String(e.message || 'unknown error'),
+      );
+    });
+    window.addEventListener('unhandledrejection', (e) => {
+      const r: unknown = e.reason;
+      this.showFatal(r instanceof Error ? `${r.name}: ${r.message}` : String(r));
+    });
+  }
+
+  private showFatal(text: string): void {
+    XDebug.error(text);
+    XErrorOverlay.show('游戏出错了，请重试', text);
+    this.boot?.fail();
+  }
+}

@@ -1,0 +1,93 @@
+/**
+ * A plain DOM panel over the whole game that tells the player something went wrong and offers
+ * a reload. Built from text nodes only, and kept apart from the UI system, which may be the
+ * very thing that failed.
+ */
+export class XErrorOverlay {
+  private static root: HTMLElement | null = null;
+  private static details: HTMLElement | null = null;
+  private static lines = 0;
+
+  /** Most detail lines kept on screen; later ones only go to the console. */
+  static readonly MaxLines = 4;
+
+  /** Shows the panel (once) with `title`, and adds `detail` as one more line under it. */
+  static show(title: string, detail: string): void {
+    if (typeof document === 'undefined') return;
+    if (!XErrorOverlay.root) XErrorOverlay.build(title);
+    if (detail && XErrorOverlay.details && XErrorOverlay.lines < XErrorOverlay.MaxLines) {
+      const line = document.createElement('div');
+      line.textContent = detail;
+      XErrorOverlay.details.appendChild(line);
+      XErrorOverlay.lines++;
+    }
+  }
+
+  static get shown(): boolean {
+    return XErrorOverlay.root !== null;
+  }
+
+  private static build(title: string): void {
+    const doc = document;
+    const root = doc.createElement('div');
+    root.className = 'error-overlay';
+    root.setAttribute('role', 'alertdialog');
+    Object.assign(root.style, {
+      position: 'fixed',
+      inset: '0',
+      zIndex: '1000',
+      display: 'flex',
+      alignItems: 'center',
+      justifyContent: 'center',
+      background: 'rgba(12, 18, 36, 0.9)',
+      fontFamily: '"PingFang SC", "Noto Sans CJK SC", "Microsoft YaHei", sans-serif',
+      touchAction: 'manipulation',
+    });
+    const panel = doc.createElement('div');
+    Object.assign(panel.style, {
+      width: 'min(84vw, 420px)',
+      padding: '24px 20px 20px',
+      borderRadius: '18px',
+      background: 'linear-gradient(#fff8e6, #ffe7b3)',
+      border: '4px solid #f0a020',
+      boxShadow: '0 10px 30px rgba(0, 0, 0, 0.45)',
+      textAlign: 'center',
+      color: '#5a3a12',
+    });
+    const head = doc.createElement('div');
+    head.textContent = title;
+    Object.assign(head.style, { fontSize: '22px', fontWeight: 'bold', marginBottom: '12px' });
+    const details = doc.createElement('div');
+    Object.assign(details.style, {
+      fontSize: '13px',
+      lineHeight: '1.5',
+      color: '#7a5a32',
+      wordBreak: 'break-all',
+      maxHeight: '30vh',
+      overflow: 'auto',
+      marginBottom: '18px',
+    });
+    const btn = doc.createElement('button');
+    btn.type = 'button';
+    btn.textContent = '重试';
+    Object.assign(btn.style, {
+      minWidth: '150px',
+      padding: '10px 28px',
+      fontSize: '22px',
+      fontWeight: 'bold',
+      color: '#ffffff',
+      border: '3px solid #1f6b16',
+      borderRadius: '28px',
+      background: 'linear-gradient(#7ee05a, #38a81f)',
+      textShadow: '0 2px 0 #1f6b16',
+      cursor: 'pointer',
+      fontFamily: 'inherit',
+    });
+    btn.addEventListener('click', () => location.reload());
+    panel.append(head, details, btn);
+    root.appendChild(panel);
+    doc.body.appendChild(root);
+    XErrorOverlay.root = root;
+    XErrorOverlay.details = details;
+  }
+}
