@@ -30,6 +30,8 @@ export interface XBootHook {
   progress: number;
   /** frames drawn since the street appeared */
   streetFrames: number;
+  /** times the block behind went round to the front */
+  blockSwaps: number;
   errors: string[];
 }
 
@@ -80,7 +82,7 @@ const tmpV4 = new Vector4();
  * lobby until they exist.
  */
 export class XBootPreview {
-  readonly hook: XBootHook = { phase: 'loading', progress: 0, streetFrames: 0, errors: [] };
+  readonly hook: XBootHook = { phase: 'loading', progress: 0, streetFrames: 0, blockSwaps: 0, errors: [] };
   private readonly progress = new XLoadProgress();
   private loaded = 0;
   private view: LoadingViewUI | null = null;
@@ -331,6 +333,7 @@ export class XBootPreview {
       behind.position.x += XGameConst.SceneLength;
       this.major = ahead;
       this.secondary = behind;
+      this.hook.blockSwaps++;
     }
     const roadX = this.road!.getWorldPosition(tmpV).x;
     const tiles = this.tiles;

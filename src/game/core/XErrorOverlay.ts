@@ -45,8 +45,9 @@ export class XErrorOverlay {
     });
     const panel = doc.createElement('div');
     Object.assign(panel.style, {
-      width: 'min(84vw, 420px)',
-      padding: '24px 20px 20px',
+      boxSizing: 'border-box',
+      width: 'min(88vw, 420px)',
+      padding: '22px 16px 18px',
       borderRadius: '18px',
       background: 'linear-gradient(#fff8e6, #ffe7b3)',
       border: '4px solid #f0a020',
@@ -56,13 +57,13 @@ export class XErrorOverlay {
     });
     const head = doc.createElement('div');
     head.textContent = title;
-    Object.assign(head.style, { fontSize: '22px', fontWeight: 'bold', marginBottom: '12px' });
+    Object.assign(head.style, { fontSize: '19px', fontWeight: 'bold', marginBottom: '12px' });
     const details = doc.createElement('div');
     Object.assign(details.style, {
       fontSize: '13px',
       lineHeight: '1.5',
       color: '#7a5a32',
-      wordBreak: 'break-all',
+      overflowWrap: 'anywhere',
       maxHeight: '30vh',
       overflow: 'auto',
       marginBottom: '18px',

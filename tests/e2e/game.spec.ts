@@ -1,0 +1,135 @@
+import { test, expect, type Page } from '@playwright/test';
+import { PNG } from 'pngjs';
+
+interface GameHook {
+  phase: 'loading' | 'street' | 'error';
+  progress: number;
+  streetFrames: number;
+  blockSwaps: number;
+  errors: string[];
+}
+
+const hook = (page: Page): Promise<GameHook | undefined> =>
+  page.evaluate(() => (window as unknown as { __game?: GameHook }).__game);
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return errors;
+}
+
+/** Standard deviation of the luma over a grid of pixels of the screenshot. */
+function lumaSpread(png: PNG, x0 = 0, y0 = 0, x1 = png.width, y1 = png.height): number {
+  let n = 0;
+  let sum = 0;
+  let sq = 0;
+  for (let y = y0; y < y1; y += 4) {
+    for (let x = x0; x < x1; x += 4) {
+      const i = (y * png.width + x) * 4;
+      const l = 0.299 * png.data[i] + 0.587 * png.data[i + 1] + 0.114 * png.data[i + 2];
+      n++;
+      sum += l;
+      sq += l * l;
+    }
+  }
+  const mean = sum / n;
+  return Math.sqrt(Math.max(0, sq / n - mean * mean));
+}
+
+test.describe('game page on a phone (390x844)', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('shows the loading screen, then the street running, without errors', async ({ page }) => {
+    const errors = watchErrors(page);
+    // hold the game scene back until the loading screen has been looked at
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    await page.route('**/res/scene/Conventional/main.glb', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('index.html');
+    const bar = page.locator('[data-name="loadProgress"]');
+    await expect(bar).toBeVisible({ timeout: 30000 });
+    await expect(page.getByText('努力加载中，请稍后...')).toBeVisible();
+    // the bar moves once the UI atlases come in, and sits in the middle of the screen
+    await page.waitForFunction(
+      () => ((window as unknown as { __game?: GameHook }).__game?.progress ?? 0) > 0.4,
+    );
+    const b = (await bar.boundingBox())!;
+    expect(b.x + b.width / 2).toBeCloseTo(195, 0);
+    expect(b.width).toBeCloseTo((560 * 390) / 720, 0);
+    await page.screenshot({ path: 'test-results/game-loading.png' });
+    expect((await hook(page))!.phase).toBe('loading');
+    release();
+
+    await page.waitForFunction(
+      () => {
+        const g = (window as unknown as { __game?: GameHook }).__game;
+        return g?.phase === 'street' && g.streetFrames > 30;
+      },
+      null,
+      { timeout: 60000 },
+    );
+    await expect(bar).toHaveCount(0);
+    const shot = PNG.sync.read(await page.screenshot({ path: 'test-results/game-street.png' }));
+    // a rendered street, not an empty or single-colour canvas
+    expect(lumaSpread(shot)).toBeGreaterThan(20);
+    expect(lumaSpread(shot, 0, Math.floor(shot.height * 0.6), shot.width, shot.height)).toBeGreaterThan(10);
+    // it keeps moving: two frames a moment apart differ
+    const later = PNG.sync.read(await page.screenshot());
+    let diff = 0;
+    for (let i = 0; i < shot.data.length; i += 16) if (Math.abs(shot.data[i] - later.data[i]) > 8) diff++;
+    expect(diff).toBeGreaterThan(100);
+    const h = (await hook(page))!;
+    expect(h.errors).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the street wraps round and keeps drawing (time sped up)', async ({ page }) => {
+    const errors = watchErrors(page);
+    await page.goto('index.html?timescale=16');
+    await page.waitForFunction(
+      () => ((window as unknown as { __game?: GameHook }).__game?.blockSwaps ?? 0) >= 2,
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    const shot = PNG.sync.read(await page.screenshot({ path: 'test-results/game-street-wrapped.png' }));
+    expect(lumaSpread(shot)).toBeGreaterThan(20);
+    expect(errors).toEqual([]);
+  });
+
+  test('an uncaught error is shown on screen, as text', async ({ page }) => {
+    await page.goto('index.html');
+    await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game !== undefined);
+    await page.evaluate(() => {
+      void Promise.reject(new Error('<b>boom</b>'));
+    });
+    const overlay = page.locator('.error-overlay');
+    await expect(overlay).toContainText('Error: <b>boom</b>');
+    await expect(overlay.locator('b')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    expect((await hook(page))!.phase).toBe('error');
+  });
+
+  test('a resource that fails shows an error with a retry that reloads the page', async ({ page }) => {
+    await page.route('**/res/atlas/ui_main.atlas', (route) => route.abort());
+    await page.goto('index.html');
+    const retry = page.getByRole('button', { name: '重试' });
+    await expect(retry).toBeVisible({ timeout: 30000 });
+    await expect(page.getByText('资源加载失败，请检查网络后重试')).toBeVisible();
+    await expect(page.locator('.error-overlay')).toContainText('res/atlas/ui_main.atlas');
+    expect((await hook(page))!.phase).toBe('error');
+    await page.screenshot({ path: 'test-results/game-load-error.png' });
+    // the page starts over (and meets the same failure again)
+    const reloaded = page.waitForEvent('load');
+    await retry.click();
+    await reloaded;
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 30000 });
+  });
+});
