@@ -44,6 +44,7 @@ export class XApplication {
     XDebug.log(`host: ${host.name}`);
     this.boot = new XBootPreview();
     this.boot.start();
+    if (Stage3D.instance.headless) this.showFatal('WebGL is not available');
   }
 
   /** `?timescale=N` (0 < N ≤ 64) as a clock speed-up; 1 when missing or not a number. */
@@ -76,7 +77,7 @@ export class XApplication {
 
   private showFatal(text: string): void {
     XDebug.error(text);
-    XErrorOverlay.show('游戏出错了，请重试', text);
+    XErrorOverlay.show(Stage3D.instance.headless ? '当前浏览器无法显示 3D 画面' : '游戏出错了，请重试', text);
     this.boot?.fail();
   }
 }

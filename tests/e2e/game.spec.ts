@@ -133,3 +133,26 @@ test.describe('game page on a phone (390x844)', () => {
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 30000 });
   });
 });
+
+test.describe('game page without WebGL', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+
+  test('says so instead of showing an empty page', async ({ page }) => {
+    await page.addInitScript(() => {
+      const getContext = HTMLCanvasElement.prototype.getContext;
+      HTMLCanvasElement.prototype.getContext = function (
+        this: HTMLCanvasElement,
+        type: string,
+        ...rest: unknown[]
+      ) {
+        return /webgl/i.test(type)
+          ? null
+          : (getContext as (...a: unknown[]) => unknown).call(this, type, ...rest);
+      } as typeof getContext;
+    });
+    await page.goto('index.html');
+    await expect(page.getByText('当前浏览器无法显示 3D 画面')).toBeVisible({ timeout: 30000 });
+    await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
+    expect((await hook(page))!.phase).toBe('error');
+  });
+});
