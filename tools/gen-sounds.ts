@@ -4,7 +4,7 @@ import { mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { SoundCatalog } from './sound/SoundCatalog';
 import { SoundBuilder } from './sound/SoundBuilder';
-import { Spectrogram } from './sound/Spectrogram';
+import { Sonogram } from './sound/Sonogram';
 
 const outDir = join(import.meta.dirname, '..', 'public', 'res', 'sound');
 const pngAt = process.argv.indexOf('--png');
@@ -18,7 +18,7 @@ for (const def of SoundCatalog.all) {
   const { pcm, levels, ogg, mp3, decodedPeakDb } = await SoundBuilder.build(def, serial++);
   writeFileSync(join(outDir, `${def.name}.ogg`), ogg);
   writeFileSync(join(outDir, `${def.name}.mp3`), mp3);
-  if (pngDir) writeFileSync(join(pngDir, `${def.name}.png`), Spectrogram.png(pcm));
+  if (pngDir) writeFileSync(join(pngDir, `${def.name}.png`), Sonogram.png(pcm));
   console.log(
     `${def.name.padEnd(9)} ${pcm.duration.toFixed(3)} s  peak ${f1(levels.peakDb)}  rms ${f1(levels.rmsDb)}  active ${f1(levels.activeRmsDb)} dBFS  decoded peak ${f1(decodedPeakDb)}` +
       `  ogg ${(ogg.length / 1024).toFixed(1)} KiB  mp3 ${(mp3.length / 1024).toFixed(1)} KiB`,

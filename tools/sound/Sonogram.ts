@@ -5,7 +5,7 @@ import type { Pcm } from './Pcm';
  * A picture of a sound for checking it without ears: log-frequency spectrogram on top
  * (50 Hz to 16 kHz, 60 dB range), waveform envelope below, -1 dBFS marked in red.
  */
-export class Spectrogram {
+export class Sonogram {
   private static fft(re: Float64Array, im: Float64Array): void {
     const n = re.length;
     for (let i = 1, j = 0; i < n; i++) {
@@ -54,7 +54,7 @@ export class Spectrogram {
         re[i] = j >= 0 && j < mono.length ? mono[j] * w : 0;
         im[i] = 0;
       }
-      Spectrogram.fft(re, im);
+      Sonogram.fft(re, im);
       for (let y = 0; y < specHeight; y++) {
         const f = fMin * Math.pow(fMax / fMin, 1 - y / (specHeight - 1));
         const bin = Math.round((f / pcm.sampleRate) * size);
