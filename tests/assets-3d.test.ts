@@ -274,6 +274,58 @@ describe('main scene', () => {
     const p = new Vector3(-1.5, 0.25, 0).project(cam);
     expect(Math.abs(p.y)).toBeLessThan(1);
   });
+
+  it.each([
+    ['main camera', null],
+    ['victory close-up', [1, 3, 0]],
+  ] as const)('the victory fireworks burst large and above the field, seen by the %s', (_, at) => {
+    const cam = (g.scene.getObjectByName('MainCamera') as PerspectiveCamera).clone();
+    cam.aspect = 720 / 1280;
+    cam.updateProjectionMatrix();
+    if (at) cam.position.set(...at);
+    g.scene.updateMatrixWorld(true);
+    cam.updateMatrixWorld(true);
+    const fw = g.scene.getObjectByName('Effect_Win_FireWork_A_01')!;
+    const e = fw.userData.effect as { radius: number; size: number; count: number };
+    const o = fw.getWorldPosition(new Vector3());
+    // Shells burst at up to 0.6 radius aside and 0.2 to 0.8 radius up from the node.
+    const R = e.radius;
+    for (const dx of [-0.6, 0.6]) {
+      for (const dy of [0.2, 0.8]) {
+        const p = new Vector3(o.x + dx * R, o.y + dy * R, 0).project(cam);
+        expect(Math.abs(p.y)).toBeLessThan(1);
+        expect(p.z).toBeLessThan(1);
+      }
+    }
+    // The middle of the display sits in the upper half, over the back rows' heads.
+    const mid = new Vector3(o.x, o.y + 0.5 * R, 0).project(cam);
+    expect(mid.y).toBeGreaterThan(0.2);
+    expect(mid.y).toBeGreaterThan(new Vector3(ROW_X[5], 0.6, 0).project(cam).y);
+    // One shell (0.4 radius across) fills a good part of the screen height.
+    const top = new Vector3(o.x, o.y + 0.5 * R + 0.4 * R, 0).project(cam);
+    expect(top.y - mid.y).toBeGreaterThan(0.12);
+    expect(e.count).toBeGreaterThanOrEqual(5);
+  });
+
+  it('the backdrop road carries on the tiles\' markings: centre dashes and edge lines', () => {
+    const back = g.scene.getObjectByName('Backdrop') as Mesh;
+    const pos = back.geometry.getAttribute('position');
+    const col = back.geometry.getAttribute('color');
+    const light = (i: number) => col.getX(i) + col.getY(i) + col.getZ(i) > 1.8;
+    for (const z of [0, 1, -1]) {
+      const xs: number[] = [];
+      for (let i = 0; i < pos.count; i++) if (Math.abs(pos.getZ(i) - z) < 0.03 && pos.getY(i) < 0 && light(i)) xs.push(pos.getX(i));
+      expect(xs.length).toBeGreaterThan(0);
+      expect(Math.min(...xs)).toBeLessThan(-60);
+      expect(Math.max(...xs)).toBeGreaterThan(-19);
+    }
+    // The centre line is dashed: half a unit painted in every unit.
+    const centre = new Set<number>();
+    for (let i = 0; i < pos.count; i++) if (Math.abs(pos.getZ(i)) < 0.03 && light(i)) centre.add(Math.round(pos.getX(i) * 100));
+    expect(centre.has(-3025)).toBe(true);
+    expect(centre.has(-2975)).toBe(true);
+    expect(centre.has(-3050)).toBe(false);
+  });
 });
 
 describe('ui and role stage scenes', () => {
@@ -288,6 +340,20 @@ describe('ui and role stage scenes', () => {
     ]);
     for (const c of all.children) expect(typeof c.userData.effect.emitter).toBe('string');
     expect(all.children[4].userData.effect.emitter).toBe('confetti');
+  });
+
+  it('ui.glb: overlay sparks and confetti read on a 720-wide screen (1 unit is 100 design px)', async () => {
+    const g = await loadGlb('scene/Conventional/ui.glb');
+    const all = g.scene.children.find((c) => c.name === 'AllFx')!;
+    for (const c of all.children) {
+      const e = c.userData.effect as { emitter: string; size: number; radius: number };
+      if (e.emitter === 'ring') continue;
+      expect(e.size * 100).toBeGreaterThanOrEqual(25);
+      expect(e.size * 100).toBeLessThanOrEqual(40);
+      // Spread wider than a spark, and within the screen.
+      expect(e.radius).toBeGreaterThan(e.size * 2);
+      expect(e.radius).toBeLessThanOrEqual(3.6);
+    }
   });
 
   it('selectRole.glb: Role, a round stage, and a camera that shows the model high on screen', async () => {
@@ -361,6 +427,28 @@ describe('placement tables', () => {
         }
       }
     });
+
+    it.each(['hld', 'ludeng', 'ludeng1', 'tree1', 'tree2', 'tree3', 'tree4', 'st'])(
+      '%s: nothing above a runner hangs over the lanes, where the low camera passes under it',
+      async (name) => {
+        const m = (await loadGlb(`scene/Conventional/${name}.glb`)).scene.children[0] as Mesh;
+        const pos = m.geometry.getAttribute('position');
+        const v = new Vector3();
+        for (const p of table[name]) {
+          expect(Math.abs(p.pos[2])).toBeGreaterThanOrEqual(1.6);
+          const ry = (p.rot[1] * Math.PI) / 180;
+          let nearest = Infinity;
+          for (let i = 0; i < pos.count; i++) {
+            v.fromBufferAttribute(pos, i);
+            if (v.y * p.scale[1] < 1) continue;
+            // Rotation about y: z' = −x sin + z cos.
+            const z = p.pos[2] + (-v.x * Math.sin(ry) + v.z * Math.cos(ry)) * p.scale[2];
+            nearest = Math.min(nearest, Math.abs(z));
+          }
+          expect(nearest).toBeGreaterThan(0.9);
+        }
+      },
+    );
 
     it('tiles with its copy 30 further on: no two houses or lots overlap around the ring', async () => {
       const spans: Record<string, [number, number][]> = { '-1': [], '1': [] };

@@ -22,8 +22,15 @@ export function addBackdrop(g: GlbDoc): ReturnType<GlbDoc['node']> {
   const cx = (x0 + x1) / 2;
   // Ground a little below the street's own slabs, so the moving blocks always draw on top.
   b.box([L, 0.02, STREET.kerbIn * 2], [cx, -0.045, 0], 'asphalt');
+  // Two-lane markings as on the road tiles: edge lines, a gutter strip and half-unit dashes on
+  // the middle every unit (whole-unit centres, as the tiles lie), so the road reads on unbroken.
+  // Flat quads just over the asphalt: 4 vertices a dash.
+  const flat = (xa: number, xb: number, z: number, w: number, color: string) =>
+    b.quad([xa, -0.03, z - w / 2], [xa, -0.03, z + w / 2], [xb, -0.03, z + w / 2], [xb, -0.03, z - w / 2], color);
+  for (let x = Math.ceil(x0); x <= Math.floor(x1); x++) flat(x - 0.25, x + 0.25, 0, 0.05, 'lineWhite');
   for (const s of [-1, 1]) {
     b.box([L, 0.005, 0.05], [cx, -0.032, s * 1.0], 'lineWhite');
+    flat(x0, x1, s * 1.08, 0.04, 'kerb');
     b.box([L, 0.07, 0.14], [cx, 0.02, s * (STREET.kerbIn + 0.07)], 'kerb');
     b.box([L, 0.06, 30], [cx, 0.02, s * (STREET.kerbIn + 0.14 + 15)], 'pave');
   }

@@ -74,9 +74,10 @@ function tree(b: MeshBuilder, kind: number): void {
 function lamp(b: MeshBuilder): void {
   b.cylinder(0.09, 0.1, 8, [0, 0.05, 0], ['metalDark', 'metalDark', 'metalDark']);
   b.cylinder(0.035, 2.1, 8, [0, 1.1, 0], ['metalDark', 'metalDark', 'metalDark'], 0.028);
-  b.at([0, 2.1, 0], [90 - 12, 0, 0], () => b.cylinder(0.024, 0.6, 6, [0, 0.3, 0], ['metalDark', 'metalDark', 'metalDark']));
-  b.box([0.16, 0.07, 0.28], [0, 2.2, 0.6], 'metalDark');
-  b.box([0.12, 0.02, 0.22], [0, 2.16, 0.6], 'lampGlow');
+  // The head reaches over the kerb and the road's edge line, not over the lanes.
+  b.at([0, 2.1, 0], [90 - 12, 0, 0], () => b.cylinder(0.024, 0.52, 6, [0, 0.26, 0], ['metalDark', 'metalDark', 'metalDark']));
+  b.box([0.16, 0.07, 0.28], [0, 2.2, 0.52], 'metalDark');
+  b.box([0.12, 0.02, 0.22], [0, 2.16, 0.52], 'lampGlow');
   b.box([0.06, 0.2, 0.01], [0, 1.5, 0.03], 'signBlue');
 }
 
@@ -210,12 +211,16 @@ function cone(b: MeshBuilder): void {
 function trafficLight(b: MeshBuilder): void {
   b.cylinder(0.08, 0.1, 8, [0, 0.05, 0], ['metalDark', 'metalDark', 'metalDark']);
   b.cylinder(0.04, 2.3, 8, [0, 1.2, 0], ['metalDark', 'metalDark', 'metalDark']);
-  b.box([0.05, 0.05, 0.9], [0, 2.25, 0.45], 'metalDark');
-  b.box([0.14, 0.42, 0.16], [0, 2.0, 0.82], 'black');
+  // A short arm: the head hangs over the kerb, not the lane, so it never fills the view near the camera.
+  b.box([0.05, 0.05, 0.62], [0, 2.25, 0.31], 'metalDark');
+  b.box([0.12, 0.38, 0.14], [0, 2.02, 0.56], 'black');
+  // Lit both ways, as at a real crossing: from behind it reads as a signal too, not a dark slab.
   const lights = ['red', 'amber', 'green'];
-  for (let i = 0; i < 3; i++) {
-    b.box([0.02, 0.1, 0.1], [0.075, 2.13 - i * 0.13, 0.82], lights[i]);
-    b.box([0.06, 0.02, 0.12], [0.1, 2.19 - i * 0.13, 0.82], 'black');
+  for (const s of [-1, 1]) {
+    for (let i = 0; i < 3; i++) {
+      b.box([0.02, 0.09, 0.09], [s * 0.065, 2.14 - i * 0.12, 0.56], lights[i]);
+      b.box([0.05, 0.02, 0.11], [s * 0.09, 2.195 - i * 0.12, 0.56], 'black');
+    }
   }
   // A small pedestrian light on the pole.
   b.box([0.1, 0.2, 0.1], [0.07, 1.2, 0], 'black');

@@ -22,7 +22,11 @@ const q = (x: Quaternion): [number, number, number, number] => [x.x, x.y, x.z, x
 
 /** Centre of the lane highlight along x (it spans every row of the field). */
 export const FX_X = -7.6;
-export const FIREWORK_POS: [number, number, number] = [-5.2, 1.3, 0];
+/**
+ * The victory fireworks: eight shells burst between about y 1.5 and 3 over the middle rows, where both
+ * the main camera and the victory close-up at (1, 3, 0) look above the runners' heads.
+ */
+export const FIREWORK_POS: [number, number, number] = [-5.6, 1.0, 0];
 
 /**
  * main.glb: Roles, MainCamera, Scene (Road, Environment), Caches, Fx. The road sits 9 back inside
@@ -36,7 +40,7 @@ export async function writeMainScene(path: string, cam: MainCam): Promise<number
   const camNode = g.node('MainCamera', { t: cam.pos, r: q(mainCamQuat(cam.pitch)) });
   camNode.setCamera(camera);
   const glow: EffectDef = { emitter: 'glow', color: [0.45, 0.95, 1], color2: [1, 1, 0.6], count: 24, duration: 1.2, loop: true, size: 0.12, width: 0.95, length: 15.4 };
-  const fireworks: EffectDef = { emitter: 'firework', color: [1, 0.8, 0.25], color2: [1, 0.35, 0.55], count: 6, duration: 2.4, loop: true, size: 0.07, radius: 1.3 };
+  const fireworks: EffectDef = { emitter: 'firework', color: [1, 0.62, 0.12], color2: [1, 0.22, 0.5], count: 8, duration: 3, loop: true, size: 0.24, radius: 2.4 };
   const fx = g.node('Fx', {
     t: [FX_X, 0, 0],
     children: [
@@ -57,13 +61,14 @@ export async function writeUiScene(path: string): Promise<number> {
   const cam = g.doc.createCamera('Camera').setType('orthographic').setXMag(UI_CAM.xmag).setYMag(UI_CAM.ymag).setZNear(0.1).setZFar(50);
   const camNode = g.node('Camera', { t: [0, 0, UI_CAM.z] });
   camNode.setCamera(cam);
+  // Sizes in world units: 0.3 is a 30-pixel spark on the 720-wide design.
   const gold: [number, number, number] = [1, 0.84, 0.3];
   const effects: [string, EffectDef][] = [
-    ['eff_duanweitisheng_daiji_a_01', { emitter: 'sparkle', color: gold, color2: [1, 1, 0.8], count: 14, duration: 1.6, loop: true, size: 0.14, radius: 0.85 }],
+    ['eff_duanweitisheng_daiji_a_01', { emitter: 'sparkle', color: gold, color2: [1, 1, 0.8], count: 12, duration: 1.6, loop: true, size: 0.3, radius: 0.9 }],
     ['eff_duanweitisheng_daiji_a_02', { emitter: 'ring', color: [1, 0.9, 0.5], count: 2, duration: 1.8, loop: true, size: 1.6, radius: 0.9 }],
-    ['eff_duanweitisheng_shengxing_a_01', { emitter: 'burst', color: gold, color2: [1, 1, 1], count: 18, duration: 0.8, loop: false, size: 0.12, radius: 0.6 }],
-    ['eff_duanweitisheng_tisheng_a_01', { emitter: 'burst', color: [1, 0.7, 0.2], color2: [1, 0.95, 0.6], count: 36, duration: 1.4, loop: false, size: 0.16, radius: 1.6 }],
-    ['Effect_SaHua_A_01', { emitter: 'confetti', color: [1, 0.3, 0.4], color2: [0.3, 0.7, 1], count: 70, duration: 3.2, loop: true, size: 0.12, radius: 3.6 }],
+    ['eff_duanweitisheng_shengxing_a_01', { emitter: 'burst', color: gold, color2: [1, 1, 1], count: 16, duration: 0.8, loop: false, size: 0.28, radius: 0.75 }],
+    ['eff_duanweitisheng_tisheng_a_01', { emitter: 'burst', color: [1, 0.7, 0.2], color2: [1, 0.95, 0.6], count: 32, duration: 1.4, loop: false, size: 0.34, radius: 1.9 }],
+    ['Effect_SaHua_A_01', { emitter: 'confetti', color: [1, 0.3, 0.4], color2: [0.3, 0.7, 1], count: 64, duration: 3.2, loop: true, size: 0.3, radius: 3.6 }],
   ];
   const all = g.node('AllFx', { children: effects.map(([name, e]) => g.node(name, { extras: { effect: e } })) });
   g.scene.addChild(camNode);

@@ -15,6 +15,9 @@ export const PARK_W = 4.6;
 
 export const BLOCK = { start: -18, length: 30, maxX: 11.2, total: 236 };
 
+/** Least distance from the road's middle for lamps and traffic lights. */
+export const TALL_Z = 1.62;
+
 const r2 = (v: number) => Math.round(v * 100) / 100;
 
 /**
@@ -106,20 +109,23 @@ export function buildStreet(propNames: string[]): SceneTable {
   put('car2', drive.x, P, -3.0, 90);
   put('youtong', drive.x + 0.55, P, -2.55);
 
-  // Street lamps, alternating sides every 6 units; lanterns by the doors.
+  // Street lamps, alternating sides every 6 units; lanterns by the doors. Tall things stand back
+  // from the kerb (TALL_Z): the camera sits low over the road's middle and passes right under them.
   for (let i = 0; i < 5; i++) {
-    put('ludeng', BLOCK.start + i * 6, P, -1.42, 0);
-    put('ludeng', BLOCK.start + 3 + i * 6, P, 1.42, 180);
+    put('ludeng', BLOCK.start + i * 6, P, -TALL_Z, 0);
+    put('ludeng', BLOCK.start + 3 + i * 6, P, TALL_Z, 180);
   }
   for (let i = 0; i < 3; i++) {
     put('ludeng1', BLOCK.start + 4.5 + i * 10, P, -2.25, 0);
     put('ludeng1', BLOCK.start + 8.5 + i * 10, P, 2.25, 180);
   }
 
-  // Traffic lights at two crossings.
+  // Traffic lights at two crossings; no trees there.
+  const lights: [number, number][] = [];
   for (const x of [-10.6, 4.4]) {
-    put('hld', x, P, -1.4, 0);
-    put('hld', x + 0.6, P, 1.4, 180);
+    put('hld', x, P, -TALL_Z, 0);
+    put('hld', x + 0.6, P, TALL_Z, 180);
+    lights.push([x, -1], [x + 0.6, 1]);
   }
 
   // Bus stop on the −z side, by the painted kerbs.
@@ -132,6 +138,7 @@ export function buildStreet(propNames: string[]): SceneTable {
     for (let i = 0; i < 10; i++) {
       const x = BLOCK.start + 1.5 + i * 3 + (side > 0 ? 0.0 : 0.0);
       if (side < 0 && Math.abs(x - (BLOCK.start + 15)) < 1.3) continue;
+      if (lights.some(([lx, ls]) => ls === side && Math.abs(x - lx) < 0.8)) continue;
       put(kinds[k++ % 4], x, P, side * 1.85, rng.int(0, 3) * 90);
       put('cao', x + 0.3, P, side * 1.62, rng.int(0, 359));
     }
@@ -161,8 +168,8 @@ export function buildStreet(propNames: string[]): SceneTable {
   // A few crates and cones where work is going on.
   put('box1', BLOCK.start + 22.6, P, -2.25, 10);
   put('box1', BLOCK.start + 23.0, P, -2.2, -20);
-  put('luzhang', BLOCK.start + 22.2, P, -1.4);
-  put('luzhang', BLOCK.start + 23.4, P, -1.4);
+  put('luzhang', BLOCK.start + 21.9, P, -1.4);
+  put('luzhang', BLOCK.start + 23.7, P, -1.4);
   put('lajixiang', BLOCK.start + 15.9, P, -2.2, 0);
   put('lajixiang', BLOCK.start + 1.0, P, 2.2, 180);
 
