@@ -64,10 +64,10 @@ export async function writeUiScene(path: string): Promise<number> {
   // Sizes in world units: 0.3 is a 30-pixel spark on the 720-wide design.
   const gold: [number, number, number] = [1, 0.84, 0.3];
   const effects: [string, EffectDef][] = [
-    ['eff_duanweitisheng_daiji_a_01', { emitter: 'sparkle', color: gold, color2: [1, 1, 0.8], count: 12, duration: 1.6, loop: true, size: 0.3, radius: 0.9 }],
+    ['eff_duanweitisheng_daiji_a_01', { emitter: 'sparkle', color: gold, color2: [1, 1, 0.8], count: 12, duration: 1.6, loop: true, size: 0.35, radius: 0.9 }],
     ['eff_duanweitisheng_daiji_a_02', { emitter: 'ring', color: [1, 0.9, 0.5], count: 2, duration: 1.8, loop: true, size: 1.6, radius: 0.9 }],
-    ['eff_duanweitisheng_shengxing_a_01', { emitter: 'burst', color: gold, color2: [1, 1, 1], count: 16, duration: 0.8, loop: false, size: 0.28, radius: 0.75 }],
-    ['eff_duanweitisheng_tisheng_a_01', { emitter: 'burst', color: [1, 0.7, 0.2], color2: [1, 0.95, 0.6], count: 32, duration: 1.4, loop: false, size: 0.34, radius: 1.9 }],
+    ['eff_duanweitisheng_shengxing_a_01', { emitter: 'burst', color: gold, color2: [1, 1, 1], count: 16, duration: 0.8, loop: false, size: 0.3, radius: 0.75 }],
+    ['eff_duanweitisheng_tisheng_a_01', { emitter: 'burst', color: [1, 0.7, 0.2], color2: [1, 0.95, 0.6], count: 32, duration: 1.4, loop: false, size: 0.35, radius: 1.9 }],
     ['Effect_SaHua_A_01', { emitter: 'confetti', color: [1, 0.3, 0.4], color2: [0.3, 0.7, 1], count: 64, duration: 3.2, loop: true, size: 0.3, radius: 3.6 }],
   ];
   const all = g.node('AllFx', { children: effects.map(([name, e]) => g.node(name, { extras: { effect: e } })) });
