@@ -243,6 +243,23 @@ describe('XGameData', () => {
       },
     );
 
+    it.each([
+      ['absent', null, 'fallback'],
+      ['null', 'null', 'fallback'],
+      ['empty', '', 'fallback'],
+      ['unparsable', '{"a":', 'fallback'],
+      ['a record', '{"a":1}', { a: 1 }],
+      ['a number', '3', 3],
+      ['a list', '[2,4]', [2, 4]],
+    ] as const)('getDataFromLocal reads %s text against a null or undefined default', async (_c, text, want) => {
+      const { gd, errors } = await boot();
+      if (text !== null) localStorage.setItem('extra', text);
+      for (const fallback of [null, undefined]) {
+        expect(gd.getDataFromLocal<unknown>('extra', fallback)).toEqual(want === 'fallback' ? fallback : want);
+      }
+      expect(errors).toEqual(text === '{"a":' ? Array(2).fill(expect.stringContaining('getDataFromLocal Exception: extra')) : []);
+    });
+
     it('uses a list of another length unchanged, and an empty entry as absent', async () => {
       store({ onlineReward: [1, 0] });
       localStorage.setItem('coin', '');

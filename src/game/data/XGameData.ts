@@ -146,7 +146,7 @@ export class XGameData {
     Timer.instance.loop(MINUTE_MS, this, this.onMinute);
   }
 
-  /** The stored value, or `defaultValue` when absent, empty, unparsable or of another kind. */
+  /** The stored value, or `defaultValue` when absent, empty, unparsable or of another kind than a non-null default. */
   getDataFromLocal<T>(key: string, defaultValue: T): T {
     const text = LocalStorage.instance.getItem(key);
     if (text === null || text === undefined || text === '') return defaultValue;
@@ -158,8 +158,9 @@ export class XGameData {
       return defaultValue;
     }
     if (value === null) return defaultValue;
-    // a number where a list belongs would break every reader; a list of another length is kept
-    if (kindOf(value) !== kindOf(defaultValue)) {
+    // a number where a list belongs would break every reader; a list of another length is kept.
+    // A null or undefined default says nothing about the kind, so any stored value is taken.
+    if (defaultValue !== null && defaultValue !== undefined && kindOf(value) !== kindOf(defaultValue)) {
       XDebug.error('getDataFromLocal Exception: ' + key);
       return defaultValue;
     }
