@@ -358,9 +358,12 @@ describe('Question bank', () => {
     expect(qs.filter((q) => chars(text(q)) === 0 || chars(text(q)) > 42).map((q) => q.question)).toEqual([]);
   });
 
-  it('resolves every id of the fixed lists', () => {
-    const known = new Set(questions().map((q) => q.question));
-    const missing = XGameConst.listFixedQuestionCfgId.flat().filter((id) => !known.has(id));
+  it('resolves every id of the fixed lists, each an easy question', () => {
+    const byId = new Map(questions().map((q) => [q.question, q]));
+    const missing = XGameConst.listFixedQuestionCfgId.flat().filter((id) => !byId.has(id));
     expect(missing).toEqual([]);
+    // a newcomer's first matches stay gentle
+    const hard = XGameConst.listFixedQuestionCfgId.flat().filter((id) => byId.get(id)?.difficult !== 1);
+    expect(hard).toEqual([]);
   });
 });
