@@ -105,6 +105,19 @@ describe('Timer', () => {
     expect(times).toEqual([70, 140, 210, 280]);
   });
 
+  it.each([0, -50])('runs a timer of delay %i that schedules itself again once per frame, not endlessly', (delay) => {
+    const owner = {};
+    let n = 0;
+    const again = (): void => {
+      // the cap only keeps a faulty timer from hanging the test run
+      if (++n < 1000) timer.once(delay, owner, again);
+    };
+    timer.once(delay, owner, again);
+    clock.step(30, 10);
+    timer.clearAll(owner);
+    expect(n).toBe(3);
+  });
+
   it('passes the args and runs on the owner', () => {
     const owner = { sum: 0 };
     timer.once(

@@ -19,6 +19,8 @@ interface Handler {
   interval: number;
   /** next due time (ms) or frame number */
   due: number;
+  /** first frame a time timer may run in: one added without delay while timers run waits a frame */
+  from: number;
   alive: boolean;
 }
 
@@ -47,9 +49,9 @@ export class Timer {
   private nextId = 1;
   private updating = false;
 
-  /** Runs `fn` once, `delay` ms from now. */
+  /** Runs `fn` once, `delay` ms from now (0 or less: on the next frame). */
   once(delay: number, owner: object, fn: Fn, args?: readonly unknown[]): void {
-    this.add(Kind.Once, delay, owner, fn, args);
+    this.add(Kind.Once, delay > 0 ? delay : 0, owner, fn, args);
   }
 
   /** Runs `fn` every `interval` ms. */
@@ -99,6 +101,8 @@ export class Timer {
     // outside a frame the clock is the base: it may have been reset, or run before the first timer
     const base = this.updating ? this.currTime : Clock.instance.now;
     h.due = kind === Kind.Once || kind === Kind.Loop ? base + interval : this.frame + interval;
+    // without this a zero-delay timer that schedules itself would run forever inside one frame
+    h.from = this.updating && interval <= 0 ? this.frame + 1 : 0;
     h.alive = true;
     this.handlers.push(h);
   }
@@ -113,7 +117,7 @@ export class Timer {
       for (;;) {
         let best: Handler | null = null;
         for (const h of this.handlers) {
-          if (!h.alive || (h.kind !== Kind.Once && h.kind !== Kind.Loop) || h.due > now) continue;
+          if (!h.alive || (h.kind !== Kind.Once && h.kind !== Kind.Loop) || h.due > now || h.from > this.frame) continue;
           if (!best || h.due < best.due || (h.due === best.due && h.id < best.id)) best = h;
         }
         if (!best) break;
