@@ -3,6 +3,9 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from './Clock';
 import { Ease } from './Ease';
 import { Tween } from './Tween';
+import { UINode } from './ui/UINode';
+import type { UIRenderer } from './ui/UIRenderer';
+import { UIStage } from './ui/UIStage';
 
 const clock = Clock.instance;
 
@@ -114,6 +117,34 @@ describe('Tween', () => {
     expect(hx.playing).toBe(false);
     clock.step(200, 10);
     expect(o).toEqual({ x: 0, y: 1 });
+  });
+
+  it('moves a UI node through its setters, so each step is drawn, and stops without completion once the node is destroyed', () => {
+    const drawn: number[] = [];
+    const node = new UINode();
+    const spy: UIRenderer = {
+      flush: (nodes, _flags, count) => {
+        for (let i = 0; i < count; i++) if (nodes[i] === node) drawn.push(node.x);
+      },
+      nodeRemoved: () => {},
+      nodeDestroyed: () => {},
+      measureContentHeight: () => NaN,
+    };
+    UIStage.instance.setRenderer(spy);
+    try {
+      UIStage.instance.addChild(node);
+      let done = 0;
+      Tween.to(node, { x: 100 }, 100, null, () => done++);
+      clock.step(50, 10);
+      expect(drawn.slice(-2)).toEqual([40, 50]);
+      node.destroy();
+      clock.step(100, 10);
+      expect(done).toBe(0);
+      expect(node.x).toBe(50);
+      expect(Tween.count(node)).toBe(0);
+    } finally {
+      UIStage.instance.setRenderer(null);
+    }
   });
 
   it('lets a completion start the next tween of the same target', () => {

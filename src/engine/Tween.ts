@@ -70,7 +70,7 @@ export class Tween {
     return Tween.create(target, end, durationMs, ease, onComplete, delayMs);
   }
 
-  /** Stops every tween of `target`; their completions do not run. */
+  /** Stops every tween of `target`; their completions do not run. A destroyed target stops its tweens by itself. */
   static clearAll(target: object): void {
     for (const h of Tween.list) if (h.target === target) h.stop();
   }
@@ -110,6 +110,11 @@ export class Tween {
     for (let i = 0; i < n; i++) {
       const h = list[i];
       if (!h.alive) continue;
+      // a destroyed node (a closed screen's) ends its tweens silently: no completion runs on it
+      if ((h.target as { destroyed?: unknown }).destroyed === true) {
+        h.stop();
+        continue;
+      }
       if (!h.started) {
         if (now < h.startAt) continue;
         h.started = true;
