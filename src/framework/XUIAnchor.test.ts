@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../engine/Clock';
 import { LayoutBuilder } from '../engine/ui/LayoutBuilder';
 import type { LayoutData } from '../engine/ui/LayoutData';
+import { UIEvent } from '../engine/ui/UIEvent';
 import { UINode } from '../engine/ui/UINode';
 import { UIStage } from '../engine/ui/UIStage';
 import './XUIAnchor';
@@ -85,6 +86,20 @@ describe('XUIAnchor', () => {
     const child = v.topLeft.getChildAt(0)!;
     expect(UIStage.instance.hitTestPoint(310, 610)).not.toBeNull();
     expect(child.hitTest(310, 610)).toBe(child);
+  });
+
+  it('follows a later change of the screen size, and stops listening once its layout leaves the stage', () => {
+    UIStage.instance.setScreenSize(1080, 2340);
+    const v = open();
+    Clock.instance.step(100);
+    UIStage.instance.setScreenSize(1536, 2048);
+    expect([v.bottom.x, v.bottom.y]).toEqual([480, 1280]);
+    expect([v.topRight.x, v.topRight.y]).toEqual([960, 0]);
+    expect(v.none.x).toBe(0);
+    v.bottom.parent!.destroy();
+    expect(UIStage.instance.hasListener(UIEvent.RESIZE)).toBe(false);
+    UIStage.instance.setScreenSize(1080, 2340);
+    expect(v.bottom.y).toBe(1280);
   });
 
   it('does nothing when its layout is destroyed before the placement', () => {

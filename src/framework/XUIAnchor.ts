@@ -1,6 +1,7 @@
 import { Timer } from '../engine/Timer';
 import { ScriptRegistry } from '../engine/ui/ScriptRegistry';
 import { UIComponent } from '../engine/ui/UIComponent';
+import { UIEvent } from '../engine/ui/UIEvent';
 import { UIStage } from '../engine/ui/UIStage';
 import { XUtil } from './XUtil';
 
@@ -19,11 +20,21 @@ const TABLE: Record<string, readonly [number, number, number, number]> = {
 
 /**
  * Sticks a full-design-size group to an edge, a corner or the centre of the visible area.
- * Acts once per layout instance, two frames after it starts.
+ * Acts once per layout instance, two frames after it starts, and again whenever the screen
+ * size changes after that (a rotated phone, a resized window).
  */
 export class XUIAnchor extends UIComponent {
   /** "Center", "Left", "TopLeft", "BottomLeft", "Right", "TopRight", "BottomRight", "Top" or "Bottom". */
   anchroType = '';
+  private placed = false;
+
+  override onEnable(): void {
+    UIStage.instance.on(UIEvent.RESIZE, this, this.onResize);
+  }
+
+  override onDisable(): void {
+    UIStage.instance.off(UIEvent.RESIZE, this, this.onResize);
+  }
 
   override onStart(): void {
     // the group spans the whole design area: only its controls should take input
@@ -45,6 +56,12 @@ export class XUIAnchor extends UIComponent {
     this.owner.anchorY = row[1];
     this.owner.x = W * row[2];
     this.owner.y = H * row[3];
+    this.placed = true;
+  }
+
+  // before the first placement the pending one reads the new size itself
+  private onResize(): void {
+    if (this.placed) this.reposition();
   }
 }
 
