@@ -92,6 +92,37 @@ describe('XSequence', () => {
     expect(log).toEqual(['clearer']);
   });
 
+  it('leaves a sequence started from an entry, after clearing its owner, for the following frames', () => {
+    const owner = {};
+    const log: string[] = [];
+    XSequence.create(owner)
+      .add(0.1, () => log.push('old'), owner)
+      .add(0.1, () => {
+        log.push('clearer');
+        XSequence.clearAll(owner);
+        // the pool hands back the sequence that is running this entry
+        XSequence.create(owner).add(0, () => log.push('new'), owner).start();
+      }, owner)
+      .start();
+    clock.step(100, 100);
+    expect(log).toEqual(['clearer']);
+    clock.step(FRAME, FRAME);
+    expect(log).toEqual(['clearer', 'new']);
+  });
+
+  it('clearAll still stops a sequence kept without autoRecovery and started again after it finished', () => {
+    const owner = {};
+    let n = 0;
+    const keep = XSequence.create(owner, false).add(0, () => n++, owner).start();
+    clock.step(50, FRAME);
+    expect(n).toBe(1);
+    keep.add(0.5, () => n++, owner).start();
+    XSequence.clearAll(owner);
+    clock.step(1000, FRAME);
+    expect(n).toBe(1);
+    expect(Timer.instance.count(keep)).toBe(0);
+  });
+
   it('does nothing before start', () => {
     const owner = {};
     let ran = false;

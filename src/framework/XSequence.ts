@@ -23,6 +23,8 @@ export class XSequence {
   autoRecovery = true;
   private running = false;
   private pooled = false;
+  /** Bumped when a run ends: a step whose entry ended the run (and maybe began another) stops walking. */
+  private runId = 0;
 
   /** A sequence from the pool (or a new one), owned by `caller` and entered in the registry; idle until `start`. */
   static create(caller: unknown, autoRecovery = true): XSequence {
@@ -57,6 +59,8 @@ export class XSequence {
   /** Starts the clock of the sequence; entries are checked from the next frame on. */
   start(): this {
     this.time = 0;
+    // one kept without autoRecovery may be started again after it finished: its owner must still stop it
+    if (!this.pooled && XSequence.listRunSequence.indexOf(this) < 0) XSequence.listRunSequence.push(this);
     if (!this.running) {
       this.running = true;
       Timer.instance.frameLoop(1, this, this.step);
@@ -66,6 +70,7 @@ export class XSequence {
 
   private step(): void {
     const items = this.listItem;
+    const runId = this.runId;
     if (items.length > 0) {
       this.time += Clock.instance.delta * 0.001;
       // last added first: entries due on the same frame run in reverse order of adding
@@ -76,7 +81,7 @@ export class XSequence {
         item.run();
         XSequence.recycle(item);
         // a callback may have cleared its own sequence
-        if (!this.running) return;
+        if (this.runId !== runId) return;
       }
     }
     if (items.length === 0) {
@@ -87,6 +92,7 @@ export class XSequence {
   }
 
   private finish(): void {
+    this.runId++;
     if (this.running) Timer.instance.clear(this, this.step);
     this.running = false;
     this.time = 0;
