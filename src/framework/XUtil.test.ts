@@ -202,7 +202,9 @@ describe('XUtil.GetWorldPosBySprite', () => {
     const centre = XUtil.GetWorldPosBySprite(cam, node);
     expect(centre.x).toBeCloseTo(10, 6);
     expect(centre.y).toBeCloseTo(20, 6);
-    expect(centre.z).toBeCloseTo(30 - 0.1, 6);
+    // depth 0 is the middle of the camera's depth range: an effect placed there keeps the
+    // particles in front of and behind its centre inside the view (the near plane would cut half)
+    expect(centre.z).toBeCloseTo(30 - (0.1 + 100) / 2, 6);
 
     node.x = -100;
     node.y = -40;

@@ -134,8 +134,8 @@ export class XUtil {
 
   /**
    * The point of `camera`'s world under a 2D node: its position in its parent goes to stage
-   * coordinates, then through the orthographic camera from the screen (depth 0, the near
-   * plane) to the world.
+   * coordinates, then through the orthographic camera from the screen at depth 0 (the middle
+   * of the camera's near-far range) to the world.
    */
   static GetWorldPosBySprite(camera: THREE.OrthographicCamera, sprite: StageNode): THREE.Vector3 {
     scratchPt.x = sprite.x;
@@ -148,7 +148,8 @@ export class XUtil {
       sy = g.y;
     }
     const size = XUtil.stageSize?.() ?? { width: XConst.DesignWidth, height: XConst.DesignHeight };
-    const out = new THREE.Vector3((sx / size.width) * 2 - 1, 1 - (sy / size.height) * 2, -1);
+    // depth 0, not the near plane: an effect centred on the near plane loses every particle in front of it
+    const out = new THREE.Vector3((sx / size.width) * 2 - 1, 1 - (sy / size.height) * 2, 0);
     camera.updateMatrixWorld();
     return out.unproject(camera);
   }
