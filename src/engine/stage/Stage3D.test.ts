@@ -29,4 +29,19 @@ describe('Stage3D (headless)', () => {
     // scenes never take 2D input
     expect(game.mouseEnabled).toBe(false);
   });
+
+  it('widens or heightens an orthographic camera to the visible area at its authored scale, so nothing is stretched', () => {
+    const stage = UIStage.instance;
+    stage.setScreenSize(1080, 2340);
+    // authored over the 720 x 1280 design: 0.01 world units per design unit
+    const cam = new THREE.OrthographicCamera(-3.6, 3.6, 6.4, -6.4, 0.1, 50);
+    const ui = stage.addChild(new Scene3D(new THREE.Scene(), cam));
+    expect([cam.left, cam.right, cam.top, cam.bottom]).toEqual([-3.6, 3.6, 7.8, -7.8].map((v) => expect.closeTo(v, 9)));
+    stage.setScreenSize(1536, 2048);
+    expect([cam.left, cam.right, cam.top, cam.bottom]).toEqual([-4.8, 4.8, 6.4, -6.4].map((v) => expect.closeTo(v, 9)));
+    const m = new THREE.Matrix4().makeOrthographic(-4.8, 4.8, 6.4, -6.4, 0.1, 50);
+    expect(cam.projectionMatrix.elements).toEqual(m.elements.map((v) => expect.closeTo(v, 9)));
+    ui.removeSelf();
+    stage.setScreenSize(720, 1280);
+  });
 });

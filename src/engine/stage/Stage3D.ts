@@ -9,6 +9,14 @@ import type { Scene3D } from './Scene3D';
 /** Highest device pixel ratio drawn (phones report 3 and more). */
 const MAX_PIXEL_RATIO = 2;
 
+/** An orthographic camera's frustum as authored: centre and world units per design unit. */
+interface OrthoBase {
+  cx: number;
+  cy: number;
+  unit: number;
+}
+const orthoBase = new WeakMap<THREE.OrthographicCamera, OrthoBase>();
+
 /**
  * Orders and draws the 3D scenes on the stage. The first scene attached renders in the main
  * WebGL canvas under the whole UI; a scene attached after layouts gets a transparent renderer of
@@ -167,11 +175,32 @@ export class Stage3D {
   }
 
   private fitCamera(s: Scene3D): void {
+    const st = UIStage.instance;
     const cam = s.camera as THREE.PerspectiveCamera;
     if (cam.isPerspectiveCamera) {
-      const st = UIStage.instance;
       cam.aspect = st.screenWidth / st.screenHeight;
       cam.updateProjectionMatrix();
+      return;
     }
+    const ortho = s.camera as THREE.OrthographicCamera;
+    if (!ortho.isOrthographicCamera) return;
+    // authored over the design height; the view spans the visible area at that scale, so a
+    // taller or wider screen shows more of the scene instead of stretching it
+    let base = orthoBase.get(ortho);
+    if (!base) {
+      base = {
+        cx: (ortho.left + ortho.right) / 2,
+        cy: (ortho.top + ortho.bottom) / 2,
+        unit: (ortho.top - ortho.bottom) / st.designHeight,
+      };
+      orthoBase.set(ortho, base);
+    }
+    const hw = (st.visibleWidth * base.unit) / 2;
+    const hh = (st.visibleHeight * base.unit) / 2;
+    ortho.left = base.cx - hw;
+    ortho.right = base.cx + hw;
+    ortho.top = base.cy + hh;
+    ortho.bottom = base.cy - hh;
+    ortho.updateProjectionMatrix();
   }
 }
