@@ -109,27 +109,36 @@ export class BitmapFont {
     return a * 65536 + b;
   }
 
-  /** Places the glyphs of one line; characters the font lacks are skipped. Returns the advance width. */
-  layout(text: string, out: PlacedGlyph[], letterSpacing = 0): number {
-    out.length = 0;
+  /** Places the glyphs of one line into `out` (null: only measure); characters the font lacks are skipped. Returns the advance width. */
+  layout(text: string, out: PlacedGlyph[] | null, letterSpacing = 0): number {
+    let n = 0;
     let x = 0;
     let prev = -1;
-    for (const ch of text) {
-      const code = ch.codePointAt(0)!;
+    for (let i = 0; i < text.length; i++) {
+      const code = text.codePointAt(i)!;
+      if (code > 0xffff) i++;
       const g = this.glyphs.get(code);
       if (!g) continue;
       if (prev >= 0) x += this.kernings.get(BitmapFont.kernKey(prev, code)) ?? 0;
-      out.push({ glyph: g, x: x + g.xoffset, y: g.yoffset });
+      if (out) {
+        // records already in `out` are reused: a label whose text changes often allocates nothing
+        const p = out[n];
+        if (p) {
+          p.glyph = g;
+          p.x = x + g.xoffset;
+          p.y = g.yoffset;
+        } else out[n] = { glyph: g, x: x + g.xoffset, y: g.yoffset };
+      }
+      n++;
       x += g.xadvance + letterSpacing;
       prev = code;
     }
-    return out.length > 0 ? x - letterSpacing : 0;
+    if (out) out.length = n;
+    return n > 0 ? x - letterSpacing : 0;
   }
 
   /** Advance width of a line in font pixels. */
   measure(text: string, letterSpacing = 0): number {
-    return this.layout(text, SCRATCH, letterSpacing);
+    return this.layout(text, null, letterSpacing);
   }
 }
-
-const SCRATCH: PlacedGlyph[] = [];

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Loader } from '../Loader';
 import { Atlas } from './Atlas';
-import { BitmapFont } from './BitmapFont';
+import { BitmapFont, type PlacedGlyph } from './BitmapFont';
 import { Label } from './Label';
 import { installUIProcessors } from './UIResProcessors';
 
@@ -60,6 +60,20 @@ describe('BitmapFont.parse', () => {
     // "1" then kerning -3 then "2"; an unknown character is skipped
     expect(f.layout('1x2', out as never)).toBe(12 - 3 + 13);
     expect(out.map((g) => g.x)).toEqual([1, 9]);
+  });
+
+  it('lays a changing number out again into the same placement records (a counter allocates nothing per change)', () => {
+    const f = BitmapFont.parse(fnt);
+    const out: PlacedGlyph[] = [];
+    f.layout('12', out);
+    const [a, b] = out;
+    expect(f.layout('21', out)).toBe(13 + 12);
+    expect(out).toHaveLength(2);
+    expect(out[0]).toBe(a);
+    expect(out[1]).toBe(b);
+    expect([out[0].glyph.id, out[0].x, out[1].glyph.id, out[1].x]).toEqual([50, 0, 49, 14]);
+    f.layout('1', out);
+    expect(out).toHaveLength(1);
   });
 
   it('rejects text that is not a BMFont file', () => {
