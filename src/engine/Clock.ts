@@ -65,6 +65,7 @@ export class Clock {
 
   /** Advances game time by `ms` in frames of `frameMs` game milliseconds (tests, headless runs). */
   step(ms: number, frameMs = 1000 / 60): void {
+    if (!(frameMs > 0)) throw new RangeError(`Clock.step: frame length must be above 0 ms, got ${frameMs}`);
     let left = ms;
     while (left > 1e-9) {
       const d = Math.min(frameMs, left);

@@ -66,6 +66,12 @@ describe('Clock', () => {
     expect(deltas).toEqual([20, 20, 10]);
     expect(clock.now).toBe(50);
   });
+
+  it.each([0, -10, NaN])('refuses a frame length of %f instead of stepping forever', (frameMs) => {
+    const before = clock.frameCount;
+    expect(() => clock.step(100, frameMs)).toThrow(RangeError);
+    expect(clock.frameCount).toBe(before);
+  });
 });
 
 describe('Timer', () => {
