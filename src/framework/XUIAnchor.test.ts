@@ -96,6 +96,14 @@ describe('XUIAnchor', () => {
     expect([v.bottom.x, v.bottom.y]).toEqual([480, 1280]);
     expect([v.topRight.x, v.topRight.y]).toEqual([960, 0]);
     expect(v.none.x).toBe(0);
+    // a layout taken off the stage catches up with a change made meanwhile when it comes back
+    const root = v.bottom.parent!;
+    root.removeSelf();
+    UIStage.instance.setScreenSize(1080, 2340);
+    expect(v.bottom.y).toBe(1280);
+    UIStage.instance.addChild(root);
+    expect([v.bottom.x, v.bottom.y]).toEqual([360, 1560]);
+    UIStage.instance.setScreenSize(1536, 2048);
     v.bottom.parent!.destroy();
     expect(UIStage.instance.hasListener(UIEvent.RESIZE)).toBe(false);
     UIStage.instance.setScreenSize(1080, 2340);

@@ -30,6 +30,8 @@ export class XUIAnchor extends UIComponent {
 
   override onEnable(): void {
     UIStage.instance.on(UIEvent.RESIZE, this, this.onResize);
+    // back on the stage: the screen may have changed while it was off
+    if (this.placed) this.reposition();
   }
 
   override onDisable(): void {
