@@ -124,6 +124,18 @@ describe('Timer', () => {
     expect(n).toBe(3);
   });
 
+  it.each([NaN, undefined, 0])('treats a loop interval of %s as 1 ms rather than looping forever in one frame', (interval) => {
+    const owner = {};
+    let n = 0;
+    timer.loop(interval as number, owner, () => {
+      // the cap only keeps a faulty timer from hanging the test run
+      if (++n >= 1000) timer.clearAll(owner);
+    });
+    clock.step(10, 10);
+    timer.clearAll(owner);
+    expect(n).toBe(10);
+  });
+
   it('passes the args and runs on the owner', () => {
     const owner = { sum: 0 };
     timer.once(

@@ -56,17 +56,18 @@ export class Timer {
 
   /** Runs `fn` every `interval` ms. */
   loop(interval: number, owner: object, fn: Fn, args?: readonly unknown[]): void {
-    this.add(Kind.Loop, Math.max(interval, 1), owner, fn, args);
+    // NaN (a missing setting) would never move the due time on and loop forever in one frame
+    this.add(Kind.Loop, interval > 1 ? interval : 1, owner, fn, args);
   }
 
   /** Runs `fn` once, `frames` frames from now. */
   frameOnce(frames: number, owner: object, fn: Fn, args?: readonly unknown[]): void {
-    this.add(Kind.FrameOnce, Math.max(1, Math.floor(frames)), owner, fn, args);
+    this.add(Kind.FrameOnce, frames > 1 ? Math.floor(frames) : 1, owner, fn, args);
   }
 
   /** Runs `fn` every `frames` frames (1: every frame). */
   frameLoop(frames: number, owner: object, fn: Fn, args?: readonly unknown[]): void {
-    this.add(Kind.FrameLoop, Math.max(1, Math.floor(frames)), owner, fn, args);
+    this.add(Kind.FrameLoop, frames > 1 ? Math.floor(frames) : 1, owner, fn, args);
   }
 
   /** Cancels the timers of this owner and callback. */
