@@ -147,6 +147,14 @@ describe('Tween', () => {
     }
   });
 
+  it.each([NaN, undefined, -5])('jumps to the end on the next frame for a duration of %s (a missing setting)', (d) => {
+    const o = { x: 0 };
+    let done = 0;
+    Tween.to(o, { x: 10 }, d as number, null, () => done++, d as number);
+    clock.step(20, 10);
+    expect([o.x, done, Tween.count(o)]).toEqual([10, 1, 0]);
+  });
+
   it('lets a completion start the next tween of the same target', () => {
     const o = { x: 0 };
     Tween.to(o, { x: 10 }, 100, null, () => Tween.to(o, { x: 0 }, 100));

@@ -91,8 +91,9 @@ export class Tween {
     delayMs: number,
   ): TweenHandle {
     Tween.hook();
-    const tw = new TweenJs(target as Props).to(props, Math.max(0, durationMs)).easing(ease ?? Ease.linearNone);
-    const h = new TweenHandle(target, tw, Clock.instance.now + Math.max(0, delayMs), onComplete ?? null);
+    // NaN (a missing setting) would write NaN to the target and never finish
+    const tw = new TweenJs(target as Props).to(props, durationMs > 0 ? durationMs : 0).easing(ease ?? Ease.linearNone);
+    const h = new TweenHandle(target, tw, Clock.instance.now + (delayMs > 0 ? delayMs : 0), onComplete ?? null);
     Tween.list.push(h);
     return h;
   }
