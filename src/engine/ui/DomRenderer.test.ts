@@ -123,6 +123,26 @@ describe('DomRenderer', () => {
     expect(r.elementOf(n)!.querySelector('path')).toBe(path);
     expect(path.getAttribute('d')).toBe(piePath(50, 50, 68, 270, 0));
   });
+
+  it('takes a new first touch after the last one never reported its release', () => {
+    const btn = stage.addChild(new UINode().size(100, 100));
+    let clicks = 0;
+    btn.on('click', null, () => clicks++);
+    const win = host.ownerDocument.defaultView!;
+    const at = (type: string, pointerId: number, target: EventTarget): void => {
+      target.dispatchEvent(new PointerEvent(type, { pointerId, isPrimary: true, clientX: 10, clientY: 10, bubbles: true }));
+    };
+    at('pointerdown', 1, host); // its pointerup is lost
+    at('pointerdown', 2, host);
+    at('pointerup', 2, win);
+    expect(clicks).toBe(1);
+    // a second finger while one is down is still ignored
+    at('pointerdown', 3, host);
+    host.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 4, isPrimary: false, clientX: 10, clientY: 10 }));
+    at('pointerup', 4, win);
+    at('pointerup', 3, win);
+    expect(clicks).toBe(2);
+  });
 });
 
 describe('piePath', () => {

@@ -570,7 +570,12 @@ export class DomRenderer implements UIRenderer {
       return [(e.clientX - r.left) / k, (e.clientY - r.top) / k];
     };
     const down = (e: PointerEvent): void => {
-      if (this.activePointer !== -1 && e.pointerId !== this.activePointer) return; // one pointer only
+      if (this.activePointer !== -1 && e.pointerId !== this.activePointer) {
+        // one pointer only; but a new primary pointer means the old one is gone and its
+        // release was lost (an alert, a system gesture): without this, touch would stay dead
+        if (!e.isPrimary) return;
+        this.stage.pointerCancel();
+      }
       this.activePointer = e.pointerId;
       const [x, y] = toStage(e);
       this.stage.pointerDown(x, y);
