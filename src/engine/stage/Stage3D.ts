@@ -113,11 +113,21 @@ export class Stage3D {
   render(): void {
     if (!this.renderer) return;
     const m = this.main;
-    if (m && m.visible) this.renderer.render(m.scene, m.camera);
-    this.renderer.domElement.style.display = m && m.visible ? '' : 'none';
-    for (const [s, r] of this.overlays) if (s.visible && !s.destroyed) r.render(s.scene, s.camera);
+    const shown = !!m && m.visible;
+    if (m && shown) this.renderer.render(m.scene, m.camera);
+    // touch the style only on a change, and walk the overlays without an iterator per frame
+    if (shown !== this.mainShown) {
+      this.mainShown = shown;
+      this.renderer.domElement.style.display = shown ? '' : 'none';
+    }
+    this.overlays.forEach(this.renderOverlay);
     this.framesRendered++;
   }
+
+  private mainShown: boolean | null = null;
+  private readonly renderOverlay = (r: THREE.WebGLRenderer, s: Scene3D): void => {
+    if (s.visible && !s.destroyed) r.render(s.scene, s.camera);
+  };
 
   private giveOverlay(s: Scene3D): void {
     if (this.overlays.has(s)) return;

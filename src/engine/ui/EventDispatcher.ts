@@ -68,19 +68,23 @@ export class EventDispatcher {
     if (!list || list.length === 0) return false;
     this.dispatching++;
     const n = list.length;
-    for (let i = 0; i < n; i++) {
-      const l = list[i];
-      if (!l.alive) continue;
-      if (l.once) l.alive = false;
-      if (l.args) {
-        if (data === undefined) l.fn.apply(l.caller, l.args as unknown[]);
-        else l.fn.apply(l.caller, [...l.args, data]);
-      } else if (data === undefined) l.fn.call(l.caller);
-      else l.fn.call(l.caller, data);
-    }
-    this.dispatching--;
-    if (this.dispatching === 0) {
-      for (let i = list.length - 1; i >= 0; i--) if (!list[i].alive) list.splice(i, 1);
+    try {
+      for (let i = 0; i < n; i++) {
+        const l = list[i];
+        if (!l.alive) continue;
+        if (l.once) l.alive = false;
+        if (l.args) {
+          if (data === undefined) l.fn.apply(l.caller, l.args as unknown[]);
+          else l.fn.apply(l.caller, [...l.args, data]);
+        } else if (data === undefined) l.fn.call(l.caller);
+        else l.fn.call(l.caller, data);
+      }
+    } finally {
+      // a listener that throws must not leave removed listeners in the list for good
+      this.dispatching--;
+      if (this.dispatching === 0) {
+        for (let i = list.length - 1; i >= 0; i--) if (!list[i].alive) list.splice(i, 1);
+      }
     }
     return true;
   }

@@ -146,6 +146,28 @@ describe('UINode', () => {
       n.event('x');
       expect(second).not.toHaveBeenCalled();
     });
+
+    it('a listener that throws leaves the dispatcher working: listeners removed meanwhile are dropped', () => {
+      const n = stage.addChild(box(0, 0, 10, 10));
+      const owner = {};
+      const later = vi.fn();
+      n.on('x', owner, () => {
+        n.offAllCaller(owner);
+        throw new Error('boom');
+      });
+      expect(() => n.event('x')).toThrow('boom');
+      n.on('x', null, later);
+      n.event('x');
+      expect(later).toHaveBeenCalledTimes(1);
+      // removals after the throw are real removals, not dead entries that pile up
+      for (let i = 0; i < 5; i++) {
+        const f = (): void => {};
+        n.on('x', owner, f);
+        n.off('x', owner, f);
+      }
+      const lists = (n as unknown as { listeners: Map<string, unknown[]> }).listeners;
+      expect(lists.get('x')).toHaveLength(1);
+    });
   });
 
   describe('components and destroy', () => {
