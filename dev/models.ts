@@ -3,17 +3,13 @@
 import {
   Box3,
   Camera,
-  Euler,
-  Matrix4,
   Mesh,
   Object3D,
   PerspectiveCamera,
-  Quaternion,
   Scene,
   SRGBColorSpace,
   TextureLoader,
   Vector3,
-  Vector4,
   WebGLRenderer,
 } from 'three';
 import type { OrthographicCamera, Texture } from 'three';
@@ -25,28 +21,30 @@ import { EffectFactory } from '../src/engine/three/EffectFactory';
 import type { EffectConfig } from '../src/engine/three/ParticleEffect';
 import { cloneNode } from '../src/engine/three/cloneNode';
 import { findNode, findPath } from '../src/engine/three/findNode';
+import { findCamera, gltfPrefab } from '../src/engine/three/gltfPrefab';
+import { placeWorld } from '../src/engine/three/placeWorld';
 import { setActive } from '../src/engine/three/setActive';
 import { ToonMaterial } from '../src/game/core/ToonMaterial';
+import { XToonMaterials } from '../src/game/core/XToonMaterials';
 import { ToonShader } from '../src/game/core/ToonShader';
 
 const RES = '../res/';
-const V4 = (x: number, y: number, z: number, w: number): Vector4 => new Vector4(x, y, z, w);
-// Toon values of the game's constants table (runners and street).
-const ROLE = { outline: V4(0, 0, 0, 1), hero: V4(1, 0.91, 0.26, 1), width: 0.006, rim: V4(0.996, 1, 0.902, 1), power: 24, intensity: 0.6, light: V4(-2.5, 3, 4, 0.25) };
-const SCENE = { outline: V4(0, 0, 0, 1), width: 0.008, rim: V4(0.749, 0.892, 1, 1), power: 0.8, intensity: 0.03, light: V4(-40, 25, -18, 0.6) };
 const CLIPS = ['run1', 'run2', 'run3', 'stop', 'victory', 'die2fly', 'idle', 'die3A', 'die3B'];
 const VIEWS = ['roles', 'clips', 'obstacles', 'tiles', 'props', 'street', 'ui', 'select', 'fx'] as const;
 type View = (typeof VIEWS)[number];
 
 const params = new URLSearchParams(location.search);
-const view = (VIEWS as readonly string[]).includes(params.get('view') ?? '') ? (params.get('view') as View) : 'roles';
+const view = (VIEWS as readonly string[]).includes(params.get('view') ?? '')
+  ? (params.get('view') as View)
+  : 'roles';
 const missing: string[] = [];
 const state = { ready: false, view, missing, meshes: 0, effects: 0, notes: [] as string[] };
 (window as unknown as { __models: typeof state }).__models = state;
 
 // ---- page chrome ------------------------------------------------------------------------------
 
-const link = (label: string, q: string, on: boolean): string => `<a href="?${q}" class="${on ? 'on' : ''}">${label}</a>`;
+const link = (label: string, q: string, on: boolean): string =>
+  `<a href="?${q}" class="${on ? 'on' : ''}">${label}</a>`;
 document.getElementById('views')!.innerHTML = VIEWS.map((v) => link(v, 'view=' + v, v === view)).join('');
 const sub = document.getElementById('sub')!;
 const statusEl = document.getElementById('status')!;
@@ -142,32 +140,6 @@ async function json<T>(path: string): Promise<T | null> {
 
 // ---- materials --------------------------------------------------------------------------------
 
-function roleMaterial(main: Texture | null, ramp: Texture | null, hero: boolean): ToonMaterial {
-  const m = new ToonMaterial();
-  m.MainTexture = main;
-  m.RampTexture = ramp;
-  m.OutlineColor = hero ? ROLE.hero : ROLE.outline;
-  m.OutlineWidth = ROLE.width;
-  m.RimColor = ROLE.rim;
-  m.RimPower = ROLE.power;
-  m.RimIntersity = ROLE.intensity;
-  m.LightDir = ROLE.light;
-  return m;
-}
-
-function sceneMaterial(main: Texture | null, ramp: Texture | null, width: number): ToonMaterial {
-  const m = new ToonMaterial();
-  m.MainTexture = main;
-  m.RampTexture = ramp;
-  m.OutlineColor = SCENE.outline;
-  m.OutlineWidth = width;
-  m.RimColor = SCENE.rim;
-  m.RimPower = SCENE.power;
-  m.RimIntersity = SCENE.intensity;
-  m.LightDir = SCENE.light;
-  return m;
-}
-
 /** The runner's skinned mesh: child `mesh` of the model's first child. */
 function roleMesh(model: Object3D): Mesh | null {
   const body = model.children[0];
@@ -179,14 +151,6 @@ function dressRole(model: Object3D, m: ToonMaterial): void {
   const mesh = roleMesh(model);
   if (mesh) m.applyTo(mesh);
   else state.notes.push(`${model.name}: no skinned "mesh" under the first child`);
-}
-
-/** The prefab of a file: its single top node (holding the file's clips). */
-function prefabOf(g: GLTF): Object3D {
-  const s = g.scene;
-  const node = s.children.length === 1 ? s.children[0] : s;
-  node.animations = g.animations;
-  return node;
 }
 
 function dressScene(node: Object3D, m: ToonMaterial): void {
@@ -253,11 +217,14 @@ async function loadRoles(ids: number[]): Promise<Map<number, RoleTemplate>> {
   const out = new Map<number, RoleTemplate>();
   await Promise.all(
     ids.map(async (id) => {
-      const [g, t] = await Promise.all([glb(`roles/Conventional/model${id}.glb`), tex(`roles/model${id}.png`)]);
+      const [g, t] = await Promise.all([
+        glb(`roles/Conventional/model${id}.glb`),
+        tex(`roles/model${id}.png`),
+      ]);
       if (!g) return;
-      const model = prefabOf(g);
+      const model = gltfPrefab(g);
       if (model.name !== `model${id}`) state.notes.push(`model${id}.glb: root node is "${model.name}"`);
-      dressRole(model, roleMaterial(t, ramp, false));
+      dressRole(model, XToonMaterials.role(t, ramp, false));
       out.set(id, { model, tex: t, ramp });
     }),
   );
@@ -267,7 +234,7 @@ async function loadRoles(ids: number[]): Promise<Map<number, RoleTemplate>> {
 /** A hero copy (own yellow-outline material) and an opponent copy (the template's shared material). */
 function pair(t: RoleTemplate, clip: string): [Object3D, Object3D] {
   const hero = cloneNode(t.model);
-  dressRole(hero, roleMaterial(t.tex, t.ramp, true));
+  dressRole(hero, XToonMaterials.role(t.tex, t.ramp, true));
   const opp = cloneNode(t.model);
   play(hero, clip);
   play(opp, clip);
@@ -297,7 +264,11 @@ async function viewRoles(): Promise<void> {
 
 async function viewClips(): Promise<void> {
   const id = Math.max(1, Math.min(10, Number(params.get('role') ?? 1) || 1));
-  sub.innerHTML = 'role: ' + Array.from({ length: 10 }, (_, i) => link(String(i + 1), `view=clips&role=${i + 1}`, i + 1 === id)).join('');
+  sub.innerHTML =
+    'role: ' +
+    Array.from({ length: 10 }, (_, i) => link(String(i + 1), `view=clips&role=${i + 1}`, i + 1 === id)).join(
+      '',
+    );
   const roles = await loadRoles([id]);
   const r = roles.get(id);
   if (!r) return;
@@ -323,9 +294,9 @@ async function viewObstacles(): Promise<void> {
   let z = 0;
   loaded.forEach((g, i) => {
     if (!g) return;
-    const prefab = prefabOf(g);
+    const prefab = gltfPrefab(g);
     if (prefab.name !== names[i]) state.notes.push(`${names[i]}.glb: root node is "${prefab.name}"`);
-    const m = sceneMaterial(sceneTex, ramp, SCENE.width);
+    const m = XToonMaterials.scene(sceneTex, ramp);
     const direct = findPath(prefab, 'mesh');
     const deep = prefab.children[0] ? findPath(prefab.children[0], 'mesh') : null;
     const mesh = direct && (direct as Mesh).isMesh ? direct : deep && (deep as Mesh).isMesh ? deep : null;
@@ -350,8 +321,8 @@ async function viewTiles(): Promise<void> {
   const loaded = await Promise.all(names.map((n) => glb(`scene/Conventional/${n}.glb`)));
   loaded.forEach((g, i) => {
     if (!g) return;
-    const tile = prefabOf(g);
-    dressScene(tile, sceneMaterial(lu, lu, 0));
+    const tile = gltfPrefab(g);
+    dressScene(tile, XToonMaterials.scene(lu, lu, 0));
     tile.position.x = -i * 1.6;
     group.add(tile);
     label(tile, names[i], -0.1);
@@ -369,8 +340,8 @@ async function loadProps(table: SceneTable): Promise<Map<string, Object3D>> {
     Object.keys(table).map(async (name) => {
       const g = await glb(`scene/Conventional/${name}.glb`);
       if (!g) return;
-      const prefab = prefabOf(g);
-      dressScene(prefab, sceneMaterial(sceneTex, ramp, SCENE.width));
+      const prefab = gltfPrefab(g);
+      dressScene(prefab, XToonMaterials.scene(sceneTex, ramp));
       prefab.name = name;
       out.set(name, prefab);
     }),
@@ -402,23 +373,6 @@ async function viewProps(): Promise<void> {
   frame(group, new Vector3(1, 0.9, 0.2), 30, 0.75);
 }
 
-const mWorld = new Matrix4();
-const mParent = new Matrix4();
-const q = new Quaternion();
-const e = new Euler();
-
-/** Sets a node's world transform (position, Euler angles in degrees, scale) under its parent. */
-function placeWorld(node: Object3D, pos: number[], rotDeg: number[], scale: number[]): void {
-  const d = Math.PI / 180;
-  e.set(rotDeg[0] * d, rotDeg[1] * d, rotDeg[2] * d, 'XYZ');
-  q.setFromEuler(e);
-  mWorld.compose(tmp.set(pos[0], pos[1], pos[2]), q, new Vector3(scale[0], scale[1], scale[2]));
-  node.parent!.updateWorldMatrix(true, false);
-  mParent.copy(node.parent!.matrixWorld).invert();
-  mWorld.premultiply(mParent);
-  mWorld.decompose(node.position, node.quaternion, node.scale);
-}
-
 async function viewStreet(): Promise<void> {
   portrait = true;
   const [g, table, rolePos] = await Promise.all([
@@ -435,7 +389,17 @@ async function viewStreet(): Promise<void> {
   const envNode = findPath(game, 'Scene/Environment');
   const road = findPath(game, 'Scene/Road');
   const roles = findPath(game, 'Roles');
-  for (const n of ['Roles', 'MainCamera', 'Scene', 'Caches', 'Fx', 'Scene/Road', 'Scene/Environment', 'Fx/Effect_Road_Glow_A_01', 'Fx/Effect_Win_FireWork_A_01']) {
+  for (const n of [
+    'Roles',
+    'MainCamera',
+    'Scene',
+    'Caches',
+    'Fx',
+    'Scene/Road',
+    'Scene/Environment',
+    'Fx/Effect_Road_Glow_A_01',
+    'Fx/Effect_Win_FireWork_A_01',
+  ]) {
     if (!findPath(game, n)) state.notes.push(`main.glb: no node ${n}`);
   }
   const env = envNode ?? game;
@@ -457,8 +421,8 @@ async function viewStreet(): Promise<void> {
   const lu = await tex('roles/lu.png');
   const tileG = await glb('scene/Conventional/lu2.glb');
   if (tileG && road) {
-    const tile = prefabOf(tileG);
-    dressScene(tile, sceneMaterial(lu, lu, 0));
+    const tile = gltfPrefab(tileG);
+    dressScene(tile, XToonMaterials.scene(lu, lu, 0));
     for (let x = -20; x <= 42; x++) {
       const t = x === -20 ? tile : cloneNode(tile);
       t.position.set(x, 0, 0);
@@ -499,14 +463,6 @@ async function viewStreet(): Promise<void> {
   resize();
 }
 
-function findCamera(o: Object3D): Camera | null {
-  let hit: Camera | null = null;
-  o.traverse((n) => {
-    if (!hit && (n as Camera).isCamera) hit = n as Camera;
-  });
-  return hit;
-}
-
 async function viewUi(): Promise<void> {
   portrait = true;
   renderer.setClearColor(0x3a4a78, 1);
@@ -517,7 +473,8 @@ async function viewUi(): Promise<void> {
   const c = cam && ((cam as Camera).isCamera ? (cam as Camera) : findCamera(cam));
   if (c) camera = c;
   else state.notes.push('ui.glb: no camera "Camera"');
-  if (c && !(c as OrthographicCamera).isOrthographicCamera) state.notes.push('ui.glb: "Camera" is not orthographic');
+  if (c && !(c as OrthographicCamera).isOrthographicCamera)
+    state.notes.push('ui.glb: "Camera" is not orthographic');
   const all = findNode(g.scene, 'AllFx');
   if (!all) state.notes.push('ui.glb: no node AllFx');
   state.effects = EffectFactory.buildEffects(g.scene).length;
@@ -542,7 +499,11 @@ async function viewUi(): Promise<void> {
 async function viewSelect(): Promise<void> {
   portrait = true;
   const id = Math.max(1, Math.min(10, Number(params.get('role') ?? 1) || 1));
-  sub.innerHTML = 'role: ' + Array.from({ length: 10 }, (_, i) => link(String(i + 1), `view=select&role=${i + 1}`, i + 1 === id)).join('');
+  sub.innerHTML =
+    'role: ' +
+    Array.from({ length: 10 }, (_, i) => link(String(i + 1), `view=select&role=${i + 1}`, i + 1 === id)).join(
+      '',
+    );
   const [g, roles] = await Promise.all([glb('scene/Conventional/selectRole.glb'), loadRoles([id])]);
   const r = roles.get(id);
   if (!g || !r) return;
@@ -565,12 +526,75 @@ async function viewSelect(): Promise<void> {
 /** Every emitter kind with sample extras, one-shots replayed every 3 s. */
 async function viewFx(): Promise<void> {
   const samples: [string, EffectConfig][] = [
-    ['glow', { emitter: 'glow', color: [0.35, 1, 0.55], color2: [0.9, 1, 0.4], count: 24, duration: 1.2, loop: true, size: 0.12, width: 0.8, length: 3 }],
-    ['firework', { emitter: 'firework', color: [1, 0.85, 0.2], color2: [1, 0.3, 0.55], count: 6, duration: 2.5, loop: true, size: 0.12, radius: 2.5 }],
-    ['confetti', { emitter: 'confetti', color: [1, 0.3, 0.4], color2: [0.3, 0.6, 1], count: 120, duration: 3, loop: true, size: 0.16, radius: 1.2 }],
-    ['sparkle', { emitter: 'sparkle', color: [1, 0.95, 0.5], count: 60, duration: 1.5, loop: true, size: 0.25, radius: 0.8 }],
-    ['ring', { emitter: 'ring', color: [1, 0.8, 0.3], count: 3, duration: 1.2, loop: false, size: 0.28, radius: 1 }],
-    ['burst', { emitter: 'burst', color: [1, 0.9, 0.4], color2: [1, 0.5, 0.2], count: 80, duration: 1, loop: false, size: 0.18, radius: 1.2 }],
+    [
+      'glow',
+      {
+        emitter: 'glow',
+        color: [0.35, 1, 0.55],
+        color2: [0.9, 1, 0.4],
+        count: 24,
+        duration: 1.2,
+        loop: true,
+        size: 0.12,
+        width: 0.8,
+        length: 3,
+      },
+    ],
+    [
+      'firework',
+      {
+        emitter: 'firework',
+        color: [1, 0.85, 0.2],
+        color2: [1, 0.3, 0.55],
+        count: 6,
+        duration: 2.5,
+        loop: true,
+        size: 0.12,
+        radius: 2.5,
+      },
+    ],
+    [
+      'confetti',
+      {
+        emitter: 'confetti',
+        color: [1, 0.3, 0.4],
+        color2: [0.3, 0.6, 1],
+        count: 120,
+        duration: 3,
+        loop: true,
+        size: 0.16,
+        radius: 1.2,
+      },
+    ],
+    [
+      'sparkle',
+      {
+        emitter: 'sparkle',
+        color: [1, 0.95, 0.5],
+        count: 60,
+        duration: 1.5,
+        loop: true,
+        size: 0.25,
+        radius: 0.8,
+      },
+    ],
+    [
+      'ring',
+      { emitter: 'ring', color: [1, 0.8, 0.3], count: 3, duration: 1.2, loop: false, size: 0.28, radius: 1 },
+    ],
+    [
+      'burst',
+      {
+        emitter: 'burst',
+        color: [1, 0.9, 0.4],
+        color2: [1, 0.5, 0.2],
+        count: 80,
+        duration: 1,
+        loop: false,
+        size: 0.18,
+        radius: 1.2,
+      },
+    ],
   ];
   const group = new Object3D();
   samples.forEach(([name, cfg], i) => {
@@ -624,4 +648,3 @@ async function main(): Promise<void> {
 }
 
 void main();
-

@@ -1,5 +1,5 @@
-import { Color, Euler, Matrix4, Quaternion, Scene, Vector3, Vector4 } from 'three';
-import type { Camera, Mesh, Object3D, Texture } from 'three';
+import { Color, Scene, Vector3 } from 'three';
+import type { Mesh, Object3D, Texture } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Clock, FramePhase } from '../engine/Clock';
 import { Loader, type LoadItem } from '../engine/Loader';
@@ -8,19 +8,21 @@ import { Animator } from '../engine/three/Animator';
 import { cloneNode } from '../engine/three/cloneNode';
 import { EffectFactory } from '../engine/three/EffectFactory';
 import { findNode, findPath } from '../engine/three/findNode';
+import { findCamera, gltfPrefab } from '../engine/three/gltfPrefab';
+import { placeWorld } from '../engine/three/placeWorld';
 import { setActive } from '../engine/three/setActive';
 import { UIStage } from '../engine/ui/UIStage';
 import { XDebug } from '../framework/XDebug';
 import { XEventMgr } from '../framework/XEventMgr';
 import { LoadingViewUI } from '../ui/view/LoadingViewUI';
-import { ToonMaterial } from './core/ToonMaterial';
 import { ToonShader } from './core/ToonShader';
 import { XCfgMgr } from './core/XCfgMgr';
 import { XErrorOverlay } from './core/XErrorOverlay';
 import { XLoadProgress } from './core/XLoadProgress';
+import { XToonMaterials } from './core/XToonMaterials';
 import { QCfgType, type AvatarCfg } from './data/XCfgTypes';
 import { XEventType } from './data/XEventType';
-import { XGameConst, type ConstVec4 } from './data/XGameConst';
+import { XGameConst } from './data/XGameConst';
 import { XGameData } from './data/XGameData';
 
 /** What the browser tests read on `window.__game`. */
@@ -69,12 +71,6 @@ const HERO_CLIP = 'run1';
 
 // scratch for placing and for the frame step
 const tmpV = new Vector3();
-const tmpS = new Vector3();
-const tmpQ = new Quaternion();
-const tmpE = new Euler();
-const mWorld = new Matrix4();
-const mParent = new Matrix4();
-const tmpV4 = new Vector4();
 
 /**
  * Boot preview: shows the loading screen, loads everything the game needs through the loader,
@@ -222,7 +218,7 @@ export class XBootPreview {
       if (fx) setActive(fx, false);
     }
     const camNode = findNode(game, 'MainCamera');
-    const camera = camNode ? XBootPreview.cameraIn(camNode) : null;
+    const camera = camNode ? findCamera(camNode) : null;
     const scene = findPath(game, 'Scene');
     const road = findPath(game, 'Scene/Road');
     const env = findPath(game, 'Scene/Environment');
@@ -262,24 +258,23 @@ export class XBootPreview {
   /** Each prop of the table: the loaded prefab for its first placement, clones for the rest. */
   private buildBlock(env: Object3D, table: SceneTable, main: Texture | null, ramp: Texture | null): void {
     for (const name of Object.keys(table)) {
-      const prefab = XBootPreview.prefabOf(Loader.instance.getRes<GLTF>(`${PREFABS}${name}.glb`));
+      const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(`${PREFABS}${name}.glb`));
       if (!prefab) continue;
-      if ((prefab as Mesh).isMesh)
-        XBootPreview.sceneMaterial(main, ramp, XGameConst.Scene_OutlineWidth).applyTo(prefab as Mesh);
+      if ((prefab as Mesh).isMesh) XToonMaterials.scene(main, ramp).applyTo(prefab as Mesh);
       table[name].forEach((p, k) => {
         const node = k === 0 ? prefab : cloneNode(prefab);
         node.name = name;
         env.add(node);
-        XBootPreview.placeWorld(node, p.pos, p.rot, p.scale);
+        placeWorld(node, p.pos, p.rot, p.scale);
       });
     }
   }
 
   /** A row of two-lane tiles under `Road`, reaching from behind the camera to the far end. */
   private buildRoad(scene: Object3D, road: Object3D, lu: Texture | null): void {
-    const prefab = XBootPreview.prefabOf(Loader.instance.getRes<GLTF>(`${PREFABS}lu2.glb`));
+    const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(`${PREFABS}lu2.glb`));
     if (!prefab) return;
-    if ((prefab as Mesh).isMesh) XBootPreview.sceneMaterial(lu, lu, 0).applyTo(prefab as Mesh);
+    if ((prefab as Mesh).isMesh) XToonMaterials.scene(lu, lu, 0).applyTo(prefab as Mesh);
     scene.updateWorldMatrix(true, true);
     const first = Math.ceil(ROAD_FAR_X - road.getWorldPosition(tmpV).x);
     for (let i = 0; i < ROAD_TILES; i++) {
@@ -295,21 +290,13 @@ export class XBootPreview {
   /** The saved hero's model at the front centre of the field, running on the spot. */
   private placeHero(roles: Object3D): void {
     const loader = Loader.instance;
-    const model = XBootPreview.prefabOf(loader.getRes<GLTF>(this.heroUrl));
+    const model = gltfPrefab(loader.getRes<GLTF>(this.heroUrl));
     if (!model) return;
     const body = model.children[0];
     const mesh = body ? findPath(body, 'mesh') : null;
     if (mesh && (mesh as Mesh).isMesh) {
-      const m = new ToonMaterial();
-      m.MainTexture = loader.getRes<Texture>(`res/roles/model${this.heroModel}.png`) ?? null;
-      m.RampTexture = loader.getRes<Texture>(RAMP) ?? null;
-      m.OutlineColor = XBootPreview.v4(XGameConst.Hero_OutlineColor);
-      m.OutlineWidth = XGameConst.Role_OutlineWidth;
-      m.RimColor = XBootPreview.v4(XGameConst.Role_RimColor);
-      m.RimPower = XGameConst.Role_RimPower;
-      m.RimIntersity = XGameConst.Role_RimIntersity;
-      m.LightDir = XBootPreview.v4(XGameConst.Role_LightDir);
-      m.applyTo(mesh as Mesh);
+      const main = loader.getRes<Texture>(`res/roles/model${this.heroModel}.png`) ?? null;
+      XToonMaterials.role(main, loader.getRes<Texture>(RAMP) ?? null, true).applyTo(mesh as Mesh);
     }
     // between slots 2 and 3 of the front row
     const pos = loader.getRes<Record<string, number[]>>('res/config/RolePos.json') ?? {};
@@ -348,59 +335,5 @@ export class XBootPreview {
   stop(): void {
     this.removeStep?.();
     this.removeStep = null;
-  }
-
-  // ---- helpers ----
-
-  private static sceneMaterial(
-    main: Texture | null,
-    ramp: Texture | null,
-    outlineWidth: number,
-  ): ToonMaterial {
-    const m = new ToonMaterial();
-    m.MainTexture = main;
-    m.RampTexture = ramp;
-    m.OutlineColor = XBootPreview.v4(XGameConst.Scene_OutlineColor);
-    m.OutlineWidth = outlineWidth;
-    m.RimColor = XBootPreview.v4(XGameConst.Scene_RimColor);
-    m.RimPower = XGameConst.Scene_RimPower;
-    m.RimIntersity = XGameConst.Scene_RimIntersity;
-    m.LightDir = XBootPreview.v4(XGameConst.Scene_LightDir);
-    return m;
-  }
-
-  /** The setters copy the value, so one scratch vector serves every call. */
-  private static v4(c: ConstVec4): Vector4 {
-    return tmpV4.set(c.x, c.y, c.z, c.w);
-  }
-
-  /** The prefab of a file: its single top node, holding the file's clips. */
-  private static prefabOf(g: GLTF | undefined): Object3D | null {
-    if (!g) return null;
-    const s = g.scene;
-    const node = s.children.length === 1 ? s.children[0] : s;
-    node.animations = g.animations;
-    return node;
-  }
-
-  private static cameraIn(o: Object3D): Camera | null {
-    let hit: Camera | null = null;
-    o.traverse((n) => {
-      if (!hit && (n as Camera).isCamera) hit = n as Camera;
-    });
-    return hit;
-  }
-
-  /** Sets a node's world position, rotation (Euler degrees about x, y, z) and scale under its parent. */
-  private static placeWorld(node: Object3D, pos: number[], rotDeg: number[], scale: number[]): void {
-    const d = Math.PI / 180;
-    tmpE.set(rotDeg[0] * d, rotDeg[1] * d, rotDeg[2] * d, 'XYZ');
-    tmpQ.setFromEuler(tmpE);
-    mWorld.compose(tmpV.set(pos[0], pos[1], pos[2]), tmpQ, tmpS.set(scale[0], scale[1], scale[2]));
-    const parent = node.parent!;
-    parent.updateWorldMatrix(true, false);
-    mParent.copy(parent.matrixWorld).invert();
-    mWorld.premultiply(mParent);
-    mWorld.decompose(node.position, node.quaternion, node.scale);
   }
 }
