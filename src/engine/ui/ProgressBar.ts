@@ -28,7 +28,11 @@ export class ProgressBar extends UINode {
     if (v === this._skin) return;
     this._skin = v;
     this.markDirty(Dirty.Content | Dirty.Size | Dirty.Transform);
-    if (v && !Atlas.getFrame(v)) Atlas.whenReady(v, () => this._skin === v && this.markDirty(Dirty.Content | Dirty.Size));
+    if (v && !Atlas.getFrame(v))
+      Atlas.whenReady(
+        v,
+        () => this._skin === v && !this.destroyed && this.markDirty(Dirty.Content | Dirty.Size),
+      );
   }
 
   /** Fill fraction, clamped to 0..1 (NaN counts as 0). */
