@@ -55,7 +55,8 @@ export class XUIMgr {
     if (!ui) {
       const cls = this.table.get(uiName);
       if (!cls) {
-        XDebug.logError(`no screen for id ${uiName}`);
+        // a screen that is not built yet: nothing opens
+        XDebug.log(`no screen for id ${uiName}`);
         return;
       }
       XDebug.log('create ui: ' + uiName);
