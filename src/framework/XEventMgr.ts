@@ -43,6 +43,19 @@ export class XEventMgr {
     }
   }
 
+  /** Removes every listener of this owner, whatever the event. */
+  unregisterAll(caller: unknown): void {
+    for (const [eventId, list] of this.dicEvent) {
+      for (let i = list.length - 1; i >= 0; i--) {
+        const p = list[i];
+        if (p.caller !== caller) continue;
+        list.splice(i, 1);
+        p.callback = noop;
+        this.shiftCursors(eventId, i);
+      }
+    }
+  }
+
   sendEvent(eventId: number, param?: unknown): void {
     const list = this.dicEvent.get(eventId);
     if (!list || list.length === 0) return;

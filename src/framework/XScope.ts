@@ -1,0 +1,134 @@
+import type { Object3D } from 'three';
+import type { EaseFn } from '../engine/Ease';
+import { Timer } from '../engine/Timer';
+import { Tween, type TweenHandle } from '../engine/Tween';
+import { Component3D } from '../engine/three/Component3D';
+import { XEventMgr } from './XEventMgr';
+import { XSequence } from './XSequence';
+import { XUtil, type ClickTarget } from './XUtil';
+
+type Fn = (...args: any[]) => void;
+
+/**
+ * Everything one screen or world controller starts, released together: timers and sequences
+ * run with the owner as `this`, bus listeners use it as caller, and `release` cancels them all,
+ * with the tweens, click bindings and 3D components made through the scope. Safe twice; the
+ * scope can be used again after a release.
+ */
+export class XScope {
+  private events: { id: number; fn: Fn }[] = [];
+  private tweens: TweenHandle[] = [];
+  private clicks: ClickTarget[] = [];
+  private components: Component3D[] = [];
+  private disposers: (() => void)[] = [];
+
+  constructor(readonly owner: object) {}
+
+  /** Subscribes `fn` (called on the owner) to a bus event until release. */
+  on(eventId: number, fn: Fn): void {
+    XEventMgr.instance.register(eventId, fn, this.owner);
+    this.events.push({ id: eventId, fn });
+  }
+
+  off(eventId: number, fn: Fn): void {
+    XEventMgr.instance.unregister(eventId, fn, this.owner);
+    this.events = this.events.filter((e) => e.id !== eventId || e.fn !== fn);
+  }
+
+  /** `fn` once after `delayMs`, on the owner's timers. */
+  once(delayMs: number, fn: Fn, args?: readonly unknown[]): void {
+    Timer.instance.once(delayMs, this.owner, fn, args);
+  }
+
+  loop(intervalMs: number, fn: Fn, args?: readonly unknown[]): void {
+    Timer.instance.loop(intervalMs, this.owner, fn, args);
+  }
+
+  frameOnce(frames: number, fn: Fn, args?: readonly unknown[]): void {
+    Timer.instance.frameOnce(frames, this.owner, fn, args);
+  }
+
+  frameLoop(frames: number, fn: Fn, args?: readonly unknown[]): void {
+    Timer.instance.frameLoop(frames, this.owner, fn, args);
+  }
+
+  /** Cancels the owner's timers of `fn`. */
+  clearTimer(fn: Fn): void {
+    Timer.instance.clear(this.owner, fn);
+  }
+
+  /** Cancels every timer of the owner. */
+  clearTimers(): void {
+    Timer.instance.clearAll(this.owner);
+  }
+
+  tween(
+    target: object,
+    props: Record<string, number>,
+    ms: number,
+    ease?: EaseFn | null,
+    onComplete?: (() => void) | null,
+    delayMs = 0,
+  ): TweenHandle {
+    return this.keep(Tween.to(target, props, ms, ease, onComplete, delayMs));
+  }
+
+  tweenFrom(
+    target: object,
+    props: Record<string, number>,
+    ms: number,
+    ease?: EaseFn | null,
+    onComplete?: (() => void) | null,
+    delayMs = 0,
+  ): TweenHandle {
+    return this.keep(Tween.from(target, props, ms, ease, onComplete, delayMs));
+  }
+
+  /** Binds a button (press sound, press scale) until release. */
+  click(node: ClickTarget, fn: Fn, args?: readonly unknown[] | null, needAnim = true): void {
+    XUtil.registerOnClick(node, this.owner, fn, args, needAnim);
+    if (!this.clicks.includes(node)) this.clicks.push(node);
+  }
+
+  /** A sequence owned by the owner (stopped at release). */
+  sequence(autoRecovery = true): XSequence {
+    return XSequence.create(this.owner, autoRecovery);
+  }
+
+  /** Attaches a 3D component that release destroys. */
+  component<T extends Component3D>(obj: Object3D, Cls: new () => T): T {
+    const c = Component3D.add(obj, Cls);
+    this.components.push(c);
+    return c;
+  }
+
+  /** Anything else to undo at release, run last-in first-out. */
+  track(dispose: () => void): void {
+    this.disposers.push(dispose);
+  }
+
+  release(): void {
+    const bus = XEventMgr.instance;
+    for (const e of this.events) bus.unregister(e.id, e.fn, this.owner);
+    this.events.length = 0;
+    // anything registered on the bus under the owner directly goes too
+    bus.unregisterAll(this.owner);
+    Timer.instance.clearAll(this.owner);
+    XSequence.clearAll(this.owner);
+    for (const t of this.tweens) t.stop();
+    this.tweens.length = 0;
+    for (const n of this.clicks) XUtil.unregisterOnClick(n, this.owner);
+    this.clicks.length = 0;
+    for (let i = this.components.length - 1; i >= 0; i--) this.components[i].destroy();
+    this.components.length = 0;
+    const d = this.disposers.splice(0);
+    for (let i = d.length - 1; i >= 0; i--) d[i]();
+  }
+
+  private keep(h: TweenHandle): TweenHandle {
+    // finished tweens drop out so a long-lived owner does not grow the list
+    if (this.tweens.length > 32) this.tweens = this.tweens.filter((t) => t.playing);
+    this.tweens.push(h);
+    return h;
+  }
+}

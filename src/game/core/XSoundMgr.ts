@@ -1,0 +1,73 @@
+import { Loader, type LoadItem } from '../../engine/Loader';
+import { SoundManager } from '../../engine/SoundManager';
+import { XDebug } from '../../framework/XDebug';
+import { XEventMgr } from '../../framework/XEventMgr';
+import { XUtil } from '../../framework/XUtil';
+import { XEventType } from '../data/XEventType';
+import { XGameConst } from '../data/XGameConst';
+
+/** Music and effects of the game, by sound name (the file name without folder and extension). */
+export class XSoundMgr {
+  static readonly Bgm1 = 'bgm1';
+  static readonly Bgm2 = 'bgm2';
+  static readonly Btn = 'btn';
+  static readonly Die = 'die1';
+  static readonly Gold = 'gold';
+  static readonly Right = 'right';
+  static readonly Start321 = 'start321';
+  static readonly Time = 'time';
+  static readonly Wrong = 'wrong';
+  static readonly ALL: readonly string[] = ['bgm1', 'bgm2', 'btn', 'die1', 'gold', 'right', 'start321', 'time', 'wrong'];
+  static readonly suffix_ogg = '.ogg';
+  static readonly suffix_wav = '.wav';
+
+  private static _instance: XSoundMgr | null = null;
+  static get instance(): XSoundMgr {
+    return (XSoundMgr._instance ??= new XSoundMgr());
+  }
+
+  readonly path = 'res/sound/';
+  /** False: every operation does nothing. */
+  isSoundOn = true;
+  /** The music asked for last (kept after `stopBgm`). */
+  curBgm: string | null = null;
+
+  private constructor() {
+    // every button bound through the click helper plays the press sound
+    XUtil.onButtonPress = () => this.playSfx(XSoundMgr.Btn);
+  }
+
+  loadSound(): void {
+    if (!this.isSoundOn) return;
+    const items: LoadItem[] = XSoundMgr.ALL.map((n) => ({ url: this.path + n + XSoundMgr.suffix_ogg, type: 'sound' }));
+    Loader.instance.load(items, (ok) => {
+      if (!ok) return;
+      SoundManager.instance.autoReleaseSound = false;
+      XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, XGameConst.XResType.Sound);
+    });
+  }
+
+  playBgm(soundName: string): void {
+    if (!this.isSoundOn || soundName === this.curBgm) return;
+    this.curBgm = soundName;
+    SoundManager.instance.stopMusic();
+    SoundManager.instance.playMusic(this.path + soundName + XSoundMgr.suffix_ogg, 0);
+  }
+
+  stopBgm(): void {
+    if (!this.isSoundOn) return;
+    SoundManager.instance.stopMusic();
+  }
+
+  playSfx(soundName: string, loop = false, suffix = XSoundMgr.suffix_ogg): void {
+    if (!this.isSoundOn) return;
+    XDebug.log('playsfx: ' + soundName + ', loop: ' + loop);
+    SoundManager.instance.autoReleaseSound = false;
+    SoundManager.instance.playSound(this.path + soundName + suffix, loop ? 0 : 1);
+  }
+
+  stopSfx(soundName: string, suffix = XSoundMgr.suffix_ogg): void {
+    if (!this.isSoundOn) return;
+    SoundManager.instance.stopSound(this.path + soundName + suffix);
+  }
+}

@@ -1,0 +1,92 @@
+import { XDebug } from '../../framework/XDebug';
+import type { XBaseUI } from './XBaseUI';
+
+export type XScreenClass = new () => XBaseUI;
+
+/**
+ * Opens and closes screens by id, at most one live controller per id. The controllers sit in
+ * the view layer, which fills the table at start-up (`register`), so this manager never
+ * imports a screen.
+ */
+export class XUIMgr {
+  static readonly UI_Main = 0;
+  static readonly UI_Loading = 2;
+  static readonly UI_Game = 5;
+  static readonly UI_Result = 6;
+  static readonly UI_Revive = 12;
+  static readonly UI_Question = 19;
+  static readonly UI_Match = 20;
+  static readonly UI_Lose = 21;
+  static readonly UI_Task = 22;
+  static readonly UI_SelectRole = 23;
+  static readonly UI_GetExtraDiamond = 24;
+  static readonly UI_GetExtraGift = 25;
+  static readonly UI_Confirm = 26;
+  static readonly UI_RedPacket = 27;
+  static readonly UI_UnlockNewRole = 28;
+  static readonly UI_OpenRedPacket = 29;
+  static readonly UI_CommonTips = 30;
+  static readonly UI_Withdraw = 31;
+  static readonly UI_WithdrawTutorial = 32;
+  static readonly UI_Lottery = 33;
+
+  private static _instance: XUIMgr | null = null;
+  static get instance(): XUIMgr {
+    return (XUIMgr._instance ??= new XUIMgr());
+  }
+
+  /** Live controllers by screen id. */
+  readonly dicUI = new Map<number, XBaseUI>();
+  private readonly table = new Map<number, XScreenClass>();
+  /** Called after every createUI / removeUI (tests and the dev hook watch the screens through it). */
+  onChange: ((uiName: number, opened: boolean, param?: unknown) => void) | null = null;
+
+  /** Puts a screen's controller in the table. */
+  register(uiName: number, cls: XScreenClass): void {
+    this.table.set(uiName, cls);
+  }
+
+  isRegistered(uiName: number): boolean {
+    return this.table.has(uiName);
+  }
+
+  createUI(uiName: number, param?: unknown): void {
+    let ui = this.dicUI.get(uiName);
+    if (!ui) {
+      const cls = this.table.get(uiName);
+      if (!cls) {
+        // a screen that is not built yet: nothing opens
+        XDebug.log(`no screen for id ${uiName}`);
+        return;
+      }
+      XDebug.log('create ui: ' + uiName);
+      ui = new cls();
+      this.dicUI.set(uiName, ui);
+      ui.start();
+      // a screen may close itself while it starts
+      if (this.dicUI.get(uiName) !== ui) return;
+    }
+    ui.setParam(param);
+    ui.setActive(true);
+    this.onChange?.(uiName, true, param);
+  }
+
+  removeUI(uiName: number, isDestroy = true): void {
+    const ui = this.dicUI.get(uiName);
+    if (!ui) return;
+    if (isDestroy) {
+      this.dicUI.delete(uiName);
+      ui.destroy();
+    } else ui.setActive(false);
+    this.onChange?.(uiName, false);
+  }
+
+  /** The live controller of a screen, or null. */
+  getUI<T extends XBaseUI = XBaseUI>(uiName: number): T | null {
+    return (this.dicUI.get(uiName) as T | undefined) ?? null;
+  }
+
+  isOpen(uiName: number): boolean {
+    return this.dicUI.has(uiName);
+  }
+}
