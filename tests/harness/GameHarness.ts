@@ -90,7 +90,8 @@ export class GameHarness {
   /** Empties storage and writes the given values under their save keys. */
   static writeSave(save: Partial<SaveData>): void {
     LocalStorage.instance.clear();
-    for (const [key, value] of Object.entries(save)) LocalStorage.instance.setItem(key, JSON.stringify(value));
+    for (const [key, value] of Object.entries(save))
+      LocalStorage.instance.setItem(key, JSON.stringify(value));
   }
 
   /** Records every send of these events (all of `XEventType` when none are named). */
@@ -99,7 +100,8 @@ export class GameHarness {
     for (const id of list) {
       XEventMgr.instance.register(
         id,
-        (...args: unknown[]) => this.events.push({ id, name: EVENT_NAMES.get(id) ?? String(id), t: gameTime(), args }),
+        (...args: unknown[]) =>
+          this.events.push({ id, name: EVENT_NAMES.get(id) ?? String(id), t: gameTime(), args }),
         this.recorder,
       );
     }

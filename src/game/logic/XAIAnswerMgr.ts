@@ -165,7 +165,8 @@ export class XAIAnswerMgr {
     if (id === 0) return;
     const r = Math.random();
     const wrong = this.wrongAnswer();
-    const rate = this.stage === 3 ? (this.listQuestionWeight[this.questionIndex - 1]?.right_rate ?? 0) : RANDOM_RATE;
+    const rate =
+      this.stage === 3 ? (this.listQuestionWeight[this.questionIndex - 1]?.right_rate ?? 0) : RANDOM_RATE;
     const answer = r < rate ? this.winAnswer : wrong;
     this.lastPick.set(id, answer);
     const k = this.listLoseNpcId.indexOf(id);

@@ -150,7 +150,9 @@ export class XQuestionMgr {
    * right answer never count.
    */
   getCandidates(type: number, difficult: number): QuestionCfg[] {
-    const exact = this.GetQuestionByTypeAndDifficult(type, difficult).filter((r) => XCfgMgr.isQuestionValid(r));
+    const exact = this.GetQuestionByTypeAndDifficult(type, difficult).filter((r) =>
+      XCfgMgr.isQuestionValid(r),
+    );
     if (exact.length > 0) return exact;
     let best = NaN;
     for (const row of this.questions()) {
