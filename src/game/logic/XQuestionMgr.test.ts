@@ -176,11 +176,15 @@ describe('XQuestionMgr', () => {
       expect(stored('dicQuestionExp')[2]).toBe(1);
     });
 
+    const none = { win: 0, lose: 0 };
     it('stays finite: capped at twice the last band threshold, even after an endless streak', async () => {
       await boot({
         dicQuestionExp: { 1: 4399, 2: 1, 3: 1, 4: 1, 5: 1 },
-        dicQuestionWinLoseCount: { 1: { win: 100000, lose: 0 }, 2: { win: 0, lose: 100000 } } as SaveData['dicQuestionWinLoseCount'],
+        dicQuestionWinLoseCount: {
+          1: { win: 100000, lose: 0 }, 2: { win: 0, lose: 100000 }, 3: none, 4: none, 5: none,
+        },
       });
+      expect(XGameData.instance.data.dicQuestionWinLoseCount[1].win).toBe(100000);
       mgr.updateQuestionExp(1, true);
       mgr.updateQuestionExp(2, false);
       expect(stored('dicQuestionExp')).toMatchObject({ 1: 4400, 2: 1 });
