@@ -39,6 +39,12 @@ export class XLotteryView extends XBaseUI {
   /** Room kept inside the slot's edges when the stop is corrected: c is drawn from 5 to 45 − 8. */
   static readonly MIN_INSIDE = 5;
   static readonly EDGE_MARGIN = 8;
+  /**
+   * The fixed-step playback stops 3.20° to 3.22° short of the summed plan, so a plain stop that
+   * close to the slot's trailing edge would come to rest in the next slot: such a stop is
+   * corrected like one outside the slot.
+   */
+  static readonly PLAYBACK_SHORTFALL = 3.3;
 
   lotteryCfg: SpinCfg[] = [];
   totalWeight = 0;
@@ -148,7 +154,7 @@ export class XLotteryView extends XBaseUI {
     for (let i = 0; i < C.SLOWEN_DURATION / C.DELTA_TIME; i++) slowen += lerp(vmax, vend, C.DELTA_TIME * i);
     const stop = (quicken + slowen + this.startRotation) % 360;
     this.adjustDuration = 0;
-    if (stop > left || stop < right) {
+    if (stop > left || stop < right + C.PLAYBACK_SHORTFALL) {
       const c = XUtil.getRandomInt(C.MIN_INSIDE, C.RES_ROTATION_INT - C.EDGE_MARGIN);
       let d = left - stop - c;
       if (d < 0) d += 360;
