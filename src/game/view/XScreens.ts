@@ -1,7 +1,14 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XLoseView } from './XLoseView';
+import { XMainView } from './XMainView';
+import { XResultView } from './XResultView';
+import { XReviveView } from './XReviveView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
-  void ui;
+  ui.register(XUIMgr.UI_Main, XMainView);
+  ui.register(XUIMgr.UI_Result, XResultView);
+  ui.register(XUIMgr.UI_Revive, XReviveView);
+  ui.register(XUIMgr.UI_Lose, XLoseView);
 }
