@@ -36,6 +36,19 @@ describe('XSequence', () => {
     expect(seq.time).toBe(0);
   });
 
+  it.each([
+    ['60 fps', FRAME, 90],
+    ['30 fps', 1000 / 30, 45],
+    ['whole 16 ms frames', 16, 94],
+  ])('runs an entry due at 1.5 s on the frame that reaches 1500 ms, not one later (%s)', (_name, frame, frames) => {
+    const owner = {};
+    let ranAt = -1;
+    const f0 = clock.frameCount;
+    XSequence.create(owner).add(1.5, () => (ranAt = clock.frameCount - f0), owner).start();
+    clock.step(2000, frame);
+    expect(ranAt).toBe(frames);
+  });
+
   it('runs entries due on the same frame last-added first', () => {
     const owner = {};
     const log: string[] = [];

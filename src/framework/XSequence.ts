@@ -5,7 +5,7 @@ import { XSequenceItem } from './XSequenceItem';
 type Fn = (...args: any[]) => void;
 
 /**
- * Callbacks at given times (seconds) after `start`, checked once per frame. An owner stops all
+ * Callbacks at given times (seconds) after `start`, checked once per frame in whole milliseconds. An owner stops all
  * its sequences with `clearAll`; finished sequences go back to a pool for the next `create`.
  */
 export class XSequence {
@@ -20,6 +20,8 @@ export class XSequence {
   listItem: XSequenceItem[] = [];
   /** Seconds since `start`. */
   time = 0;
+  /** Milliseconds since `start`; entries are due by whole milliseconds, so float sums of frame times cannot make one a frame late. */
+  private elapsedMs = 0;
   autoRecovery = true;
   private running = false;
   private pooled = false;
@@ -33,6 +35,7 @@ export class XSequence {
     seq.caller = caller;
     seq.autoRecovery = autoRecovery;
     seq.time = 0;
+    seq.elapsedMs = 0;
     XSequence.listRunSequence.push(seq);
     return seq;
   }
@@ -59,6 +62,7 @@ export class XSequence {
   /** Starts the clock of the sequence; entries are checked from the next frame on. */
   start(): this {
     this.time = 0;
+    this.elapsedMs = 0;
     // one kept without autoRecovery may be started again after it finished: its owner must still stop it
     if (!this.pooled && XSequence.listRunSequence.indexOf(this) < 0) XSequence.listRunSequence.push(this);
     if (!this.running) {
@@ -72,11 +76,13 @@ export class XSequence {
     const items = this.listItem;
     const runId = this.runId;
     if (items.length > 0) {
-      this.time += Clock.instance.delta * 0.001;
+      this.elapsedMs += Clock.instance.delta;
+      this.time = this.elapsedMs * 0.001;
+      const nowMs = Math.round(this.elapsedMs);
       // last added first: entries due on the same frame run in reverse order of adding
       for (let i = items.length - 1; i >= 0; i--) {
         const item = items[i];
-        if (item === undefined || item.startTime > this.time) continue;
+        if (item === undefined || Math.round(item.startTime * 1000) > nowMs) continue;
         items.splice(i, 1);
         item.run();
         XSequence.recycle(item);
@@ -96,6 +102,7 @@ export class XSequence {
     if (this.running) Timer.instance.clear(this, this.step);
     this.running = false;
     this.time = 0;
+    this.elapsedMs = 0;
     for (const item of this.listItem) XSequence.recycle(item);
     this.listItem.length = 0;
     if (this.autoRecovery && !this.pooled) {

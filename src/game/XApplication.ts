@@ -6,6 +6,7 @@ import { XConst } from '../framework/XConst';
 import { XDebug } from '../framework/XDebug';
 import { XUtil } from '../framework/XUtil';
 import { XErrorOverlay } from './core/XErrorOverlay';
+import { XSaveNotice } from './core/XSaveNotice';
 import type { XHostAdapter } from './host/XHostAdapter';
 import { XBootPreview } from './XBootPreview';
 
@@ -42,6 +43,7 @@ export class XApplication {
     }
     Clock.instance.startLoop();
     XDebug.log(`host: ${host.name}`);
+    XSaveNotice.install();
     this.boot = new XBootPreview();
     this.boot.start();
     if (Stage3D.instance.headless) this.showFatal('WebGL is not available');
