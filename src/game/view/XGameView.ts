@@ -1,9 +1,8 @@
 import { Ease } from '../../engine/Ease';
 import { Image } from '../../engine/ui/Image';
 import type { Point } from '../../engine/ui/UINode';
-import { XEventMgr } from '../../framework/XEventMgr';
 import { XUtil } from '../../framework/XUtil';
-import { GameViewUI, KILL_Y } from '../../ui/view/GameViewUI';
+import { GameViewUI } from '../../ui/view/GameViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { XEventType } from '../data/XEventType';

@@ -74,6 +74,11 @@ export class XQuestionView extends XBaseUI {
     this.scope.frameOnce(1, this.centreQuestion);
   }
 
+  protected override doDestroy(): void {
+    // closed before its end (the match left early): the opponents stop picking with it
+    if (!this.hasFinished && this.questionCfg) XAIAnswerMgr.instance.stop();
+  }
+
   /** Shows the question at the match's current index; false when there is none. */
   private showQuestion(): boolean {
     const gp = XGamePlay.instance;
