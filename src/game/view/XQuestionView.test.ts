@@ -153,14 +153,14 @@ describe('XQuestionView', () => {
 
   it('no tap at the first question: answer 1 stands with its lane lit; a tap changes it, and it carries over', async () => {
     await match([row({ win: 2 }), row({ win: 1 }), row({ win: 2 })]);
-    let { ui } = ask();
+    ask();
     expect(play.selectAnswerIndex).toBe(1);
     expect([glow.visible, glow.position.z]).toEqual([true, 0.5]);
     expect(answers()).toEqual([]);
     h.step(9000, EXACT);
     expect(play.isPlayerAnswerCorrect).toBe(false);
 
-    ({ ui } = ask());
+    const { ui } = ask();
     h.step(500, EXACT);
     tap(ui.btn22);
     expect(answers()).toEqual([2]);
