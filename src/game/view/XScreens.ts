@@ -1,7 +1,12 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XGetExtraDiamondView } from './XGetExtraDiamondView';
+import { XGetExtraGiftView } from './XGetExtraGiftView';
+import { XTaskView } from './XTaskView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
-  void ui;
+  ui.register(XUIMgr.UI_Task, XTaskView);
+  ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
+  ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
 }
