@@ -22,7 +22,6 @@ const NEW_PLAYER = 3;
 
 /** When each part of the reveal starts, ms from opening. */
 const REVEAL: readonly [number, string][] = [
-  [0, 'animOpen'],
   [400, 'animGem'],
   [600, 'animFx'],
   [800, 'animOther'],
@@ -54,6 +53,8 @@ export class XGetExtraDiamondView extends XBaseUI {
     this.scope.click(ui.btnDoubleGet, this.onDoubleGet);
     this.scope.click(ui.btnOk, this.onOk);
     this.scope.click(ui.btnGiveUp, this.onGiveUp);
+    // the drop-in starts at once, so the screen is never seen in place before it falls
+    ui.play('animOpen');
     for (const [at, name] of REVEAL) this.scope.once(at, this.playAnim, [name]);
     this.scope.once(BUTTON_AT, this.revealButton);
   }
