@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { Image } from '../../engine/ui/Image';
+import type { Label } from '../../engine/ui/Label';
 import type { UINode } from '../../engine/ui/UINode';
 import { GameHarness } from '../../../tests/harness/GameHarness';
 import { liveCounts, loadUIRes, press, reload, stored } from '../../../tests/harness/MetaScreens';
@@ -44,7 +45,7 @@ describe('XGetExtraGiftView chests', () => {
   it('with 2500 coins sells one chest for 2000, after which the others open only by video', async () => {
     const v = await openChests({ coin: 2500 }, [150, 150, 150]);
     expect(offers(v)).toEqual(['coin', 'coin', 'coin']);
-    expect((btn(v, 0, 'btnGetByCoin').getChildByName('txtCount') as { text: string }).text).toBe('2000');
+    expect((btn(v, 0, 'btnGetByCoin').getChildByName('txtCount') as Label).text).toBe('2000');
     press(btn(v, 1, 'btnGetByCoin'));
     expect([XGameData.instance.data.coin, stored('coin')]).toEqual([500, 500]);
     h.step(300);
