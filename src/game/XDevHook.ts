@@ -45,7 +45,8 @@ export interface XDevApi {
  */
 export class XDevHook {
   static install(search: string = typeof location !== 'undefined' ? location.search : ''): XDevApi | null {
-    const on = import.meta.env.DEV || import.meta.env.MODE === 'test' || new URLSearchParams(search).has('devhook');
+    const on =
+      import.meta.env.DEV || import.meta.env.MODE === 'test' || new URLSearchParams(search).has('devhook');
     if (!on || typeof window === 'undefined') return null;
     const w = window as unknown as { __dev?: XDevApi; __game?: { phase?: string } };
     if (w.__dev) return w.__dev;

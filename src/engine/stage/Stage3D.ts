@@ -133,7 +133,11 @@ export class Stage3D {
    * too); at once when nothing is drawn (no WebGL, Node).
    */
   precompile(
-    opts: { extras?: readonly THREE.Object3D[]; textures?: readonly THREE.Texture[]; later?: readonly Scene3D[] } = {},
+    opts: {
+      extras?: readonly THREE.Object3D[];
+      textures?: readonly THREE.Texture[];
+      later?: readonly Scene3D[];
+    } = {},
     done?: () => void,
   ): void {
     const r = this.renderer;

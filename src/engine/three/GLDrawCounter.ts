@@ -29,7 +29,10 @@ export class GLDrawCounter {
    * contexts). Safe to call twice.
    */
   static install(protos?: object[]): void {
-    const g = globalThis as { WebGLRenderingContext?: { prototype: object }; WebGL2RenderingContext?: { prototype: object } };
+    const g = globalThis as {
+      WebGLRenderingContext?: { prototype: object };
+      WebGL2RenderingContext?: { prototype: object };
+    };
     const list = protos ?? [g.WebGLRenderingContext?.prototype, g.WebGL2RenderingContext?.prototype];
     for (const p of list) if (p) GLDrawCounter.wrapContext(p as Proto);
   }
@@ -52,7 +55,8 @@ export class GLDrawCounter {
     if (typeof getExtension !== 'function') return;
     p.getExtension = function (this: unknown, name: string) {
       const ext = getExtension.call(this, name);
-      if (ext && (name === 'ANGLE_instanced_arrays' || name === 'WEBGL_multi_draw')) GLDrawCounter.wrapExtension(ext);
+      if (ext && (name === 'ANGLE_instanced_arrays' || name === 'WEBGL_multi_draw'))
+        GLDrawCounter.wrapExtension(ext);
       return ext;
     };
   }
@@ -82,7 +86,13 @@ export class GLDrawCounter {
     };
   }
 
-  private static wrapMulti(target: Proto, name: string, countsAt: number, drawsAt: number, instancesAt: number): void {
+  private static wrapMulti(
+    target: Proto,
+    name: string,
+    countsAt: number,
+    drawsAt: number,
+    instancesAt: number,
+  ): void {
     const orig = target[name] as AnyFn | undefined;
     if (typeof orig !== 'function') return;
     target[name] = function (this: unknown, ...args: any[]) {

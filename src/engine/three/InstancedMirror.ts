@@ -54,7 +54,12 @@ export class InstancedMirror extends Object3D {
       const material = m.material as Material;
       this.okGeometry.add(m.geometry);
       this.okMaterial.add(material);
-      if (!opts.singlePass || !material.transparent || material.side !== DoubleSide || material.forceSinglePass) {
+      if (
+        !opts.singlePass ||
+        !material.transparent ||
+        material.side !== DoubleSide ||
+        material.forceSinglePass
+      ) {
         return material;
       }
       const one = material.clone();

@@ -82,9 +82,7 @@ export class StaticBatcher {
       mesh.name = `${root.name}_batch${n++}`;
       mesh.renderOrder = g.renderOrder;
       mesh.userData[BATCH_TAG] = true;
-      mesh.matrixAutoUpdate = false;
       root.add(mesh);
-      mesh.updateMatrixWorld();
       meshes.push(mesh);
       for (const m of g.members) {
         sources.push(m.mesh);
@@ -124,7 +122,10 @@ export class StaticBatcher {
 
   private static batchable(m: Mesh): boolean {
     if (!m.isMesh || (m as { isSkinnedMesh?: boolean }).isSkinnedMesh) return false;
-    if ((m as { isInstancedMesh?: boolean }).isInstancedMesh || (m as { isBatchedMesh?: boolean }).isBatchedMesh) {
+    if (
+      (m as { isInstancedMesh?: boolean }).isInstancedMesh ||
+      (m as { isBatchedMesh?: boolean }).isBatchedMesh
+    ) {
       return false;
     }
     if (StaticBatcher.isBatch(m) || m.layers.mask === 0) return false;
@@ -132,7 +133,8 @@ export class StaticBatcher {
     // a mesh with its own per-draw hook expects to be drawn on its own
     if (m.onBeforeRender !== Object3D.prototype.onBeforeRender) return false;
     const g = m.geometry;
-    if (!g || !g.attributes.position || g.groups.length > 1) return false;
+    // groups only split the draw of a material list, which is excluded above
+    if (!g || !g.attributes.position) return false;
     if (Object.keys(g.morphAttributes).length > 0) return false;
     if (g.drawRange.start !== 0 || g.drawRange.count !== Infinity) return false;
     return true;
@@ -164,10 +166,17 @@ export class StaticBatcher {
       const Ctor = special ? Float32Array : (src.array.constructor as new (n: number) => TypedArray);
       out.setAttribute(
         name,
-        new BufferAttribute(new Ctor(vertices * src.itemSize), src.itemSize, special ? false : src.normalized),
+        new BufferAttribute(
+          new Ctor(vertices * src.itemSize),
+          src.itemSize,
+          special ? false : src.normalized,
+        ),
       );
     }
-    const index = new BufferAttribute(vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices), 1);
+    const index = new BufferAttribute(
+      vertices > 65535 ? new Uint32Array(indices) : new Uint16Array(indices),
+      1,
+    );
 
     let vBase = 0;
     let iBase = 0;

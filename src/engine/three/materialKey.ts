@@ -1,7 +1,16 @@
 import type { Material } from 'three';
 
 /** Own fields of a material that say nothing about how it draws. */
-const SKIP = new Set(['uuid', 'name', 'id', 'userData', 'version', '_listeners', 'needsUpdate', 'uniformsNeedUpdate']);
+const SKIP = new Set([
+  'uuid',
+  'name',
+  'id',
+  'userData',
+  'version',
+  '_listeners',
+  'needsUpdate',
+  'uniformsNeedUpdate',
+]);
 /** Nested objects are followed this deep; anything deeper counts by identity. */
 const MAX_DEPTH = 4;
 
@@ -50,7 +59,15 @@ function encode(v: unknown, depth: number): string {
   };
   // the same picture in two texture objects still counts as two
   if (o.isTexture) return 'T' + idOf(o);
-  if (o.isColor || o.isVector2 || o.isVector3 || o.isVector4 || o.isMatrix3 || o.isMatrix4 || o.isQuaternion) {
+  if (
+    o.isColor ||
+    o.isVector2 ||
+    o.isVector3 ||
+    o.isVector4 ||
+    o.isMatrix3 ||
+    o.isMatrix4 ||
+    o.isQuaternion
+  ) {
     return '(' + o.toArray!().join(',') + ')';
   }
   if (o.isEuler) return '(' + o.toArray!().join(',') + ')';
