@@ -1,7 +1,18 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XGameView } from './XGameView';
+import { XGetExtraDiamondView } from './XGetExtraDiamondView';
+import { XGetExtraGiftView } from './XGetExtraGiftView';
+import { XMatchView } from './XMatchView';
+import { XQuestionView } from './XQuestionView';
+import { XTaskView } from './XTaskView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
-  void ui;
+  ui.register(XUIMgr.UI_Game, XGameView);
+  ui.register(XUIMgr.UI_Question, XQuestionView);
+  ui.register(XUIMgr.UI_Match, XMatchView);
+  ui.register(XUIMgr.UI_Task, XTaskView);
+  ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
+  ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
 }
