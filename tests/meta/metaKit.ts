@@ -1,16 +1,15 @@
-// Helpers for the tests of the reward screens: engine counters, a restart that keeps storage, and
-// an award screen that keeps the diamond award screen's contract (credit, then the callback, then
-// the next screen) for the screens that hand their diamonds to it.
+// Helpers for the tests of the red packet, withdrawal, wheel and settings screens: engine counters,
+// presses, a restart that keeps storage, and the diamond award screen they hand diamonds to.
 import { Timer } from '../../src/engine/Timer';
 import { Tween } from '../../src/engine/Tween';
 import type { UINode } from '../../src/engine/ui/UINode';
 import { UIStage } from '../../src/engine/ui/UIStage';
 import { XEventMgr } from '../../src/framework/XEventMgr';
 import { XSequence } from '../../src/framework/XSequence';
-import { XBaseUI } from '../../src/game/core/XBaseUI';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { XGameData } from '../../src/game/data/XGameData';
-import type { ExtraDiamondParam } from '../../src/game/view/XRedPacketView';
+import type { ExtraDiamondParam, XGetExtraDiamondView } from '../../src/game/view/XGetExtraDiamondView';
+import type { GameHarness } from '../harness/GameHarness';
 
 export const counts = () => ({
   timers: Timer.instance.count(),
@@ -34,23 +33,17 @@ export function restart(): void {
   XGameData.instance.initData();
 }
 
-/** Stands in for the diamond award screen: `leave()` is its "确定". */
-export class FakeAwardView extends XBaseUI {
-  param: ExtraDiamondParam | null = null;
+/** The diamond award screen, when open. */
+export const awardView = (): XGetExtraDiamondView | null =>
+  XUIMgr.instance.getUI<XGetExtraDiamondView>(XUIMgr.UI_GetExtraDiamond);
 
-  override setParam(p?: unknown): void {
-    this.param = p as ExtraDiamondParam;
-  }
+/** What the award screen was last opened with. */
+export function awardParam(h: GameHarness): ExtraDiamondParam {
+  const opened = h.screens.filter((s) => s.open && s.id === XUIMgr.UI_GetExtraDiamond);
+  return opened[opened.length - 1].param as ExtraDiamondParam;
+}
 
-  leave(): void {
-    const p = this.param!;
-    XGameData.instance.setData('diamond', p.extraDiamond);
-    p.callback?.();
-    XUIMgr.instance.removeUI(XUIMgr.UI_GetExtraDiamond);
-    if ((p.nextUI ?? -1) > 0) XUIMgr.instance.createUI(p.nextUI!);
-  }
-
-  static get open(): FakeAwardView | null {
-    return XUIMgr.instance.getUI<FakeAwardView>(XUIMgr.UI_GetExtraDiamond);
-  }
+/** Leaves the award screen by "确定". */
+export function leaveAward(): void {
+  press(awardView()!.scene!.btnOk);
 }

@@ -3,7 +3,6 @@ import { Timer } from '../../engine/Timer';
 import { Today } from '../../engine/Today';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
-import { XUtil } from '../../framework/XUtil';
 import { QCfgType, rowsOfGroup, type CfgTables, type NpcCfg } from './XCfgTypes';
 import { XEventType } from './XEventType';
 import { XGameConst } from './XGameConst';
@@ -65,7 +64,12 @@ const perType = <T>(make: () => T): Record<string, T> => {
   return out;
 };
 
-const ADDITIVE: ReadonlySet<SaveKey> = new Set<SaveKey>(['diamond', 'stamina', 'coin', 'availableLotteryCount']);
+const ADDITIVE: ReadonlySet<SaveKey> = new Set<SaveKey>([
+  'diamond',
+  'stamina',
+  'coin',
+  'availableLotteryCount',
+]);
 
 const MINUTE_MS = 60000;
 const LAST_SEVEN_DAY_POS = 6;
@@ -276,7 +280,10 @@ export class XGameData {
   /** The player number, made and stored the first time it is needed. */
   ensureUserId(): number {
     if (this.data.userId === 0) {
-      this.data.userId = XUtil.getRandomInt(XGameData.USER_ID_MIN, XGameData.USER_ID_MAX);
+      // an identifier, not a game draw: it leaves the game's random sequence alone
+      const span = XGameData.USER_ID_MAX - XGameData.USER_ID_MIN + 1;
+      this.data.userId =
+        XGameData.USER_ID_MIN + (globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % span);
       this.save('userId');
     }
     return this.data.userId;

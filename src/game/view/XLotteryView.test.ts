@@ -64,7 +64,10 @@ describe('XLotteryView', () => {
     const l = await open({ availableLotteryCount: 10 });
     const slots = [0, 1, 2, 3, 4, 5, 6, 7].map((i) => {
       const item = l.item(i);
-      return [(item.getChildByName('name') as Label).text, (item.getChildByName('icon') as Image).skin.slice(11)];
+      return [
+        (item.getChildByName('name') as Label).text,
+        (item.getChildByName('icon') as Image).skin.slice(11),
+      ];
     });
     expect(slots).toEqual([
       ['钻石*10', 'icon1.png'],
@@ -90,7 +93,12 @@ describe('XLotteryView', () => {
     expect(v.caculatingMaxSpeed).toBeCloseTo(17.8356, 4);
     expect(v.adjustDuration).toBeCloseTo(0.182088, 6);
     expect(v.totalDuration).toBeCloseTo(5.182088, 6);
-    expect([l.btnClose.visible, l.BtnStart.visible, l.lblTimes.visible, l.LotteryCountTips.visible]).toEqual([false, false, false, false]);
+    expect([l.btnClose.visible, l.BtnStart.visible, l.lblTimes.visible, l.LotteryCountTips.visible]).toEqual([
+      false,
+      false,
+      false,
+      false,
+    ]);
 
     // a second press and the back button do nothing while the wheel turns
     h.step(1000);
@@ -104,8 +112,15 @@ describe('XLotteryView', () => {
     expect(l.RewardParent.rotation).toBeCloseTo(351.786, 3);
     expect(under(l.RewardParent.rotation, 0)).toBe(true);
     expect([data().availableLotteryCount, data().diamond]).toEqual([9, 50]);
-    expect(h.screens.filter((s) => s.open && s.id === U.UI_CommonTips).map((s) => s.param)).toEqual(['恭喜获得10钻石']);
-    expect([l.btnClose.visible, l.BtnStart.visible, l.lblTimes.visible, l.LotteryCountTips.visible]).toEqual([true, true, true, true]);
+    expect(h.screens.filter((s) => s.open && s.id === U.UI_CommonTips).map((s) => s.param)).toEqual([
+      '恭喜获得10钻石',
+    ]);
+    expect([l.btnClose.visible, l.BtnStart.visible, l.lblTimes.visible, l.LotteryCountTips.visible]).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
     expect(l.lblTimes.text).toBe('剩余次数: 9');
   });
 

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, StubScreen } from '../../../tests/harness/GameHarness';
-import { FakeAwardView, counts, press, restart } from '../../../tests/meta/metaKit';
+import { awardParam, counts, leaveAward, press, restart } from '../../../tests/meta/metaKit';
 import { XUtil } from '../../framework/XUtil';
 import type { OpenRedPacketVIewUI } from '../../ui/view/OpenRedPacketVIewUI';
 import { XSDKMgr } from '../core/XSDKMgr';
@@ -18,7 +18,6 @@ const data = () => XGameData.instance.data;
 async function boot(save: Partial<SaveData> = {}): Promise<void> {
   h = await GameHarness.boot(save);
   registerScreens();
-  ui.register(U.UI_GetExtraDiamond, FakeAwardView);
   ui.register(U.UI_CommonTips, StubScreen);
 }
 
@@ -48,8 +47,11 @@ describe('XOpenRedPacketView', () => {
     openRow0(5, 20);
     const l = layout();
     expect(l.txtGet.text).toBe('最多可获得20钻石');
-    expect([l.imgRedPacket.alpha, l.txtGet.alpha, l.btnDoubleGet.alpha, l.btnGiveUp.alpha]).toEqual([0, 0, 0, 0]);
-    const playing = () => ['animOpen', 'animRedPacket', 'animFx', 'animOther'].map((a) => l.getAnimation(a)!.isPlaying);
+    expect([l.imgRedPacket.alpha, l.txtGet.alpha, l.btnDoubleGet.alpha, l.btnGiveUp.alpha]).toEqual([
+      0, 0, 0, 0,
+    ]);
+    const playing = () =>
+      ['animOpen', 'animRedPacket', 'animFx', 'animOther'].map((a) => l.getAnimation(a)!.isPlaying);
     expect(playing()).toEqual([true, false, false, false]);
     // each stage starts on the frame that reaches its time (the drop-in lasts 11 frames, the envelope 10)
     const at: [number, boolean[]][] = [
@@ -81,9 +83,9 @@ describe('XOpenRedPacketView', () => {
     expect(video).toHaveBeenCalledTimes(1);
     expect(draws).toHaveBeenCalledWith(5, 20);
     expect(ui.isOpen(U.UI_OpenRedPacket)).toBe(false);
-    expect(FakeAwardView.open!.param).toMatchObject({ extraDiamond: 5, videoDouble: false });
+    expect(awardParam(h)).toMatchObject({ extraDiamond: 5, videoDouble: false });
     expect(row.marks()).toBe(0);
-    FakeAwardView.open!.leave();
+    leaveAward();
     expect(row.marks()).toBe(1);
     expect([data().diamond, data().onlineReward[0]]).toEqual([8, 1]);
   });
@@ -118,7 +120,7 @@ describe('XOpenRedPacketView', () => {
 
     openRow0(5, 20);
     press(layout().btnDoubleGet);
-    FakeAwardView.open!.leave();
+    leaveAward();
     restart();
     expect([data().diamond, data().onlineReward[0]]).toEqual([20, 1]);
   });

@@ -3,7 +3,7 @@ import { OpenRedPacketVIewUI } from '../../ui/view/OpenRedPacketVIewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSDKMgr } from '../core/XSDKMgr';
 import { XUIMgr } from '../core/XUIMgr';
-import type { ExtraDiamondParam } from './XRedPacketView';
+import type { ExtraDiamondParam } from './XGetExtraDiamondView';
 
 /** What opens the screen: the inclusive range of the amount and the tasks screen's claim mark. */
 export interface OpenRedPacketParam {

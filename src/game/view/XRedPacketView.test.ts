@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, StubScreen } from '../../../tests/harness/GameHarness';
-import { FakeAwardView, counts, press, restart } from '../../../tests/meta/metaKit';
+import { awardParam, counts, leaveAward, press, restart } from '../../../tests/meta/metaKit';
 import { XUtil } from '../../framework/XUtil';
 import type { RedPacketViewUI } from '../../ui/view/RedPacketViewUI';
 import { XCfgMgr } from '../core/XCfgMgr';
@@ -26,8 +26,8 @@ async function boot(save: Partial<SaveData> = {}): Promise<void> {
   h = await GameHarness.boot(save);
   registerScreens();
   // the screens around the red packet are other people's; these stand-ins only record that they opened
-  for (const id of [U.UI_Result, U.UI_Confirm, U.UI_Game, U.UI_CommonTips, U.UI_Main]) ui.register(id, StubScreen);
-  ui.register(U.UI_GetExtraDiamond, FakeAwardView);
+  for (const id of [U.UI_Result, U.UI_Confirm, U.UI_Game, U.UI_CommonTips, U.UI_Main])
+    ui.register(id, StubScreen);
 }
 
 function open(type: number, rank = 2): void {
@@ -47,7 +47,17 @@ describe('XRedPacketView', () => {
 
   it.each([
     // kind, small title, big title, first line, video hint, last line, close button, video mark
-    ['chicken box', CHICKE_BOX, '再接再厉', '过关红包', '您获得了一个吃鸡红包', '看视频领红包', '今日剩余红包1', true, true],
+    [
+      'chicken box',
+      CHICKE_BOX,
+      '再接再厉',
+      '过关红包',
+      '您获得了一个吃鸡红包',
+      '看视频领红包',
+      '今日剩余红包1',
+      true,
+      true,
+    ],
     ['promotion', RANK, '', '晋升红包', '最多可获得1000钻石', '看视频领红包', '', true, true],
     ['newcomer', NEW_PLAYER, '', '新人专享红包', '您获得了一个新人专享红包', '', '', false, false],
   ])('shows the %s red packet', async (_n, type, title, big, desc1, video, desc2, close, videoMark) => {
@@ -92,20 +102,20 @@ describe('XRedPacketView', () => {
       expect(video).toHaveBeenCalledTimes(1);
       expect(draws).toHaveBeenCalledWith(range[0], range[1]);
       expect(ui.isOpen(U.UI_RedPacket)).toBe(false);
-      const award = FakeAwardView.open!;
-      expect(award.param).toMatchObject({ extraDiamond: range[1], videoDouble: false, ...extra });
-      expect(award.param!.redpacketType).toBeUndefined();
-      FakeAwardView.open!.leave();
+      const award = awardParam(h);
+      expect(award).toMatchObject({ extraDiamond: range[1], videoDouble: false, ...extra });
+      expect(award.redpacketType).toBeUndefined();
+      leaveAward();
       expect(data().diamond).toBe(50 + range[1]);
       expect(ui.isOpen(U.UI_Result)).toBe(type === CHICKE_BOX);
     });
 
-    it('the chicken box: the day\'s count goes down by one when its diamonds are credited', async () => {
+    it("the chicken box: the day's count goes down by one when its diamonds are credited", async () => {
       await boot({ leftChickenBoxCount: 1 });
       open(CHICKE_BOX);
       press(layout().btnGet);
       expect(data().leftChickenBoxCount).toBe(1);
-      FakeAwardView.open!.leave();
+      leaveAward();
       expect(data().leftChickenBoxCount).toBe(0);
       expect(localStorage.getItem('leftChickenBoxCount')).toBe('0');
     });
@@ -116,8 +126,12 @@ describe('XRedPacketView', () => {
       open(NEW_PLAYER);
       press(layout().btnGet);
       expect(video).not.toHaveBeenCalled();
-      expect(FakeAwardView.open!.param).toMatchObject({ extraDiamond: 1800, videoDouble: false, redpacketType: NEW_PLAYER });
-      FakeAwardView.open!.leave();
+      expect(awardParam(h)).toMatchObject({
+        extraDiamond: 1800,
+        videoDouble: false,
+        redpacketType: NEW_PLAYER,
+      });
+      leaveAward();
       expect([data().diamond, data().newPlayerPackage]).toEqual([1800, 1]);
     });
 
@@ -163,14 +177,16 @@ describe('XRedPacketView', () => {
       p.cancelCallback();
       expect(video).toHaveBeenCalledTimes(1);
       expect(ui.isOpen(U.UI_RedPacket)).toBe(false);
-      expect(FakeAwardView.open!.param!.extraDiamond).toBe(20);
-      FakeAwardView.open!.leave();
+      expect(awardParam(h).extraDiamond).toBe(20);
+      leaveAward();
       expect(data().diamond).toBe(27);
 
       // "确   定" on another one: closed without any reward
       open(RANK, 3);
       press(layout().btnClose);
-      const again = h.screens.filter((s) => s.id === U.UI_Confirm && s.open)[1].param as { okCallback: () => void };
+      const again = h.screens.filter((s) => s.id === U.UI_Confirm && s.open)[1].param as {
+        okCallback: () => void;
+      };
       ui.removeUI(U.UI_Confirm);
       again.okCallback();
       expect(ui.isOpen(U.UI_RedPacket)).toBe(false);
@@ -182,7 +198,13 @@ describe('XRedPacketView', () => {
   describe('a game closed while the award screen shows', () => {
     it.each([
       // kind, start, what says the packet is still to be had, and after it was paid
-      ['newcomer', NEW_PLAYER, {}, (d: SaveData) => d.newPlayerPackage === 0, (d: SaveData) => d.newPlayerPackage === 1],
+      [
+        'newcomer',
+        NEW_PLAYER,
+        {},
+        (d: SaveData) => d.newPlayerPackage === 0,
+        (d: SaveData) => d.newPlayerPackage === 1,
+      ],
       [
         'chicken box',
         CHICKE_BOX,
@@ -190,20 +212,26 @@ describe('XRedPacketView', () => {
         (d: SaveData) => d.leftChickenBoxCount === 2,
         (d: SaveData) => d.leftChickenBoxCount === 1,
       ],
-      ['promotion', RANK, { rankInfo: [3, 0] }, (d: SaveData) => d.rankRedPacket === 3, (d: SaveData) => d.rankRedPacket === 0],
+      [
+        'promotion',
+        RANK,
+        { rankInfo: [3, 0] },
+        (d: SaveData) => d.rankRedPacket === 3,
+        (d: SaveData) => d.rankRedPacket === 0,
+      ],
     ])('%s: loses nothing, and once paid is never paid again', async (_n, type, save, offered, paid) => {
       await boot({ diamond: 100, ...save });
       vi.spyOn(XUtil, 'getRandomInt').mockImplementation((min) => min);
       open(type, 3);
       press(layout().btnGet);
-      const amount = FakeAwardView.open!.param!.extraDiamond;
+      const amount = awardParam(h).extraDiamond;
       restart();
       expect(data().diamond).toBe(100);
       expect(offered(data())).toBe(true);
 
       open(type, 3);
       press(layout().btnGet);
-      FakeAwardView.open!.leave();
+      leaveAward();
       restart();
       expect(data().diamond).toBe(100 + amount);
       expect(paid(data())).toBe(true);

@@ -8,21 +8,13 @@ import { QCfgType, type RankCfg } from '../data/XCfgTypes';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
 import { XGamePlay } from '../logic/XGamePlay';
+import type { ExtraDiamondParam } from './XGetExtraDiamondView';
 
 /** What opens a red packet. */
 export interface RedPacketParam {
   type: number;
   /** the row of the new rank (promotion kind only) */
   rankCfg?: RankCfg;
-}
-
-/** What the diamond award screen is handed. */
-export interface ExtraDiamondParam {
-  extraDiamond: number;
-  videoDouble: boolean;
-  callback?: () => void;
-  redpacketType?: number;
-  nextUI?: number;
 }
 
 /**

@@ -15,7 +15,12 @@ let h: GameHarness;
 let played: string[] = [];
 
 const layout = () => ui.getUI(U.UI_Setting)!.scene as SettingViewUI;
-const look = (l: SettingViewUI) => [l.txtMusic.text, l.btnMusic.skin.slice(12), l.txtSound.text, l.btnSound.skin.slice(12)];
+const look = (l: SettingViewUI) => [
+  l.txtMusic.text,
+  l.btnMusic.skin.slice(12),
+  l.txtSound.text,
+  l.btnSound.skin.slice(12),
+];
 
 /** A fresh run of the game as far as sound goes: both switches at their start values, no music yet. */
 function freshSound(): void {
@@ -105,7 +110,10 @@ describe('XSettingView', () => {
     expect(played.filter((p) => p.startsWith('music'))).toEqual(music);
     expect(played.filter((p) => p.startsWith('sound'))).toEqual(effects);
     ui.createUI(U.UI_Setting);
-    expect([layout().txtMusic.text, layout().txtSound.text]).toEqual([setting.music ? '开' : '关', setting.sound ? '开' : '关']);
+    expect([layout().txtMusic.text, layout().txtSound.text]).toEqual([
+      setting.music ? '开' : '关',
+      setting.sound ? '开' : '关',
+    ]);
   });
 
   it('opening and closing leaves the counts as they were', async () => {

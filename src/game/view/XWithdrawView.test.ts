@@ -24,11 +24,19 @@ async function open(diamond: number): Promise<WithdrawViewUI> {
 }
 
 /** What the requirement panel shows: needed diamonds, their colour, the bar, whether exchange is greyed. */
-const need = (l: WithdrawViewUI) => [l.txtNeedDiamond.text, l.txtNeedDiamond.color, l.pbDiamond.value, l.btnExchange.gray];
+const need = (l: WithdrawViewUI) => [
+  l.txtNeedDiamond.text,
+  l.txtNeedDiamond.color,
+  l.pbDiamond.value,
+  l.btnExchange.gray,
+];
 const cells = (l: WithdrawViewUI) =>
   [0, 1, 2, 3, 4, 5].map((i) => {
     const c = l.listWithdraw.getCell(i)!;
-    return [(c.getChildByName('txtMoney') as Label).text, (c.getChildByName('imgBg') as Image).skin.endsWith('01.png')];
+    return [
+      (c.getChildByName('txtMoney') as Label).text,
+      (c.getChildByName('imgBg') as Image).skin.endsWith('01.png'),
+    ];
   });
 
 afterEach(() => h?.dispose());
@@ -39,21 +47,24 @@ describe('XWithdrawView', () => {
     [0, '0', '约0.00元', ['2000', '#ff0000', 0, true]],
     [2500, '2500', '约0.25元', ['2000', '#000000', 1, false]],
     [6225, '6225', '约0.62元', ['2000', '#000000', 1, false]],
-  ])('with %i diamonds shows the balance, its yuan value and the first step chosen', async (diamond, txt, rmb, panel) => {
-    const l = await open(diamond);
-    expect([l.txtDiamond.text, l.txtRMB.text]).toEqual([txt, rmb]);
-    expect(view().withdrawIndex).toBe(0);
-    expect(need(l)).toEqual(panel);
-    expect(cells(l)).toEqual([
-      ['0.2元', true],
-      ['20元', false],
-      ['30元', false],
-      ['50元', false],
-      ['100元', false],
-      ['200元', false],
-    ]);
-    expect([l.box1.visible, l.box2.visible]).toEqual([true, false]);
-  });
+  ])(
+    'with %i diamonds shows the balance, its yuan value and the first step chosen',
+    async (diamond, txt, rmb, panel) => {
+      const l = await open(diamond);
+      expect([l.txtDiamond.text, l.txtRMB.text]).toEqual([txt, rmb]);
+      expect(view().withdrawIndex).toBe(0);
+      expect(need(l)).toEqual(panel);
+      expect(cells(l)).toEqual([
+        ['0.2元', true],
+        ['20元', false],
+        ['30元', false],
+        ['50元', false],
+        ['100元', false],
+        ['200元', false],
+      ]);
+      expect([l.box1.visible, l.box2.visible]).toEqual([true, false]);
+    },
+  );
 
   it('choosing the 20-yuan step with 2500 diamonds shows 200000 in red and a bar at 0.0125', async () => {
     const l = await open(2500);
@@ -68,12 +79,18 @@ describe('XWithdrawView', () => {
     press(l.listWithdraw.getCell(3)!);
     press(l.btnTabBag);
     expect([l.box1.visible, l.box2.visible]).toEqual([false, true]);
-    expect([l.btnTabTixian.skin, l.btnTabBag.skin]).toEqual(['ui_tixian/TiXian_YeQian_01.png', 'ui_tixian/TiXian_YeQian_02.png']);
+    expect([l.btnTabTixian.skin, l.btnTabBag.skin]).toEqual([
+      'ui_tixian/TiXian_YeQian_01.png',
+      'ui_tixian/TiXian_YeQian_02.png',
+    ]);
     expect(l.listBox.length).toBe(0);
     expect(l.txtNoGift.visible).toBe(true);
     press(l.btnTabTixian);
     expect([l.box1.visible, l.box2.visible]).toEqual([true, false]);
-    expect([l.btnTabTixian.skin, l.btnTabBag.skin]).toEqual(['ui_tixian/TiXian_YeQian_02.png', 'ui_tixian/TiXian_YeQian_01.png']);
+    expect([l.btnTabTixian.skin, l.btnTabBag.skin]).toEqual([
+      'ui_tixian/TiXian_YeQian_02.png',
+      'ui_tixian/TiXian_YeQian_01.png',
+    ]);
     expect(view().withdrawIndex).toBe(3);
     expect(need(l)).toEqual(['500000', '#ff0000', 0.005, true]);
   });
@@ -85,7 +102,9 @@ describe('XWithdrawView', () => {
     expect(ui.isOpen(U.UI_CommonTips)).toBe(false);
     press(l.listWithdraw.getCell(0)!);
     press(l.btnExchange);
-    expect(h.screens.filter((s) => s.open && s.id === U.UI_CommonTips).map((s) => s.param)).toEqual([EXCHANGE_TIP]);
+    expect(h.screens.filter((s) => s.open && s.id === U.UI_CommonTips).map((s) => s.param)).toEqual([
+      EXCHANGE_TIP,
+    ]);
     expect(XGameData.instance.data.diamond).toBe(2500);
     expect(localStorage.getItem('diamond')).toBe('2500');
   });

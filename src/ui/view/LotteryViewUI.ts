@@ -3,7 +3,8 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, button, text, veil } from './MetaLayoutKit';
+import { anchored, text, veil } from './MetaKit';
+import { button } from './MetaLayoutKit';
 
 /** Centre of the wheel. */
 const CX = 360;

@@ -1,38 +1,9 @@
 import type { LayoutAnimationData, LayoutNodeData } from '../../engine/ui/LayoutData';
+import { fadeIn, text } from './MetaKit';
 
-// Building blocks shared by the layouts of the reward, withdrawal, wheel and settings screens.
+// Builders of the red packet, withdrawal, wheel and settings layouts, beside the shared ones of MetaKit.
 
-/** A full-design-size group stuck to one place of the visible area. */
-export const anchored = (anchroType: string, child: LayoutNodeData[], v?: string): LayoutNodeData => ({
-  type: 'Box',
-  var: v,
-  props: { x: 0, y: 0, width: 720, height: 1280 },
-  scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType } }],
-  child,
-});
-
-/** A text in the game's font stack, centred in its box; `v` names it on the layout. */
-export const text = (props: Record<string, unknown>, v?: string): LayoutNodeData => ({
-  type: 'Label',
-  var: v,
-  props: { fontSize: 30, bold: true, color: '#ffffff', align: 'center', valign: 'middle', ...props },
-});
-
-/**
- * The dark veil over whatever lies under a screen, larger than any phone's visible area. It takes
- * the pointer, so nothing under the screen can be pressed while it is up.
- */
-export const veil = (alpha: number, v?: string): LayoutNodeData => ({
-  type: 'Image',
-  var: v,
-  props: { skin: 'ui_tongyong/mask.png', x: -40, y: -40, width: 1280, height: 1880, alpha },
-});
-
-/** A 720 × 1280 picture grown (same proportions) to cover the tallest and the widest phone. */
-export const backdrop = (skin: string): LayoutNodeData =>
-  anchored('Center', [{ type: 'Image', props: { skin, x: -152, y: -270, width: 1024, height: 1820 } }]);
-
-/** A button picture centred on (x, y), its caption in the middle (or `captionX` from its left). */
+/** A button picture centred on (x, y) with its caption in the middle; `extra` goes under the caption. */
 export const button = (
   v: string,
   skin: string,
@@ -83,16 +54,9 @@ export const pulse = (name: string, target: string, frames: number): LayoutAnima
   };
 };
 
-/** Fades every target from 0 to 1 over `frames` at 24 per second, once. */
-export const fadeIn = (name: string, targets: string[], frames: number): LayoutAnimationData => ({
+/** Fades every target from 0 to 1 over `frames` frames at 24 per second, once. */
+export const fadeInAll = (name: string, targets: string[], frames: number): LayoutAnimationData => ({
   name,
   frameRate: 24,
-  tracks: targets.map((target) => ({
-    target,
-    prop: 'alpha',
-    keys: [
-      { index: 0, value: 0 },
-      { index: frames - 1, value: 1 },
-    ],
-  })),
+  tracks: targets.map((t) => fadeIn(t, frames - 1)),
 });

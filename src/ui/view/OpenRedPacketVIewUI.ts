@@ -3,7 +3,8 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, button, fadeIn, text } from './MetaLayoutKit';
+import { anchored, backdrop, dropIn, text } from './MetaKit';
+import { button, fadeInAll } from './MetaLayoutKit';
 
 /** Centre of the envelope and of the glows behind it. */
 const CX = 360;
@@ -114,22 +115,7 @@ const layout: LayoutData = {
     ]),
   ],
   animations: [
-    {
-      name: 'animOpen',
-      frameRate: 24,
-      tracks: [
-        {
-          target: 'boxDrop',
-          prop: 'y',
-          keys: [
-            { index: 0, value: -1700, ease: 'quadIn' },
-            { index: 6, value: 0, ease: 'quadOut' },
-            { index: 8, value: -100, ease: 'quadIn' },
-            { index: 10, value: 0 },
-          ],
-        },
-      ],
-    },
+    { name: 'animOpen', frameRate: 24, tracks: [dropIn('boxDrop', 100)] },
     {
       name: 'animRedPacket',
       frameRate: 24,
@@ -204,7 +190,7 @@ const layout: LayoutData = {
         },
       ],
     },
-    fadeIn('animOther', ['txtGet', 'btnDoubleGet', 'btnGiveUp'], 6),
+    fadeInAll('animOther', ['txtGet', 'btnDoubleGet', 'btnGiveUp'], 6),
   ],
 };
 

@@ -2,7 +2,8 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, button, text, veil } from './MetaLayoutKit';
+import { anchored, text, veil } from './MetaKit';
+import { button } from './MetaLayoutKit';
 
 /** Left and top of the panel (560 × 480). */
 const PX = 80;

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, text, veil } from './MetaLayoutKit';
+import { anchored, text, veil } from './MetaKit';
 
 /** Left and top of the tutorial picture (520 × 720). */
 const PX = 100;
