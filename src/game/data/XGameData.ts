@@ -64,12 +64,7 @@ const perType = <T>(make: () => T): Record<string, T> => {
   return out;
 };
 
-const ADDITIVE: ReadonlySet<SaveKey> = new Set<SaveKey>([
-  'diamond',
-  'stamina',
-  'coin',
-  'availableLotteryCount',
-]);
+const ADDITIVE: ReadonlySet<SaveKey> = new Set<SaveKey>(['diamond', 'stamina', 'coin', 'availableLotteryCount']);
 
 const MINUTE_MS = 60000;
 const LAST_SEVEN_DAY_POS = 6;
