@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, backdrop, text, veil } from './MetaKit';
 import { button } from './MetaLayoutKit';
 
 /** Centre of the wheel. */
@@ -60,6 +60,8 @@ const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
+    // the rays behind the veil keep the busy lobby out of sight
+    backdrop('ui_tongyong/TongYong_BG.png'),
     veil(0.85),
     anchored('Center', [
       {

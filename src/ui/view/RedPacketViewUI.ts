@@ -15,11 +15,11 @@ const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
-    veil(0.75),
+    veil(0.85),
     anchored('Center', [
       {
         type: 'Image',
-        props: { skin: 'efffect_tex/glow_01.png', x: 60, y: 310, width: 600, height: 600, alpha: 0.7 },
+        props: { skin: 'efffect_tex/glow_01.png', x: -20, y: 230, width: 760, height: 760, alpha: 0.8 },
       },
       {
         type: 'Image',

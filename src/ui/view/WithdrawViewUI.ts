@@ -147,7 +147,7 @@ const layout: LayoutData = {
         child: [
           {
             type: 'Image',
-            props: { skin: 'ui_tixian/TiXian_Panel.png', x: 30, y: 0, width: 660, height: 660 },
+            props: { skin: 'ui_tixian/TiXian_Panel.png', x: 14, y: 0, width: 692, height: 660 },
           },
           cellList('listWithdraw', 39, 36),
           text({ text: '提现条件', x: 60, y: 324, width: 600, height: 44, fontSize: 32, ...brown }),
@@ -204,7 +204,7 @@ const layout: LayoutData = {
         child: [
           {
             type: 'Image',
-            props: { skin: 'ui_tixian/TiXian_Panel.png', x: 30, y: 0, width: 660, height: 660 },
+            props: { skin: 'ui_tixian/TiXian_Panel.png', x: 14, y: 0, width: 692, height: 660 },
           },
           cellList('listBox', 39, 36),
           text(
