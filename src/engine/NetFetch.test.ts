@@ -26,7 +26,9 @@ function fakeFetch(url: string, init: RequestInit = {}): Promise<Response> {
   const body = new ReadableStream<Uint8Array>({
     start(c) {
       const timers: ReturnType<typeof setTimeout>[] = [];
-      line.chunks.forEach((piece, i) => timers.push(setTimeout(() => c.enqueue(enc.encode(piece)), line.every * (i + 1))));
+      line.chunks.forEach((piece, i) =>
+        timers.push(setTimeout(() => c.enqueue(enc.encode(piece)), line.every * (i + 1))),
+      );
       if (!line.hang) timers.push(setTimeout(() => c.close(), line.every * line.chunks.length));
       init.signal?.addEventListener('abort', () => {
         timers.forEach(clearTimeout);
@@ -149,17 +151,20 @@ describe('HttpRequest faults', () => {
   it.each([
     ['GET', { id: 10n }],
     ['POST', { self: null as unknown }],
-  ])('%s data that cannot be serialised fails that request without throwing; one in flight goes on', async (method, data) => {
-    if ('self' in data) data.self = data;
-    const r = new HttpRequest();
-    const events: string[] = [];
-    r.on('complete', null, (d: unknown) => events.push('complete ' + String(d)));
-    r.on('error', null, (e: unknown) => events.push('error ' + String(e)));
-    r.send(BASE + '/slow-big');
-    expect(() => r.send(BASE + '/quick', data, method)).not.toThrow();
-    await vi.advanceTimersByTimeAsync(0);
-    expect(events).toEqual([expect.stringMatching(/^error request data cannot be serialised/)]);
-    await vi.advanceTimersByTimeAsync(45000);
-    expect(events[1]).toBe('complete "aaabbbcccdddeee"');
-  });
+  ])(
+    '%s data that cannot be serialised fails that request without throwing; one in flight goes on',
+    async (method, data) => {
+      if ('self' in data) data.self = data;
+      const r = new HttpRequest();
+      const events: string[] = [];
+      r.on('complete', null, (d: unknown) => events.push('complete ' + String(d)));
+      r.on('error', null, (e: unknown) => events.push('error ' + String(e)));
+      r.send(BASE + '/slow-big');
+      expect(() => r.send(BASE + '/quick', data, method)).not.toThrow();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(events).toEqual([expect.stringMatching(/^error request data cannot be serialised/)]);
+      await vi.advanceTimersByTimeAsync(45000);
+      expect(events[1]).toBe('complete "aaabbbcccdddeee"');
+    },
+  );
 });

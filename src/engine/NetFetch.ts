@@ -23,7 +23,11 @@ export class NetFetch {
   static timeoutMs = 10000;
 
   /** Fetches `url` and reads its whole body. Rejects on a time-out, an abort or a network failure. */
-  static async fetchBody(url: string, init: RequestInit = {}, timeoutMs = NetFetch.timeoutMs): Promise<NetResponse> {
+  static async fetchBody(
+    url: string,
+    init: RequestInit = {},
+    timeoutMs = NetFetch.timeoutMs,
+  ): Promise<NetResponse> {
     const ctrl = new AbortController();
     const outer = init.signal;
     const onOuterAbort = () => ctrl.abort(outer?.reason);

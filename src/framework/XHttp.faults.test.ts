@@ -5,7 +5,9 @@ import { XHttp, type XHttpResult } from './XHttp';
 
 // fetch on fake time: "/never" never answers (and ignores its abort), anything else answers at once
 function fakeFetch(url: string): Promise<Response> {
-  return new URL(url).pathname === '/never' ? new Promise(() => undefined) : Promise.resolve(new Response('"ok"'));
+  return new URL(url).pathname === '/never'
+    ? new Promise(() => undefined)
+    : Promise.resolve(new Response('"ok"'));
 }
 
 let logged: string[];
@@ -48,7 +50,9 @@ describe('XHttp faults', () => {
 
   it('request data that cannot be serialised gives state 500, without throwing', async () => {
     const results: XHttpResult[] = [];
-    expect(() => new XHttp().getByJson('http://login.test/a', { n: 1n }, null, (r) => results.push(r))).not.toThrow();
+    expect(() =>
+      new XHttp().getByJson('http://login.test/a', { n: 1n }, null, (r) => results.push(r)),
+    ).not.toThrow();
     await vi.advanceTimersByTimeAsync(0);
     expect(results).toEqual([{ state: 500, msg: expect.stringContaining('serialised'), args: undefined }]);
   });

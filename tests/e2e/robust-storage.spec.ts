@@ -25,7 +25,9 @@ const storedProfile = (page: Page) =>
 test.describe('progress that is never lost (390x844)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('storage whose reads throw leaves a saved profile intact; the player is told once', async ({ page }) => {
+  test('storage whose reads throw leaves a saved profile intact; the player is told once', async ({
+    page,
+  }) => {
     // on "?readfault" every read of storage throws, as on a locked profile
     await page.addInitScript(() => {
       // every notice shown, even one that is gone again by the time the test looks
@@ -34,7 +36,8 @@ test.describe('progress that is never lost (390x844)', () => {
       new MutationObserver((list) => {
         for (const m of list)
           for (const n of m.addedNodes)
-            if (n instanceof HTMLElement && n.classList.contains('save-notice')) notices.push(n.textContent ?? '');
+            if (n instanceof HTMLElement && n.classList.contains('save-notice'))
+              notices.push(n.textContent ?? '');
       }).observe(document, { childList: true, subtree: true });
       if (!location.search.includes('readfault')) return;
       const real = Storage.prototype.getItem;
@@ -89,7 +92,15 @@ test.describe('progress that is never lost (390x844)', () => {
     await page.goto('index.html');
     await street(page);
     const after = await storedProfile(page);
-    for (const k of ['diamond', 'coin', 'rankInfo', 'hero', 'listAvatarId', 'totalGameCount', 'sevenDayGroup']) {
+    for (const k of [
+      'diamond',
+      'coin',
+      'rankInfo',
+      'hero',
+      'listAvatarId',
+      'totalGameCount',
+      'sevenDayGroup',
+    ]) {
       expect(after[k], k).toEqual(saved[k]);
     }
     // and this start is the one that rolls the day over: the claimed day moves on
