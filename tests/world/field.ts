@@ -6,7 +6,9 @@ import type { XMap } from '../../src/game/logic/XMap';
 import type { XRole } from '../../src/game/logic/XRole';
 
 /** Opponents that wear the hero's model (cached once the hero is in): they join in announcement order. */
-export const SAME_MODEL_IDS = [1, 11, 21, 31, 41, 51, 61, 71, 81, 91, 101, 111, 121, 131, 141, 151, 161, 171, 181, 191];
+export const SAME_MODEL_IDS = [
+  1, 11, 21, 31, 41, 51, 61, 71, 81, 91, 101, 111, 121, 131, 141, 151, 161, 171, 181, 191,
+];
 
 export interface Sent {
   id: number;
@@ -28,7 +30,11 @@ export async function bootField() {
     E.PLAY_KILL_ANIM,
     E.PLAY_DEAD_COIN_ANIM,
   ]) {
-    w.XEventMgr.instance.register(id, (...args: unknown[]) => sent.push({ id, at: w.Timer.instance.currTime, args }), null);
+    w.XEventMgr.instance.register(
+      id,
+      (...args: unknown[]) => sent.push({ id, at: w.Timer.instance.currTime, args }),
+      null,
+    );
   }
   const { UINode } = await import('../../src/engine/ui/UINode');
   const layer = new UINode();

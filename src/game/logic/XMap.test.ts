@@ -4,7 +4,9 @@ import { bootField, SAME_MODEL_IDS, type Field } from '../../../tests/world/fiel
 import { until } from '../../../tests/world/harness';
 import { XMap } from './XMap';
 
-const ROW_X = [-1, -1.6, -2.25, -2.97, -3.74, -4.59, -5.51, -6.52, -7.6, -8.7, -9.8, -10.9, -12, -13.1, -14.2];
+const ROW_X = [
+  -1, -1.6, -2.25, -2.97, -3.74, -4.59, -5.51, -6.52, -7.6, -8.7, -9.8, -10.9, -12, -13.1, -14.2,
+];
 const COL_Z = [0.82, 0.49, 0.16, -0.16, -0.49, -0.82];
 const tilesOf = (f: Field) => f.map.roadParent.children.map((t) => [t.name, t.position.x]);
 
@@ -122,7 +124,8 @@ describe('XMap runners', () => {
     const exits = f.scene.outPos.map((p) => p.toArray().join());
     expect(exits).toContain(f.role(ids[0]).sprite.position.toArray().join());
     f.step(510);
-    for (const id of ids) expect(f.role(id).sprite.position.toArray()).toEqual(f.scene.rolePos[f.slotOf(id)].toArray());
+    for (const id of ids)
+      expect(f.role(id).sprite.position.toArray()).toEqual(f.scene.rolePos[f.slotOf(id)].toArray());
     // models not cached yet join when their file arrives, still into the first free slots
     f.send(f.E.MATCH_PLAYER, 2);
     f.send(f.E.MATCH_PLAYER, 3);
@@ -265,7 +268,9 @@ describe('XMap runners', () => {
     expect([m.dicIdRole.get(0), m.dicPosRole.get(2)]).toEqual([hero, hero]);
     expect(hero.animator!.currentState).toBe('run2');
     // yellow outline on the hero's own material, the template keeps the black one
-    const mesh = hero.sprite.children[0].getObjectByName('mesh') as unknown as { material: { uniforms: Record<string, { value: Vector3 }> } };
+    const mesh = hero.sprite.children[0].getObjectByName('mesh') as unknown as {
+      material: { uniforms: Record<string, { value: Vector3 }> };
+    };
     expect(mesh.material.uniforms.u_OutlineColor.value.x).toBe(1);
     expect(f.scene.cacheRoles.get(5)).toHaveLength(1);
     expect(XMap.convertNameToRoadType('23')).toBe(f.XGameConst.LaneType.TwoThree);

@@ -119,7 +119,8 @@ export class XMap extends Component3D {
     this.transMajor = major;
     this.transSecondary = second;
 
-    for (const t of [LaneType.Two, LaneType.Three, LaneType.TwoThree, LaneType.ThreeTwo]) this.dicRoadCache.set(t, []);
+    for (const t of [LaneType.Two, LaneType.Three, LaneType.TwoThree, LaneType.ThreeTwo])
+      this.dicRoadCache.set(t, []);
     this.laneCount = C.TwoLane;
     this.roadIndex = 1;
     for (let i = 0; i < C.SceneRoadLength; i++) this.layTile(LaneType.Two);
@@ -262,7 +263,10 @@ export class XMap extends Component3D {
       let row = Math.max(target, taken) + 1;
       while (row < C.TotalRows && !this.dicPosRole.has(this.calcuRolePos(row, column))) row++;
       if (row >= C.TotalRows) return;
-      this.roleMovePos(this.dicPosRole.get(this.calcuRolePos(row, column))!, this.calcuRolePos(target, column));
+      this.roleMovePos(
+        this.dicPosRole.get(this.calcuRolePos(row, column))!,
+        this.calcuRolePos(target, column),
+      );
       taken = row;
     }
   }
@@ -311,7 +315,8 @@ export class XMap extends Component3D {
     if (this.destroyed) return;
     const node = this.templateClone(cfg.modle, path);
     if (!node) return;
-    if (cfg.npc === 0) this.sceneMgr.replaceRoleMaterial(node, this.sceneMgr.cacheRoleTex.get(cfg.modle), true);
+    if (cfg.npc === 0)
+      this.sceneMgr.replaceRoleMaterial(node, this.sceneMgr.cacheRoleTex.get(cfg.modle), true);
     this.createRole(node, cfg);
   }
 
@@ -341,7 +346,13 @@ export class XMap extends Component3D {
       }
       role.setDead(true);
       if (out.length) {
-        XTweenPosition.DoTween(node, node.position, out[Math.floor(out.length * Math.random())], C.WinCamera2, true);
+        XTweenPosition.DoTween(
+          node,
+          node.position,
+          out[Math.floor(out.length * Math.random())],
+          C.WinCamera2,
+          true,
+        );
       }
     }
   }
@@ -353,7 +364,8 @@ export class XMap extends Component3D {
 
   /** Only the opponents already eliminated. */
   removeRolesDead(): void {
-    for (const role of [...this.dicIdRole.values()]) if (role !== this.hero && role.isDead) this.destroyRole(role);
+    for (const role of [...this.dicIdRole.values()])
+      if (role !== this.hero && role.isDead) this.destroyRole(role);
   }
 
   private destroyRole(role: XRole): void {
@@ -573,7 +585,8 @@ export class XMap extends Component3D {
     s.once(d + 1500, this.endObstacles);
     if (XGamePlay.instance.isPlayerAnswerCorrect) s.once(C.ShowSkillNumDelay, this.sendKillAnim);
     if (this.resultType === ResultType.None) s.once(d, this.removeDeadThen, [XEventType.READY_TO_ANSWER]);
-    else if (this.resultType === ResultType.Fail) s.once(d, this.removeDeadThen, [XEventType.START_TO_RESULT]);
+    else if (this.resultType === ResultType.Fail)
+      s.once(d, this.removeDeadThen, [XEventType.START_TO_RESULT]);
     else this.doSuccessAction(d);
   }
 
@@ -734,7 +747,8 @@ export class XMap extends Component3D {
 
   private slowdown(): void {
     const t = Clock.instance.now - this.winStopStart;
-    this.roadSpeed = t <= C.WinSceneStopTime ? (C.SceneMoveSpeed * (C.WinSceneStopTime - t)) / C.WinSceneStopTime : 0;
+    this.roadSpeed =
+      t <= C.WinSceneStopTime ? (C.SceneMoveSpeed * (C.WinSceneStopTime - t)) / C.WinSceneStopTime : 0;
   }
 
   private heroPlay(state: string): void {
