@@ -197,8 +197,10 @@ describe('XSceneMgr', () => {
       wait: false,
       failOnce: ['res/scene/Conventional/bus.glb', 'res/roles/model4.png'],
     });
-    await until(() => w.scene.hasFailed && w.errors.length === 2, 'the failures');
+    // the batch has come back in full (one of its files failed) and so has the texture
+    await until(() => w.errors.length === 2 && w.progress.some(([p]) => p === 1), 'the failures');
     await new Promise((r) => setTimeout(r, 30));
+    expect(w.scene.hasFailed).toBe(true);
     expect(w.finished).not.toContain(4);
     expect(w.errors.join()).toContain('bus.glb');
     w.scene.retryFailed();
