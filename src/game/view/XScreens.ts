@@ -1,7 +1,12 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XGameView } from './XGameView';
+import { XMatchView } from './XMatchView';
+import { XQuestionView } from './XQuestionView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
-  void ui;
+  ui.register(XUIMgr.UI_Game, XGameView);
+  ui.register(XUIMgr.UI_Question, XQuestionView);
+  ui.register(XUIMgr.UI_Match, XMatchView);
 }
