@@ -197,8 +197,8 @@ describe('XSceneMgr', () => {
       wait: false,
       failOnce: ['res/scene/Conventional/bus.glb', 'res/roles/model4.png'],
     });
-    // the batch has come back in full (one of its files failed) and so has the texture
-    await until(() => w.errors.length === 2 && w.progress.some(([p]) => p === 1), 'the failures');
+    // the batch ends (and is counted as failed) only after its last item; on a busy machine that is well after the error
+    await until(() => w.errors.length === 2 && w.progress.some(([p, k]) => p === 1 && k === 4), 'the failures');
     await new Promise((r) => setTimeout(r, 30));
     expect(w.scene.hasFailed).toBe(true);
     expect(w.finished).not.toContain(4);
