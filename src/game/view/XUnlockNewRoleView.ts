@@ -23,6 +23,11 @@ export class XUnlockNewRoleView extends XBaseUI {
   avatar: AvatarCfg | null = null;
   roleScene: XRoleStage | null = null;
 
+  /** The role model on the stage, once shown. */
+  get showAvatar() {
+    return this.roleScene?.model ?? null;
+  }
+
   protected override init(): void {
     const ui = (this.scene = new UnlockNewRoleViewUI());
     ui.play('animOpen');
