@@ -15,6 +15,8 @@ import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
 import { XEventType } from '../src/game/data/XEventType';
+import { XGameData } from '../src/game/data/XGameData';
+import { XMap } from '../src/game/logic/XMap';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { registerScreens } from '../src/game/view/XScreens';
 
@@ -58,6 +60,8 @@ const hooks = {
     return true;
   },
   open: () => [...ui.dicUI.keys()],
+  /** The player record as it is now (a copy). */
+  data: () => JSON.parse(JSON.stringify(XGameData.instance.data)) as unknown,
   /** Calls a method of an open screen's controller, e.g. ('23', 'chooseRow', 3). */
   call: (id: number, method: string, ...args: unknown[]): unknown => {
     const c = ui.getUI(id) as unknown as Record<string, (...a: unknown[]) => unknown> | null;
@@ -111,7 +115,10 @@ function start(): void {
     (kind: number) => {
       if (kind === XGameConst.XResType.Config) {
         // the role screens read the avatar textures and stand over the street
-        if (world) XSceneMgr.instance.loadScene();
+        if (world) {
+          XSceneMgr.mapClass = XMap;
+          XSceneMgr.instance.loadScene();
+        }
         go();
       } else if (kind === XGameConst.XResType.GameScene) {
         // the street goes on the stage once every texture is in: under the screens
