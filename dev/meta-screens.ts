@@ -85,8 +85,10 @@ function seed(): void {
 
 function open(): void {
   if (show === 'task') ui.createUI(XUIMgr.UI_Task, Number(params.get('tab') ?? 1));
-  else if (show === 'diamond') ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 100, videoDouble: true });
-  else if (show === 'newcomer') ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 1800, videoDouble: false, redpacketType: 3 });
+  else if (show === 'diamond')
+    ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 100, videoDouble: true });
+  else if (show === 'newcomer')
+    ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 1800, videoDouble: false, redpacketType: 3 });
   else if (show === 'gift') ui.createUI(XUIMgr.UI_GetExtraGift);
   else if (show === 'role') ui.createUI(XUIMgr.UI_SelectRole, 0);
   else if (show === 'unlock') ui.createUI(XUIMgr.UI_UnlockNewRole);
@@ -99,7 +101,10 @@ function start(): void {
   DomRenderer.mount(host);
   registerScreens();
   seed();
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
+  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+    url: `res/atlas/${n}.atlas`,
+    type: 'atlas',
+  }));
   items.push({ url: 'res/font/font_1.fnt', type: 'font' });
   Loader.instance.onError(null, (e) => hooks.errors.push(e));
   const world = show === 'role' || show === 'unlock';

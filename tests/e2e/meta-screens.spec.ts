@@ -7,7 +7,13 @@ interface Hooks {
   ready: boolean;
   errors: string[];
   open: () => number[];
-  data: () => { diamond: number; coin: number; sevenDay: number[]; listAvatarId: number[]; hero: { modle: number } };
+  data: () => {
+    diamond: number;
+    coin: number;
+    sevenDay: number[];
+    listAvatarId: number[];
+    hero: { modle: number };
+  };
 }
 
 const UI_GetExtraDiamond = 24;
@@ -20,7 +26,9 @@ async function open(page: Page, query: string, errors: string[]): Promise<void> 
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.setViewportSize({ width: 720, height: 1280 });
   await page.goto('dev/meta-screens.html?' + query);
-  await page.waitForFunction(() => (window as unknown as { __dev?: Hooks }).__dev?.ready === true, null, { timeout: 60000 });
+  await page.waitForFunction(() => (window as unknown as { __dev?: Hooks }).__dev?.ready === true, null, {
+    timeout: 60000,
+  });
 }
 
 const hook = <T>(page: Page, fn: (h: Hooks) => T): Promise<T> =>
@@ -62,7 +70,10 @@ test('chests: one bought for coins, its diamonds counted onto the pile and credi
   await expect.poll(() => hook(page, (h) => h.data().coin)).toBe(500);
   await page.waitForTimeout(3200);
   await page.screenshot({ path: 'test-results/meta-chests.png' });
-  const pile = await page.locator('[data-name="txtGetDiamond"]').innerText().catch(() => '');
+  const pile = await page
+    .locator('[data-name="txtGetDiamond"]')
+    .innerText()
+    .catch(() => '');
   const diamond = await hook(page, (h) => h.data().diamond);
   expect(diamond).toBeGreaterThanOrEqual(100);
   expect(diamond).toBeLessThanOrEqual(500);
@@ -83,7 +94,8 @@ test('role selection: the chosen owned role stands on the stage and becomes the 
   const png = PNG.sync.read(shot);
   // the white sheep shows above the panel, bright over the veiled street
   let bright = 0;
-  for (let y = 200; y < 520; y += 8) for (let x = 300; x < 420; x += 8) if (brightness(png, x, y) > 200) bright++;
+  for (let y = 200; y < 520; y += 8)
+    for (let x = 300; x < 420; x += 8) if (brightness(png, x, y) > 200) bright++;
   expect(bright).toBeGreaterThan(40);
   expect(errors).toEqual([]);
 });
