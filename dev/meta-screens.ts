@@ -1,26 +1,23 @@
-// Dev page for the red packet, withdrawal, wheel and settings screens over the real street and
-// lobby: opens one screen in a state given by the URL. Not part of the game.
-//   ?screen=redpacket&kind=1|2|3       chicken box, promotion (to rank 2), newcomer
-//   ?screen=open                       the red packet opening of an online reward
-//   ?screen=withdraw | tutorial | lottery | setting
-//   &diamond=2500&spins=10&boxes=5     the record; &timescale=4 speeds the clock up
-import { Clock, FramePhase } from '../src/engine/Clock';
+// Dev page for the reward and role screens: `?show=` task | diamond | newcomer | gift | role |
+// unlock, with `tab=`, and record values to start from (`coin=`, `diamond=`, `online=`,
+// `day=`). Hooks let a browser test advance the clock and press a named node. Not part of the game.
+import { Clock } from '../src/engine/Clock';
+import { Timer } from '../src/engine/Timer';
 import { Loader, type LoadItem } from '../src/engine/Loader';
+import { LocalStorage } from '../src/engine/LocalStorage';
 import { SoundManager } from '../src/engine/SoundManager';
 import { Stage3D } from '../src/engine/stage/Stage3D';
-import { Component3D } from '../src/engine/three/Component3D';
 import { Atlas } from '../src/engine/ui/Atlas';
 import { DomRenderer } from '../src/engine/ui/DomRenderer';
+import type { UINode } from '../src/engine/ui/UINode';
 import { XEventMgr } from '../src/framework/XEventMgr';
-import { ToonShader } from '../src/game/core/ToonShader';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
-import { XSoundMgr } from '../src/game/core/XSoundMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
-import { QCfgType } from '../src/game/data/XCfgTypes';
 import { XEventType } from '../src/game/data/XEventType';
-import { XGameConst } from '../src/game/data/XGameConst';
 import { XGameData } from '../src/game/data/XGameData';
+import { XMap } from '../src/game/logic/XMap';
+import { XGameConst } from '../src/game/data/XGameConst';
 import { registerScreens } from '../src/game/view/XScreens';
 
 const RES = '../';
@@ -28,56 +25,73 @@ Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
 Atlas.baseUrl = RES;
 
-interface Hooks {
-  ready: boolean;
-  errors: string[];
-  /** screens opened since the page started, by id */
-  opened: number[];
-}
-const hooks: Hooks = { ready: false, errors: [], opened: [] };
-(window as unknown as { __metascreens: Hooks }).__metascreens = hooks;
+const params = new URLSearchParams(location.search);
+const show = params.get('show') ?? 'task';
+const ui = XUIMgr.instance;
 
-const q = new URLSearchParams(location.search);
-const num = (k: string, d: number): number => (q.has(k) ? Number(q.get(k)) : d);
+/** The live node of the open screens named `name` (depth first), or null. */
+function find(name: string): UINode | null {
+  for (const c of ui.dicUI.values()) {
+    const hit = c.scene ? search(c.scene, name) : null;
+    if (hit) return hit;
+  }
+  return null;
+}
+function search(n: UINode, name: string): UINode | null {
+  if (n.name === name && n.visible) return n;
+  for (const c of n.children) {
+    const hit = search(c, name);
+    if (hit) return hit;
+  }
+  return null;
+}
+
+const hooks = {
+  ready: false,
+  errors: [] as string[],
+  advance: (ms: number) => Clock.instance.step(ms),
+  /** Presses the first shown node of that name (down, up, click). */
+  press: (name: string): boolean => {
+    const n = find(name);
+    if (!n) return false;
+    n.event('mousedown');
+    n.event('mouseup');
+    n.event('click');
+    return true;
+  },
+  open: () => [...ui.dicUI.keys()],
+  /** The player record as it is now (a copy). */
+  data: () => JSON.parse(JSON.stringify(XGameData.instance.data)) as unknown,
+  /** Calls a method of an open screen's controller, e.g. ('23', 'chooseRow', 3). */
+  call: (id: number, method: string, ...args: unknown[]): unknown => {
+    const c = ui.getUI(id) as unknown as Record<string, (...a: unknown[]) => unknown> | null;
+    return c?.[method]?.(...args);
+  },
+};
+(window as unknown as { __dev: typeof hooks }).__dev = hooks;
+
+// the record the screens start from (written before the tables arrive, so the boot reads it)
+function seed(): void {
+  const set = (key: string, v: unknown) => LocalStorage.instance.setItem(key, JSON.stringify(v));
+  LocalStorage.instance.clear();
+  const num = (k: string) => (params.has(k) ? Number(params.get(k)) : null);
+  if (num('coin') !== null) set('coin', num('coin'));
+  if (num('diamond') !== null) set('diamond', num('diamond'));
+  if (num('online') !== null) set('onlineTime', num('online'));
+  if (num('day') !== null) set('sevenDay', [num('day'), 0]);
+  if (params.has('roles')) set('listAvatarId', params.get('roles')!.split(',').map(Number));
+  if (num('best') !== null) set('bestSaleModleIndex', num('best'));
+}
 
 function open(): void {
-  const d = XGameData.instance.data;
-  d.diamond = num('diamond', 2500);
-  d.coin = num('coin', 2360);
-  d.availableLotteryCount = num('spins', 10);
-  d.leftChickenBoxCount = num('boxes', 5);
-  d.newPlayerPackage = 1;
-  // no promotion red packet owed from an earlier visit of this page
-  d.rankRedPacket = 0;
-  const ui = XUIMgr.instance;
-  const screen = q.get('screen') ?? 'redpacket';
-  const kind = num('kind', 1);
-  // the chicken box follows a match; everything else opens over the lobby
-  if (!(screen === 'redpacket' && kind === 1)) ui.createUI(XUIMgr.UI_Main);
-  switch (screen) {
-    case 'redpacket':
-      ui.createUI(
-        XUIMgr.UI_RedPacket,
-        kind === 2 ? { type: 2, rankCfg: XCfgMgr.instance.dicConfig[QCfgType.Rank][1] } : { type: kind },
-      );
-      break;
-    case 'open':
-      ui.createUI(XUIMgr.UI_OpenRedPacket, { minDiamond: 5, maxDiamond: 20, callback: () => {} });
-      break;
-    case 'withdraw':
-      ui.createUI(XUIMgr.UI_Withdraw);
-      break;
-    case 'tutorial':
-      ui.createUI(XUIMgr.UI_Withdraw);
-      ui.createUI(XUIMgr.UI_WithdrawTutorial);
-      break;
-    case 'lottery':
-      ui.createUI(XUIMgr.UI_Lottery);
-      break;
-    case 'setting':
-      ui.createUI(XUIMgr.UI_Setting);
-      break;
-  }
+  if (show === 'task') ui.createUI(XUIMgr.UI_Task, Number(params.get('tab') ?? 1));
+  else if (show === 'diamond')
+    ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 100, videoDouble: true });
+  else if (show === 'newcomer')
+    ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 1800, videoDouble: false, redpacketType: 3 });
+  else if (show === 'gift') ui.createUI(XUIMgr.UI_GetExtraGift);
+  else if (show === 'role') ui.createUI(XUIMgr.UI_SelectRole, 0);
+  else if (show === 'unlock') ui.createUI(XUIMgr.UI_UnlockNewRole);
 }
 
 function start(): void {
@@ -85,40 +99,47 @@ function start(): void {
   const host = document.getElementById('game')!;
   Stage3D.instance.mount(host);
   DomRenderer.mount(host);
-  // the street stands still here: no runners
-  XSceneMgr.mapClass ??= class extends Component3D {};
-  Clock.instance.timeScale = num('timescale', 1);
-  Clock.instance.startLoop();
-  ToonShader.initShader();
   registerScreens();
-  XUIMgr.instance.onChange = (id, opened) => opened && hooks.opened.push(id);
-  Loader.instance.onError(null, (e) => hooks.errors.push(e));
-  const atlases = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex', 'ui_tixian', 'ui_lottery'];
-  const items: LoadItem[] = atlases.map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
+  seed();
+  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+    url: `res/atlas/${n}.atlas`,
+    type: 'atlas',
+  }));
   items.push({ url: 'res/font/font_1.fnt', type: 'font' });
-  let pending = 3;
-  const done = (): void => {
+  Loader.instance.onError(null, (e) => hooks.errors.push(e));
+  const world = show === 'role' || show === 'unlock';
+  let pending = world ? 3 : 2;
+  const go = () => {
     if (--pending > 0) return;
     open();
-    let frames = 0;
-    Clock.instance.addPhase(FramePhase.Render + 1, () => {
-      if (++frames === 10) hooks.ready = true;
-    });
+    hooks.ready = true;
   };
+  const owner = {};
   XEventMgr.instance.register(
     XEventType.RES_LOAD_FINISHED,
     (kind: number) => {
       if (kind === XGameConst.XResType.Config) {
-        XSceneMgr.instance.loadScene();
-        done();
+        // the role screens read the avatar textures and stand over the street
+        if (world) {
+          XSceneMgr.mapClass = XMap;
+          XSceneMgr.instance.loadScene();
+        }
+        go();
+      } else if (kind === XGameConst.XResType.GameScene) {
+        // the street goes on the stage once every texture is in: under the screens
+        const poll = () => {
+          if (!XSceneMgr.instance.gameScene?.onStage) return;
+          Timer.instance.clear(owner, poll);
+          go();
+        };
+        Timer.instance.frameLoop(1, owner, poll);
       }
-      if (kind === XGameConst.XResType.GameScene) done();
     },
-    null,
+    owner,
   );
-  XSoundMgr.instance.loadSound();
-  XCfgMgr.instance.loadAllCfg(true);
-  Loader.instance.load(items, () => done());
+  XCfgMgr.instance.loadAllCfg();
+  Loader.instance.load(items, go);
+  Clock.instance.startLoop();
 }
 
 start();

@@ -11,8 +11,10 @@ import { XQuestionView } from './XQuestionView';
 import { XRedPacketView } from './XRedPacketView';
 import { XResultView } from './XResultView';
 import { XReviveView } from './XReviveView';
+import { XSelectRoleView } from './XSelectRoleView';
 import { XSettingView } from './XSettingView';
 import { XTaskView } from './XTaskView';
+import { XUnlockNewRoleView } from './XUnlockNewRoleView';
 import { XWithdrawTutorialView } from './XWithdrawTutorialView';
 import { XWithdrawView } from './XWithdrawView';
 
@@ -27,9 +29,11 @@ export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   ui.register(XUIMgr.UI_Match, XMatchView);
   ui.register(XUIMgr.UI_Lose, XLoseView);
   ui.register(XUIMgr.UI_Task, XTaskView);
+  ui.register(XUIMgr.UI_SelectRole, XSelectRoleView);
   ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
   ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
   ui.register(XUIMgr.UI_RedPacket, XRedPacketView);
+  ui.register(XUIMgr.UI_UnlockNewRole, XUnlockNewRoleView);
   ui.register(XUIMgr.UI_OpenRedPacket, XOpenRedPacketView);
   ui.register(XUIMgr.UI_Withdraw, XWithdrawView);
   ui.register(XUIMgr.UI_WithdrawTutorial, XWithdrawTutorialView);
