@@ -35,7 +35,7 @@ interface Hooks {
   opened: number[];
 }
 const hooks: Hooks = { ready: false, errors: [], opened: [] };
-(window as unknown as { __prizescreens: Hooks }).__metascreens = hooks;
+(window as unknown as { __prizescreens: Hooks }).__prizescreens = hooks;
 
 const q = new URLSearchParams(location.search);
 const num = (k: string, d: number): number => (q.has(k) ? Number(q.get(k)) : d);
