@@ -73,6 +73,21 @@ describe('XGameView', () => {
   });
 
   it.each([
+    ['a tall phone', 1080, 2340],
+    ['a wide tablet', 2048, 1536],
+  ])('on %s a stage point is the same point on the label layer, also after a resize', async (_name, w, hgt) => {
+    const { ui } = await open();
+    const layer = ui.anchorCenter;
+    for (const [sw, sh] of [[w, hgt], [hgt, w]]) {
+      UIStage.instance.setScreenSize(sw, sh);
+      h.step(50, EXACT);
+      const st = UIStage.instance;
+      expect(global(layer, 0, 0)).toEqual({ x: 0, y: 0 });
+      expect(global(layer, st.visibleWidth, st.visibleHeight)).toEqual({ x: st.visibleWidth, y: st.visibleHeight });
+    }
+  });
+
+  it.each([
     [12, '12杀'],
     [0, '0杀'],
   ])('the kill banner shows %i kills: slides in, fades from 1.5 s, waits off screen from 2.5 s', async (k, text) => {
