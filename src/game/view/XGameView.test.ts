@@ -27,6 +27,7 @@ const G = XUIMgr.UI_Game;
 const send = (id: number, p?: unknown) => XEventMgr.instance.sendEvent(id, p);
 let h: GameHarness;
 let glow: Object3D;
+const real = XLaneGlow.source;
 
 const counts = () => ({
   timers: Timer.instance.count(),
@@ -57,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   h.dispose();
   vi.restoreAllMocks();
-  XLaneGlow.source = () => null;
+  XLaneGlow.source = real;
   UIStage.instance.setScreenSize(720, 1280);
 });
 
