@@ -9,6 +9,7 @@ import { XErrorOverlay } from './core/XErrorOverlay';
 import { XSaveNotice } from './core/XSaveNotice';
 import type { XHostAdapter } from './host/XHostAdapter';
 import { XBootPreview } from './XBootPreview';
+import { XDevHook } from './XDevHook';
 
 /** Largest speed-up the URL may ask for. */
 const MAX_TIME_SCALE = 64;
@@ -26,6 +27,8 @@ export class XApplication {
     root: HTMLElement,
   ) {
     this.catchUncaught();
+    // before any WebGL context exists, so its draws are counted from the first frame
+    XDevHook.install();
     const stage = UIStage.instance;
     if (stage.designWidth !== XConst.DesignWidth || stage.designHeight !== XConst.DesignHeight) {
       XDebug.error(
