@@ -1,7 +1,12 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XCommonTipsView } from './XCommonTipsView';
+import { XConfirmView } from './XConfirmView';
+import { XLoadingView } from './XLoadingView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
-  void ui;
+  ui.register(XUIMgr.UI_Loading, XLoadingView);
+  ui.register(XUIMgr.UI_Confirm, XConfirmView);
+  ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);
 }

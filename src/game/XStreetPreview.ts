@@ -12,48 +12,34 @@ import { findCamera, gltfPrefab } from '../engine/three/gltfPrefab';
 import { placeWorld } from '../engine/three/placeWorld';
 import { setActive } from '../engine/three/setActive';
 import { UIStage } from '../engine/ui/UIStage';
-import { XDebug } from '../framework/XDebug';
 import { XEventMgr } from '../framework/XEventMgr';
-import { LoadingViewUI } from '../ui/view/LoadingViewUI';
-import { ToonShader } from './core/ToonShader';
 import { XCfgMgr } from './core/XCfgMgr';
-import { XErrorOverlay } from './core/XErrorOverlay';
-import { XLoadProgress } from './core/XLoadProgress';
+import type { XSceneLoader } from './core/XGameMgr';
+import { XResMgr } from './core/XResMgr';
 import { XToonMaterials } from './core/XToonMaterials';
 import { QCfgType, type AvatarCfg } from './data/XCfgTypes';
 import { XEventType } from './data/XEventType';
 import { XGameConst } from './data/XGameConst';
 import { XGameData } from './data/XGameData';
 
-/** What the browser tests read on `window.__game`. */
-export interface XBootHook {
-  phase: 'loading' | 'street' | 'error';
-  /** value shown on the loading bar */
-  progress: number;
+/** Counters the street keeps for the page's test hook. */
+export interface XStreetCounters {
   /** frames drawn since the street appeared */
   streetFrames: number;
   /** times the block behind went round to the front */
   blockSwaps: number;
-  errors: string[];
 }
 
 type SceneTable = Record<string, { pos: number[]; rot: number[]; scale: number[] }[]>;
 
 const Res = XGameConst.XResType;
-/** Parts of the scene load beyond the kinds of the boot. */
-const TEXTURES = 1 << 8;
-const TABLES = 1 << 9;
-const HERO = 1 << 10;
-const REQUIRED = Res.UIRes | Res.Font | Res.Config | Res.GameScene | TEXTURES | TABLES | HERO;
+/** Parts of the load; the scene is in when all are. */
+const TEXTURES = 1;
+const TABLES = 2;
+const HERO = 4;
+const BATCH = 8;
+const ALL_PARTS = TEXTURES | TABLES | HERO | BATCH;
 
-const LOADING_ATLAS = 'res/atlas/ui_loading.atlas';
-const UI_ATLASES = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex', 'ui_tixian', 'ui_lottery'].map(
-  (n): LoadItem => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }),
-);
-const FONT = 'res/font/font_1.fnt';
-const SOUNDS = ['bgm1', 'bgm2', 'btn', 'die1', 'gold', 'right', 'start321', 'time', 'wrong'].map(
-  (n): LoadItem => ({ url: `res/sound/${n}.ogg`, type: 'sound' }),
-);
 const PREFABS = 'res/scene/Conventional/';
 const ROLES = 'res/roles/Conventional/';
 const OBSTACLES = ['dache', 'mutong', 'juma'];
@@ -73,17 +59,14 @@ const HERO_CLIP = 'run1';
 const tmpV = new Vector3();
 
 /**
- * Boot preview: shows the loading screen, loads everything the game needs through the loader,
- * then shows the street scrolling behind the hero. Stands in for the boot coordinator and the
- * lobby until they exist.
+ * Stands in for the 3D scene manager until it exists: loads the street, the road and the saved
+ * hero once the tables are in, reports `GameScene` with its progress, and scrolls the street
+ * behind the screens. Asked again after a failure, it loads only the parts still missing.
  */
-export class XBootPreview {
-  readonly hook: XBootHook = { phase: 'loading', progress: 0, streetFrames: 0, blockSwaps: 0, errors: [] };
-  private readonly progress = new XLoadProgress();
-  private loaded = 0;
-  private view: LoadingViewUI | null = null;
-  private shown = false;
-  private failed = false;
+export class XStreetPreview implements XSceneLoader {
+  private parts = 0;
+  private requested = 0;
+  private reported = false;
   private heroUrl = '';
   private heroModel = 1;
   // the street, once built
@@ -94,49 +77,16 @@ export class XBootPreview {
   private secondary: Object3D | null = null;
   private removeStep: (() => void) | null = null;
 
-  start(): void {
-    (window as unknown as { __game: XBootHook }).__game = this.hook;
-    Loader.instance.onError(this, this.onLoadError);
-    XEventMgr.instance.register(XEventType.RES_LOAD_FINISHED, this.onResLoaded, this);
-    XEventMgr.instance.register(XEventType.LOAD_RES_ERROR, this.onConfigError, this);
-    ToonShader.initShader();
-    Loader.instance.load({ url: LOADING_ATLAS, type: 'atlas' }, (ok) => ok && this.onLoadingRes());
-  }
+  constructor(readonly counters: XStreetCounters = { streetFrames: 0, blockSwaps: 0 }) {}
 
-  /** Stops the boot where it is (an error is on screen). */
-  fail(): void {
-    this.failed = true;
-    this.hook.phase = 'error';
-  }
-
-  // ---- loading ----
-
-  private onLoadingRes(): void {
-    if (this.failed) return;
-    const view = (this.view = new LoadingViewUI());
-    UIStage.instance.addChild(view);
-    XCfgMgr.instance.loadAllCfg(true);
-    Loader.instance.load(
-      UI_ATLASES,
-      (ok) => ok && this.mark(Res.UIRes),
-      (p) => this.onProgress(p, Res.UIRes),
-    );
-    Loader.instance.load({ url: FONT, type: 'font' }, (ok) => ok && this.mark(Res.Font));
-    Loader.instance.load(SOUNDS, (ok) => ok && this.mark(Res.Sound));
-  }
-
-  private onResLoaded(resType: number): void {
-    if (resType === Res.Config) this.loadScene();
-    this.mark(resType);
-  }
-
-  private loadScene(): void {
+  loadScene(): void {
+    if (this.reported) return;
     const loader = Loader.instance;
     const avatars: AvatarCfg[] = XCfgMgr.instance.dicConfig[QCfgType.Avatar] ?? [];
     const hero = XGameData.instance.data.hero;
     const row = avatars.find((a) => a.id === hero?.modle) ?? avatars.find((a) => a.id === 1) ?? avatars[0];
     if (!row) {
-      this.showError('角色表为空', 'Avatar.json has no rows');
+      XResMgr.instance.onError('Avatar.json has no rows');
       return;
     }
     this.heroModel = row.id;
@@ -147,17 +97,44 @@ export class XBootPreview {
       { url: LU, type: 'texture' },
       { url: SCENE_TEX, type: 'texture' },
     );
-    loader.load(textures, (ok) => ok && this.mark(TEXTURES));
-    loader.load({ url: this.heroUrl, type: 'gltf' }, (ok) => ok && this.mark(HERO));
+    this.part(TEXTURES, textures);
+    this.part(HERO, { url: this.heroUrl, type: 'gltf' });
     const tables = ['Scene', 'RolePos', 'OutPos'].map((n): LoadItem => ({
       url: `res/config/${n}.json`,
       type: 'json',
     }));
-    loader.load(tables, (ok) => ok && this.mark(TABLES));
+    this.part(TABLES, tables);
+    if (this.parts & BATCH || this.requested & BATCH) return;
+    this.requested |= BATCH;
     loader.load(tables[0], (ok) => {
       const table = ok ? loader.getRes<SceneTable>(tables[0].url) : undefined;
       if (table) this.loadSceneBatch(table);
+      else this.requested &= ~BATCH;
     });
+  }
+
+  /** Stops the scrolling (tests). */
+  stop(): void {
+    this.removeStep?.();
+    this.removeStep = null;
+  }
+
+  // ---- loading ----
+
+  private part(bit: number, items: LoadItem | LoadItem[]): void {
+    if (this.parts & bit || this.requested & bit) return;
+    this.requested |= bit;
+    Loader.instance.load(items, (ok) => this.partDone(bit, ok));
+  }
+
+  private partDone(bit: number, ok: boolean): void {
+    this.requested &= ~bit;
+    if (!ok) return;
+    this.parts |= bit;
+    if (this.parts !== ALL_PARTS || this.reported) return;
+    if (!this.showStreet()) return;
+    this.reported = true;
+    XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, Res.GameScene);
   }
 
   /** Props in table order, obstacles, road tiles, then the game scene: one batch with progress. */
@@ -168,46 +145,17 @@ export class XBootPreview {
     items.push({ url: MAIN_SCENE, type: 'gltf' });
     Loader.instance.load(
       items,
-      (ok) => ok && this.mark(Res.GameScene),
-      (p) => this.onProgress(p, Res.GameScene),
+      (ok) => this.partDone(BATCH, ok),
+      (p) => XEventMgr.instance.sendEvent(XEventType.UPDATE_RES_LOADING_PROGRESS, [p, Res.GameScene]),
     );
-  }
-
-  private onProgress(p: number, resType: number): void {
-    if (resType === Res.UIRes && this.failed) return;
-    const v = this.progress.report(p, resType);
-    if (v === null || !this.view) return;
-    this.view.loadProgress.value = v;
-    this.hook.progress = v;
-  }
-
-  private mark(bit: number): void {
-    XDebug.log('===resLoadFinishedHandler: ' + bit);
-    this.loaded |= bit;
-    if (!this.shown && !this.failed && (this.loaded & REQUIRED) === REQUIRED) this.showStreet();
-  }
-
-  private onLoadError(err: string): void {
-    XDebug.log('加载失败：' + err);
-    this.showError('资源加载失败，请检查网络后重试', err);
-  }
-
-  private onConfigError(): void {
-    this.showError('配置表读取失败，请重试', '');
-  }
-
-  private showError(title: string, detail: string): void {
-    this.hook.errors.push(detail || title);
-    XErrorOverlay.show(title, detail);
-    this.fail();
   }
 
   // ---- the street ----
 
-  private showStreet(): void {
+  private showStreet(): boolean {
     const loader = Loader.instance;
     const gltf = loader.getRes<GLTF>(MAIN_SCENE);
-    if (!gltf) return;
+    if (!gltf) return false;
     const game = gltf.scene;
     game.traverse((o) => {
       if (o.userData.hidden === true) o.visible = false;
@@ -224,12 +172,9 @@ export class XBootPreview {
     const env = findPath(game, 'Scene/Environment');
     const roles = findPath(game, 'Roles');
     if (!camera || !scene || !road || !env || !roles) {
-      this.showError('场景文件不完整', 'main.glb lacks MainCamera, Scene/Road, Scene/Environment or Roles');
-      return;
+      XResMgr.instance.onError(`${MAIN_SCENE} lacks MainCamera, Scene/Road, Scene/Environment or Roles`);
+      return false;
     }
-    this.shown = true;
-    this.view?.destroy();
-    this.view = null;
 
     const ramp = loader.getRes<Texture>(RAMP) ?? null;
     const sceneTex = loader.getRes<Texture>(SCENE_TEX) ?? null;
@@ -252,7 +197,7 @@ export class XBootPreview {
     this.scene = scene;
     UIStage.instance.addChild(new Scene3D(root, camera));
     this.removeStep = Clock.instance.addPhase(FramePhase.Components, (ms) => this.step(ms));
-    this.hook.phase = 'street';
+    return true;
   }
 
   /** Each prop of the table: the loaded prefab for its first placement, clones for the rest. */
@@ -320,7 +265,7 @@ export class XBootPreview {
       behind.position.x += XGameConst.SceneLength;
       this.major = ahead;
       this.secondary = behind;
-      this.hook.blockSwaps++;
+      this.counters.blockSwaps++;
     }
     const roadX = this.road!.getWorldPosition(tmpV).x;
     const tiles = this.tiles;
@@ -328,12 +273,6 @@ export class XBootPreview {
       const t = tiles[i];
       if (roadX + t.position.x < ROAD_FAR_X) t.position.x += tiles.length;
     }
-    this.hook.streetFrames++;
-  }
-
-  /** Stops the scrolling (tests). */
-  stop(): void {
-    this.removeStep?.();
-    this.removeStep = null;
+    this.counters.streetFrames++;
   }
 }
