@@ -6,7 +6,7 @@ import { XConst } from '../framework/XConst';
 import { XDebug } from '../framework/XDebug';
 import { XUIAnchor } from '../framework/XUIAnchor';
 import { XErrorOverlay } from './core/XErrorOverlay';
-import { XGameMgr } from './core/XGameMgr';
+import { XGameMgr, type XSceneLoader } from './core/XGameMgr';
 import { XSoundMgr } from './core/XSoundMgr';
 import type { XHostAdapter } from './host/XHostAdapter';
 import { registerScreens } from './view/XScreens';
@@ -36,14 +36,11 @@ export class XApplication {
         `stage design ${stage.designWidth}x${stage.designHeight} differs from ${XConst.DesignWidth}x${XConst.DesignHeight}`,
       );
     }
-    // the framework's scripts, by the names the layouts give
-    XUIAnchor.register();
+    XApplication.defineGame();
     // 3D first: its canvas sits under the UI root
     Stage3D.instance.mount(root);
     DomRenderer.mount(root);
     XApplication.lockPortrait();
-    // the button press sound, and sound held while the page is out of sight
-    XSoundMgr.instance.watchPage();
     if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
       Clock.instance.timeScale = XApplication.timeScaleFrom(location.search);
       this.hook = new XGameHook();
@@ -52,13 +49,28 @@ export class XApplication {
     const street = new XStreetPreview(this.hook?.data);
     Clock.instance.startLoop();
     XDebug.log(`host: ${host.name}`);
-    registerScreens();
     if (Stage3D.instance.headless) {
       this.showFatal('WebGL is not available');
       return;
     }
+    XApplication.boot(street);
+  }
+
+  /**
+   * What the game defines before anything is built: the framework's scripts under the names the
+   * layouts give, the screen table, the button press sound and sound held while the page is out
+   * of sight. Headless tests define the game the same way.
+   */
+  static defineGame(): void {
+    XUIAnchor.register();
+    registerScreens();
+    XSoundMgr.instance.watchPage();
+  }
+
+  /** Starts the boot, with the loader of the 3D scene. */
+  static boot(sceneLoader: XSceneLoader): void {
     const game = XGameMgr.instance;
-    game.sceneLoader = street;
+    game.sceneLoader = sceneLoader;
     game.init();
   }
 

@@ -20,6 +20,9 @@ export interface XGameHookData extends XStreetCounters {
   opened: number[];
   /** the browser's audio output: "suspended" until the first touch, then "running" */
   audioState(): string;
+  /** opens a screen as the game would (browser tests and screenshots) */
+  createUI(id: number, param?: unknown): void;
+  removeUI(id: number): void;
 }
 
 /** Keeps the page's test hook up to date from the boot, the screen manager and the loader. */
@@ -33,6 +36,8 @@ export class XGameHook {
     streetFrames: 0,
     blockSwaps: 0,
     audioState: () => SoundManager.instance.audioState,
+    createUI: (id, param) => XUIMgr.instance.createUI(id, param),
+    removeUI: (id) => XUIMgr.instance.removeUI(id),
   };
   private fatal = false;
   private readonly bar = new XLoadProgress();
