@@ -110,6 +110,16 @@ describe('boot', () => {
     ]);
   });
 
+  it('tells the player in a tip when progress cannot be stored, and boots on', async () => {
+    const g = await bootGame({ storageFull: true });
+    await g.until(() => g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips), 'the tip');
+    const tip = g.XUIMgr.instance.getUI(g.XUIMgr.UI_CommonTips)!.scene as unknown as { txtDesc: { text: string } };
+    expect(tip.txtDesc.text).toBe('存储不可用，进度暂时无法保存');
+    await g.lobby();
+    expectOneLobbyAfterTheRequiredKinds(g);
+    expect(g.XErrorOverlay.shown).toBe(false);
+  });
+
   it('skips a sound that failed to load and still plays the others', async () => {
     const g = await bootGame({ fail: { 'res/sound/gold.ogg': Infinity } });
     await g.lobby();
@@ -154,7 +164,7 @@ describe('boot after a load error', () => {
   // again by the retry (null: nothing had started, so the retry starts everything)
   it.each<[string, string, 'fail' | 'corrupt', string, string, string[] | null]>([
     ['a table', 'res/config/Rank.json', 'fail', NET, 'res/config/Rank.json', ['res/config/Rank.json']],
-    ['a table that does not parse', 'res/config/Npc.json', 'corrupt', '配置表读取失败，请重试', '', ['res/config/Npc.json']],
+    ['a table that does not parse', 'res/config/Npc.json', 'corrupt', NET, 'not valid JSON', ['res/config/Npc.json']],
     ['a UI atlas', 'res/atlas/ui_game.atlas', 'fail', NET, 'res/atlas/ui_game.atlas', ['res/atlas/ui_game.atlas']],
     ['a page of a UI atlas', 'res/atlas/ui_tongyong_1.png', 'fail', NET, 'res/atlas/ui_tongyong.atlas', [
       'res/atlas/ui_tongyong.atlas',

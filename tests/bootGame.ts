@@ -30,6 +30,8 @@ export interface BootOptions {
   /** runs inside the primary host runtime */
   primaryHost?: boolean;
   useLocalRes?: boolean;
+  /** the device storage takes no writes */
+  storageFull?: boolean;
 }
 
 /** One entry of the boot's timeline, in the order things happened. */
@@ -71,6 +73,18 @@ export async function bootGame(opts: BootOptions = {}) {
     if (opts.loginOk === false) throw new TypeError('fetch failed');
     return new Response('{"ok":true}', { status: 200, headers: { 'content-type': 'application/json' } });
   });
+
+  if (opts.storageFull) {
+    const full = new Map<string, string>();
+    vi.stubGlobal('localStorage', {
+      getItem: (k: string) => full.get(k) ?? null,
+      setItem: () => {
+        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      },
+      removeItem: (k: string) => full.delete(k),
+      clear: () => full.clear(),
+    });
+  }
 
   // ---- the files ----
   const loader = Loader.instance;

@@ -10,11 +10,14 @@ export type ResType = 'text' | 'json' | 'bytes' | 'image' | 'atlas' | 'font' | '
 
 export interface LoadItem {
   url: string;
-  type: ResType;
+  /** A built-in kind, or one added with `addProcessor`. */
+  type: ResType | (string & {});
 }
 
 /** Turns one url into its resource; rejects with a reason when it cannot. */
 export type ResProcessor = (url: string, loader: Loader) => Promise<unknown>;
+/** Says why a loaded resource cannot be used (null: it can). */
+export type ResCheck = (res: unknown) => string | null;
 
 export type { NodeImage };
 
@@ -40,6 +43,7 @@ export class Loader {
   private cache = new Map<string, unknown>();
   private pending = new Map<string, Promise<unknown>>();
   private processors = new Map<string, ResProcessor>();
+  private checks = new Map<string, ResCheck>();
   private errors = new Emitter();
 
   constructor() {
@@ -55,6 +59,15 @@ export class Loader {
   /** Registers (or replaces) how a kind of resource is loaded. */
   addProcessor(type: string, fn: ResProcessor): void {
     this.processors.set(type, fn);
+  }
+
+  /**
+   * Checks what arrives for `url` before it is cached, whoever loads it: a resource the check
+   * refuses fails like one that did not parse (error event, not cached). Null removes the check.
+   */
+  setCheck(url: string, check: ResCheck | null): void {
+    if (check) this.checks.set(url, check);
+    else this.checks.delete(url);
   }
 
   /**
@@ -95,7 +108,13 @@ export class Loader {
     if (!p) {
       const proc = this.processors.get(type);
       p = proc
-        ? Promise.resolve().then(() => proc(url, this))
+        ? Promise.resolve()
+            .then(() => proc(url, this))
+            .then((res) => {
+              const why = this.checks.get(url)?.(res);
+              if (why) throw new Error(why);
+              return res;
+            })
         : Promise.reject(new Error(`no loader for the kind "${type}"`));
       const mine = p;
       this.pending.set(url, mine);
@@ -220,7 +239,8 @@ export class Loader {
     return res;
   }
 
-  private reportError(msg: string): void {
+  /** Reports a failure found after loading (a resource that could not be put to use) on the error event. */
+  reportError(msg: string): void {
     if (!this.errors.event('error', msg)) Console.error(msg);
   }
 }

@@ -96,6 +96,36 @@ describe('LocalStorage', () => {
     expect(s.getItem('coins')).toBe('5');
   });
 
+  it('tells a read that failed from a key that is absent', () => {
+    let locked = false;
+    const lockable = new (class extends MapStorage {
+      override getItem(k: string): string | null {
+        if (locked) throw new Error('locked');
+        return super.getItem(k);
+      }
+    })();
+    const s = new LocalStorage(() => lockable);
+    expect(s.readItem('coin')).toEqual({ ok: true, value: null });
+    locked = true;
+    expect(s.readItem('coin')).toEqual({ ok: false, value: null });
+    expect(new LocalStorage(() => throwing).readItem('coin').ok).toBe(false);
+    expect(new LocalStorage(() => null).readItem('coin')).toEqual({ ok: true, value: null });
+  });
+
+  it('writes every pending value once a write works again', () => {
+    const real = new MapStorage();
+    const s = new LocalStorage(() => real);
+    real.quota = 0;
+    s.setItem('a', '1');
+    s.setItem('b', '2');
+    expect(s.pendingKeys()).toEqual(['a', 'b']);
+    expect(s.flush()).toBe(false);
+    real.quota = Infinity;
+    expect(s.setItem('c', '3')).toBe(true);
+    expect([...real.data]).toEqual([['c', '3'], ['a', '1'], ['b', '2']]);
+    expect(s.pendingKeys()).toEqual([]);
+  });
+
   it('works over the browser storage by default', () => {
     localStorage.clear();
     expect(LocalStorage.instance.setItem('x', 'y')).toBe(true);

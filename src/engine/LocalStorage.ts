@@ -13,15 +13,26 @@ function browserStorage(): StorageLike | null {
   return typeof localStorage === 'undefined' ? null : localStorage;
 }
 
+/** The outcome of one read: the stored text (null when absent), or `ok` false when storage could not say. */
+export interface StorageRead {
+  ok: boolean;
+  value: string | null;
+}
+
 /**
  * Key-value storage over `localStorage` that never stops the game: when storage is missing,
  * refuses access or is full, values live in memory for the rest of the session. Values written
- * to memory shadow the persistent ones, so a read always sees the latest write.
+ * to memory shadow the persistent ones, so a read always sees the latest write; they stay
+ * pending and are written as soon as any write succeeds again, or when the page is hidden.
  */
 export class LocalStorage {
   private static _instance: LocalStorage | null = null;
   static get instance(): LocalStorage {
-    return (LocalStorage._instance ??= new LocalStorage());
+    if (!LocalStorage._instance) {
+      LocalStorage._instance = new LocalStorage();
+      LocalStorage._instance.flushOnPageHide();
+    }
+    return LocalStorage._instance;
   }
 
   private memory = new Map<string, string>();
@@ -32,32 +43,45 @@ export class LocalStorage {
   /** `provider` returns the persistent storage (null: none); tests pass their own. */
   constructor(private readonly provider: () => StorageLike | null = browserStorage) {}
 
+  /** The stored text, or null when absent or when it could not be read (see `readItem`). */
   getItem(key: string): string | null {
+    return this.readItem(key).value;
+  }
+
+  /**
+   * Reads one key and says whether the read worked: a caller that takes a failed read for
+   * "nothing stored" would write its defaults over the real value.
+   */
+  readItem(key: string): StorageRead {
     const m = this.memory.get(key);
-    if (m !== undefined) return m;
+    if (m !== undefined) return { ok: true, value: m };
     const s = this.storage();
-    if (!s) return null;
+    if (!s) return { ok: !this.refused, value: null };
     try {
-      return s.getItem(key);
+      return { ok: true, value: s.getItem(key) };
     } catch (e) {
       this.fail('read', key, e);
-      return null;
+      return { ok: false, value: null };
     }
   }
 
-  /** False when the value could not be stored persistently (it is still kept for this session). */
+  /**
+   * False when the value could not be stored persistently (it is still kept for this session).
+   * A write that works also writes every value still pending from earlier failed writes.
+   */
   setItem(key: string, value: string): boolean {
     const s = this.storage();
     if (s) {
       try {
         s.setItem(key, value);
-        this.memory.delete(key);
-        return true;
       } catch (e) {
         this.fail('write', key, e);
         this.memory.set(key, value);
         return false;
       }
+      this.memory.delete(key);
+      if (this.memory.size > 0) this.flush();
+      return true;
     }
     this.memory.set(key, value);
     // with no persistent storage at all memory is the store and the write succeeded;
@@ -65,6 +89,35 @@ export class LocalStorage {
     return !this.refused;
   }
 
+  /** Writes the values kept in memory after failed writes; true when none is left pending. */
+  flush(): boolean {
+    const s = this.storage();
+    if (!s) return this.memory.size === 0 || !this.refused;
+    for (const [key, value] of [...this.memory]) {
+      try {
+        s.setItem(key, value);
+      } catch (e) {
+        this.fail('write', key, e);
+        return false;
+      }
+      this.memory.delete(key);
+    }
+    return true;
+  }
+
+  /** Keys whose latest value lives only in memory (a failed write), in write order. */
+  pendingKeys(): string[] {
+    return this.backend ? [...this.memory.keys()] : [];
+  }
+
+  /** Flushes pending values when the page is hidden or left: the last chance a phone gives. */
+  flushOnPageHide(doc: Document | undefined = globalThis.document, win: Window | undefined = globalThis.window): void {
+    if (!doc || !win) return;
+    doc.addEventListener('visibilitychange', () => {
+      if (doc.visibilityState === 'hidden') this.flush();
+    });
+    win.addEventListener('pagehide', () => this.flush());
+  }
   removeItem(key: string): void {
     this.memory.delete(key);
     const s = this.storage();

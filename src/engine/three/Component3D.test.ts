@@ -1,5 +1,5 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { Object3D } from 'three';
+import { Object3D, Scene } from 'three';
 import { Clock } from '../Clock';
 import { Component3D } from './Component3D';
 
@@ -120,5 +120,27 @@ describe('Component3D', () => {
     expect(victim.frames).toBe(0);
     expect(survivor.frames).toBe(1);
     survivor.destroy();
+  });
+
+  it('stops updating once its node leaves the scene, directly or with a parent, and resumes when back', () => {
+    const scene = new Scene();
+    const carrier = node('carrier');
+    const o = node('runner');
+    scene.add(carrier);
+    carrier.add(o);
+    const c = Component3D.add(o, Probe);
+    Clock.instance.step(20, 10);
+    expect(c.frames).toBe(2);
+    // the parent is taken off the scene with the node inside it
+    carrier.removeFromParent();
+    Clock.instance.step(20, 10);
+    expect(c.frames).toBe(2);
+    scene.add(carrier);
+    Clock.instance.step(10, 10);
+    expect(c.frames).toBe(3);
+    o.removeFromParent();
+    Clock.instance.step(20, 10);
+    expect(c.frames).toBe(3);
+    c.destroy();
   });
 });

@@ -1,4 +1,4 @@
-import type { Object3D } from 'three';
+import type { Object3D, Scene } from 'three';
 import { Clock, FramePhase } from '../Clock';
 
 type ComponentClass<T extends Component3D> = new () => T;
@@ -6,6 +6,9 @@ type ComponentClass<T extends Component3D> = new () => T;
 /**
  * A script attached to a 3D node: `onAwake` when added, `onUpdate(deltaMs)` every frame while
  * enabled and the node is shown (its `visible` chain up to the root), `onDestroy` when removed.
+ * Once its node has been in a scene, it updates only while the node is in a scene again: a node
+ * taken off the scene (removed, or carried off inside a detached parent) goes quiet. A node that
+ * was never in a scene (a template, a test fixture) updates as long as it is shown.
  * All components are driven from one clock phase; the frame loop allocates nothing.
  */
 export abstract class Component3D {
@@ -14,6 +17,7 @@ export abstract class Component3D {
   /** Disabled components keep their state but get no `onUpdate`. */
   enabled = true;
   private _destroyed = false;
+  private _seenScene = false;
 
   get destroyed(): boolean {
     return this._destroyed;
@@ -95,13 +99,27 @@ export abstract class Component3D {
     return true;
   }
 
+  /** Shown, and in a scene unless it has never been in one; walks the parent chain once. */
+  private static runnable(c: Component3D): boolean {
+    let root: Object3D = c.owner;
+    for (let o: Object3D | null = c.owner; o; o = o.parent) {
+      if (!o.visible) return false;
+      root = o;
+    }
+    if ((root as Scene).isScene === true) {
+      c._seenScene = true;
+      return true;
+    }
+    return !c._seenScene;
+  }
+
   private static updateAll = (deltaMs: number): void => {
     const live = Component3D.live;
     // Components added during this frame start on the next one.
     const n = live.length;
     for (let i = 0; i < n; i++) {
       const c = live[i];
-      if (c._destroyed || !c.enabled || !Component3D.shown(c.owner)) continue;
+      if (c._destroyed || !c.enabled || !Component3D.runnable(c)) continue;
       c.onUpdate(deltaMs);
     }
     if (Component3D.dirty) {

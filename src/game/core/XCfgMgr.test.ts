@@ -2,14 +2,10 @@ import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { TableBytes } from './XCfgMgr';
+import type { TableData } from './XCfgMgr';
 
 const CONFIG = join(process.cwd(), 'public', 'res', 'config');
-const fileBytes = (name: string): ArrayBuffer => {
-  const b = readFileSync(join(CONFIG, name + '.json'));
-  return b.buffer.slice(b.byteOffset, b.byteOffset + b.byteLength) as ArrayBuffer;
-};
-const encode = (value: unknown): ArrayBuffer => new TextEncoder().encode(JSON.stringify(value)).buffer as ArrayBuffer;
+const fileTable = (name: string): unknown => JSON.parse(readFileSync(join(CONFIG, name + '.json'), 'utf8'));
 
 // The question bank is content of its own; these tests only need its shape.
 const QUESTIONS = [
@@ -19,7 +15,7 @@ const QUESTIONS = [
 
 interface Request {
   url: string;
-  done: (bytes: TableBytes) => void;
+  done: (table: TableData) => void;
 }
 
 async function boot() {
@@ -50,7 +46,7 @@ async function boot() {
   XEventMgr.instance.register(XEventType.LOAD_RES_ERROR, loadErrors, null);
   const answer = (r: Request) => {
     const name = r.url.replace('res/config/', '').replace('.json', '');
-    r.done(name === 'Question' ? encode(QUESTIONS) : fileBytes(name));
+    r.done(name === 'Question' ? QUESTIONS : fileTable(name));
   };
   return { XCfgMgr, cfg, XGameData, requests, request, reports, loadErrors, lines, answer, Loader };
 }
@@ -93,23 +89,37 @@ describe('XCfgMgr', () => {
       expect(reports).toHaveLength(1);
     });
 
-    it('asks again only for a table that failed or did not parse, and completes once', async () => {
-      const { cfg, requests, reports, loadErrors, lines, answer } = await boot();
+    it('asks again only for a table that did not arrive, and completes once', async () => {
+      const { cfg, requests, reports, answer } = await boot();
       cfg.loadAllCfg(true);
       const first = requests.splice(0);
-      // Rank never arrives, Avatar is broken, the rest are fine
+      // Rank and Avatar never arrive (the loader has reported why), the rest are fine
       for (const r of first) {
-        if (r.url.endsWith('Rank.json')) r.done(null);
-        else if (r.url.endsWith('Avatar.json')) r.done(new TextEncoder().encode('[{"id":1,'));
+        if (r.url.endsWith('Rank.json') || r.url.endsWith('Avatar.json')) r.done(null);
         else answer(r);
       }
       expect(reports).toEqual([]);
-      expect(loadErrors).toHaveBeenCalledTimes(1);
-      expect(lines.some((l) => l.level === 'error' && l.text.includes('Avatar'))).toBe(true);
-
       cfg.loadAllCfg(true);
       expect(requests.map((r) => r.url).sort()).toEqual(['res/config/Avatar.json', 'res/config/Rank.json']);
       requests.forEach(answer);
+      expect(reports).toEqual([{ kind: 16, diamond: 0 }]);
+    });
+
+    it('counts the load complete only once the player record has started from the tables', async () => {
+      const { cfg, XGameData, requests, reports, answer, Loader } = await boot();
+      const loaderErrors: string[] = [];
+      Loader.instance.onError(null, (e) => loaderErrors.push(e));
+      const initData = vi.spyOn(XGameData.instance, 'initData').mockImplementationOnce(() => {
+        throw new TypeError('rows is not iterable');
+      });
+      cfg.loadAllCfg(true);
+      expect(() => requests.splice(0).forEach(answer)).not.toThrow();
+      expect(reports).toEqual([]);
+      expect(loaderErrors).toEqual([expect.stringContaining('rows is not iterable')]);
+      cfg.loadAllCfg(true);
+      expect(requests).toHaveLength(14);
+      requests.forEach(answer);
+      expect(initData).toHaveBeenCalledTimes(2);
       expect(reports).toEqual([{ kind: 16, diamond: 0 }]);
     });
 

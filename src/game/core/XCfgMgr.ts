@@ -15,9 +15,10 @@ import {
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XCfgShape } from './XCfgShape';
 
-/** Table bytes as the loader hands them over; null when the file did not arrive. */
-export type TableBytes = ArrayBuffer | ArrayBufferView | string | null | undefined;
+/** A parsed table of the right shape as the loader hands it over; null when none arrived. */
+export type TableData = unknown;
 
 const ALL_TYPES: readonly QCfgTypeValue[] = Object.values(QCfgType);
 const ALL_BITS = ALL_TYPES.reduce((m, t) => m | t, 0);
@@ -44,8 +45,15 @@ export class XCfgMgr {
   private requested = 0;
   private complete = false;
 
+  /** Loader kind of a table file: raw bytes, decoded as UTF-8, parsed and checked on arrival. */
+  static readonly TableKind = 'cfgTable';
+
   constructor() {
     XGameData.instance.tables = this.dicConfig;
+    const loader = Loader.instance;
+    loader.addProcessor(XCfgMgr.TableKind, (url, l) => this.readTable(url, l));
+    // the scene's placement tables are checked for whoever loads them
+    for (const [url, check] of Object.entries(XCfgShape.placement)) loader.setCheck(url, check);
   }
 
   /**
@@ -61,15 +69,34 @@ export class XCfgMgr {
     }
   }
 
-  /** Fetches one file as raw bytes. Separate so tests can control the order of arrival. */
-  requestTable(url: string, done: (bytes: TableBytes) => void): void {
+  /**
+   * Fetches one table through the loader; `done` gets the parsed table, or null when the file
+   * failed, did not parse or is not of its shape (the loader's error event has said so).
+   * Separate so tests can control the order of arrival.
+   */
+  requestTable(url: string, done: (table: TableData) => void): void {
     const loader = Loader.instance;
-    loader.load({ url, type: 'bytes' }, (ok) => {
-      const bytes = ok ? loader.getRes<ArrayBuffer>(url) : null;
-      // the parsed table is what stays; the raw bytes need not
+    loader.load({ url, type: XCfgMgr.TableKind }, (ok) => {
+      const table = ok ? loader.getRes(url) : null;
+      // dicConfig keeps the table; the loader's cache need not
       loader.clearRes(url);
-      done(bytes);
+      done(table);
     });
+  }
+
+  /** The table at `url`: its bytes as UTF-8 JSON, of the shape its readers need; rejects with the reason. */
+  private async readTable(url: string, loader: Loader): Promise<unknown> {
+    const bytes = await loader.readBytes(url);
+    let table: unknown;
+    try {
+      table = JSON.parse(new TextDecoder('utf-8').decode(bytes));
+    } catch (e) {
+      throw new Error(`not valid JSON (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+    }
+    const type = ALL_TYPES.find((t) => this.getCfgPathByType(t) === url);
+    const why = type === undefined ? 'not a table' : XCfgShape.check(type, table);
+    if (why) throw new Error(`not a ${type === undefined ? '' : QCfgName[type] + ' '}table: ${why}`);
+    return table;
   }
 
   getCfgPathByType(type: number): string {
@@ -106,28 +133,25 @@ export class XCfgMgr {
     return typeof win === 'number' && Number.isInteger(win) && win >= 1 && win <= row.answer_count;
   }
 
-  private onTableArrived(type: QCfgTypeValue, bytes: TableBytes): void {
+  private onTableArrived(type: QCfgTypeValue, table: TableData): void {
     this.requested &= ~type;
     if (this.complete) return;
-    const name = QCfgName[type];
     // a file that failed is reported by the loader's error event; loadAllCfg can ask again
-    if (bytes === null || bytes === undefined) return;
-    let table: unknown;
-    try {
-      const text = typeof bytes === 'string' ? bytes : new TextDecoder('utf-8').decode(bytes);
-      table = JSON.parse(text);
-    } catch {
-      XDebug.error('config parse failed: ' + name);
-      XEventMgr.instance.sendEvent(XEventType.LOAD_RES_ERROR);
-      return;
-    }
+    if (table === null || table === undefined) return;
     (this.dicConfig as unknown as Record<number, unknown>)[type] = table;
-    XDebug.log('getLocalConfigDone: ' + name);
+    XDebug.log('getLocalConfigDone: ' + QCfgName[type]);
     this.loadedCfgTyp |= type;
     if ((this.loadedCfgTyp & ALL_BITS) !== ALL_BITS) return;
+    try {
+      XGameData.instance.initData();
+    } catch (e) {
+      // not complete: every table is asked for again by the next loadAllCfg
+      this.loadedCfgTyp = 0;
+      Loader.instance.reportError('player record could not start from the tables: ' + String(e));
+      return;
+    }
     this.loadedCfgTyp = 0;
     this.complete = true;
-    XGameData.instance.initData();
     XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, XGameConst.XResType.Config);
   }
 }

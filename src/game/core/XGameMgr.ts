@@ -31,6 +31,8 @@ const PACKAGE_FOLDERS = ['res/config', 'res/sound'];
  * not arrived and then completes the boot.
  */
 export class XGameMgr {
+  static readonly SaveUnavailableText = '存储不可用，进度暂时无法保存';
+
   private static _instance: XGameMgr | null = null;
   static get instance(): XGameMgr {
     return (XGameMgr._instance ??= new XGameMgr());
@@ -53,6 +55,7 @@ export class XGameMgr {
     const bus = XEventMgr.instance;
     bus.register(XEventType.RES_LOAD_FINISHED, this.resLoadFinishedHandler, this);
     bus.register(XEventType.LOAD_RES_ERROR, this.onLoadError, this);
+    bus.register(XEventType.SAVE_UNAVAILABLE, this.onSaveUnavailable, this);
   }
 
   /** Starts the boot: the loading screen's atlas, and the login request beside it. */
@@ -139,6 +142,11 @@ export class XGameMgr {
     for (; this.shownErrors < errors.length; this.shownErrors++)
       XErrorOverlay.show(title, errors[this.shownErrors], () => this.retry());
     this.onPhase?.();
+  }
+
+  /** The player record cannot be stored: the game plays on, and the player is told once. */
+  private onSaveUnavailable(): void {
+    XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, XGameMgr.SaveUnavailableText);
   }
 
   /** One GET with the login key as a query parameter; only the answer's state is logged. */

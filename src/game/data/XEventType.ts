@@ -5,6 +5,8 @@ export const XEventType = {
   UPDATE_RES_LOADING_PROGRESS: 10002,
   LOAD_RES_ERROR: 10003,
   UPDATE_VIEW_DATA: 10024,
+  /** The player record could not be read or stored; sent once per session. */
+  SAVE_UNAVAILABLE: 10025,
   HIDE_SCENE_HERO: 10101,
   CHANGE_HERO: 10102,
   LOAD_UI_SCENE_FINISHED: 10103,

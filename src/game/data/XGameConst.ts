@@ -58,6 +58,10 @@ export class XGameConst {
     2: 'ui_tongyong/TongYong_ZuanShi_01.png',
   });
   static readonly ObstacleType = Object.freeze({ Flat: 1, Fly: 2, Juma: 3 } as const);
+  /** Road tile types; also the keys of the tile prefabs. */
+  static readonly LaneType = Object.freeze({ Two: 1, Three: 2, TwoThree: 3, ThreeTwo: 4 } as const);
+  /** Outcome of a question for the track: the match goes on, the player has won, or is out. */
+  static readonly ResultType = Object.freeze({ None: 0, Success: 1, Fail: 2 } as const);
 
   // ---- field geometry and movement ----
   /** Street scroll speed, units per second. */
@@ -183,3 +187,5 @@ export class XGameConst {
 
 export type XResTypeValue = (typeof XGameConst.XResType)[keyof typeof XGameConst.XResType];
 export type ObstacleTypeValue = (typeof XGameConst.ObstacleType)[keyof typeof XGameConst.ObstacleType];
+export type LaneTypeValue = (typeof XGameConst.LaneType)[keyof typeof XGameConst.LaneType];
+export type ResultTypeValue = (typeof XGameConst.ResultType)[keyof typeof XGameConst.ResultType];

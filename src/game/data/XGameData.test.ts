@@ -260,19 +260,24 @@ describe('XGameData', () => {
       expect(errors).toEqual(text === '{"a":' ? Array(2).fill(expect.stringContaining('getDataFromLocal Exception: extra')) : []);
     });
 
-    it('uses a list of another length unchanged, and an empty entry as absent', async () => {
-      store({ onlineReward: [1, 0] });
-      localStorage.setItem('coin', '');
+    it('a list of another length falls back to its default and is not written back; an empty entry is absent', async () => {
+      store({ onlineReward: [1, 0], coin: 40 });
+      localStorage.setItem('diamond', '');
       const { gd, errors } = await startOn(SUNDAY);
-      expect(gd.data.onlineReward).toEqual([1, 0]);
-      expect(gd.data.coin).toBe(0);
-      expect(errors).toEqual([]);
+      expect(gd.data.onlineReward).toEqual([0, 0, 0, 0, 0]);
+      expect(stored('onlineReward')).toEqual([1, 0]);
+      expect([gd.data.diamond, gd.data.coin]).toEqual([0, 40]);
+      expect(errors).toEqual([expect.stringContaining('getDataFromLocal Exception: onlineReward')]);
+      // the game changing it writes the new value
+      gd.data.onlineReward[2] = 1;
+      gd.save('onlineReward');
+      expect(stored('onlineReward')).toEqual([0, 0, 1, 0, 0]);
     });
 
     it.each([
       ['refuses access', { getItem: 'throw', setItem: 'throw' }],
       ['is full', { getItem: 'null', setItem: 'throw' }],
-    ])('storage that %s does not stop the game: values live on in memory, one log line', async (_c, mode) => {
+    ])('storage that %s does not stop the game: play goes on in memory, one log line, one notice', async (_c, mode) => {
       const fail = () => {
         throw new DOMException('denied', 'SecurityError');
       };
@@ -282,14 +287,20 @@ describe('XGameData', () => {
         removeItem: fail,
         clear: fail,
       });
-      const { gd, errors } = await startOn(TUESDAY);
+      const { gd, errors, XEventMgr, XEventType, Today } = await boot();
+      const notices = vi.fn();
+      XEventMgr.instance.register(XEventType.SAVE_UNAVAILABLE, notices, null);
+      Today.set(() => TUESDAY);
+      gd.initData();
       gd.setData('coin', 300);
       gd.addAvatarId(5);
       gd.setData('coin', -100);
       expect(gd.data.coin).toBe(200);
-      expect(gd.getDataFromLocal('coin', 0)).toBe(200);
-      expect(gd.getDataFromLocal('listAvatarId', [1])).toEqual([1, 5]);
+      expect(gd.data.listAvatarId).toEqual([1, 5]);
       expect(gd.data.onlineGroup).toBe(2);
+      if (mode.getItem === 'null') expect(gd.getDataFromLocal('coin', 0)).toBe(200);
+      expect(gd.saveUnavailable).toBe(true);
+      expect(notices).toHaveBeenCalledTimes(1);
       expect(errors).toHaveLength(1);
     });
   });
@@ -333,8 +344,10 @@ describe('XGameData', () => {
       [[6, 0], 4, true],
       [[7, 0], 1, false],
     ])('check7DayRedDot with sevenDay %j in group %i is %s', async (sevenDay, group, dot) => {
-      store({ sevenDay, sevenDayGroup: group });
       const { gd } = await startOn(SUNDAY);
+      // set in memory: a stored position past the group would not be taken
+      gd.data.sevenDay = sevenDay;
+      gd.data.sevenDayGroup = group;
       expect(gd.check7DayRedDot()).toBe(dot);
     });
 

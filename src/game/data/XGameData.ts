@@ -6,6 +6,7 @@ import { XEventMgr } from '../../framework/XEventMgr';
 import { QCfgType, rowsOfGroup, type CfgTables, type NpcCfg } from './XCfgTypes';
 import { XEventType } from './XEventType';
 import { XGameConst } from './XGameConst';
+import { XSaveShape, type XSaveShapeContext } from './XSaveShape';
 
 /** The persistent player record, one storage entry per key. */
 export interface SaveData {
@@ -66,6 +67,10 @@ function clone<T>(v: T): T {
   return v === null || typeof v !== 'object' ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 
+function describe(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
 function kindOf(v: unknown): string {
   if (Array.isArray(v)) return 'array';
   return v === null ? 'null' : typeof v;
@@ -84,7 +89,9 @@ function maxGroup(rows: readonly { group: number }[] | undefined): number {
 
 /**
  * The player record. Filled by `initData` once the tables are in; every change is stored at
- * once, key by key. Storage failures never reach here: LocalStorage keeps the values in memory.
+ * once, key by key. Storage never stops the game: a key whose read failed is played from its
+ * default in memory and never written over this session (the stored value may be the real
+ * progress); a failed write stays pending in LocalStorage. Either tells the player once.
  */
 export class XGameData {
   private static _instance: XGameData | null = null;
@@ -133,22 +140,40 @@ export class XGameData {
   /** The parsed tables (handed over by XCfgMgr); the rollover and red dots read them. */
   tables: Partial<CfgTables> = {};
 
+  /** Save keys whose stored text could not be read: never written this session. */
+  private readonly unreadable = new Set<SaveKey>();
+  private readonly refused = new Set<string>();
+  private unavailable = false;
+  private readonly ctx: XSaveShapeContext = { tables: {}, data: {} };
+
   /** Loads every key, runs the daily rollover and starts the minute counter. */
   initData(): void {
+    this.unreadable.clear();
     const data = {} as Record<SaveKey, unknown>;
+    // keys are read in table order, so a key's bounds may depend on one read before it
+    this.data = data as SaveData;
     for (const e of Object.values(XGameData.SAVE_KEY) as SaveEntry<SaveKey>[]) {
       data[e.key] = this.getDataFromLocal(e.key, clone(e.value));
     }
-    this.data = data as SaveData;
     this.copyRandInfo();
     this.dailyRollover();
     Timer.instance.clear(this, this.onMinute);
     Timer.instance.loop(MINUTE_MS, this, this.onMinute);
   }
 
-  /** The stored value, or `defaultValue` when absent, empty, unparsable or of another kind than a non-null default. */
+  /**
+   * The stored value, or `defaultValue` when absent, empty, unparsable or (for a save key)
+   * outside the key's declared shape; for other names, of another kind than a non-null default.
+   * A read that fails marks a save key as not to be written this session.
+   */
   getDataFromLocal<T>(key: string, defaultValue: T): T {
-    const text = LocalStorage.instance.getItem(key);
+    const read = LocalStorage.instance.readItem(key);
+    if (!read.ok) {
+      if (XSaveShape.has(key)) this.unreadable.add(key);
+      this.reportUnavailable();
+      return defaultValue;
+    }
+    const text = read.value;
     if (text === null || text === undefined || text === '') return defaultValue;
     let value: unknown;
     try {
@@ -158,7 +183,13 @@ export class XGameData {
       return defaultValue;
     }
     if (value === null) return defaultValue;
-    // a number where a list belongs would break every reader; a list of another length is kept.
+    if (XSaveShape.has(key)) {
+      if (!XSaveShape.check(key, value, this.shapeContext())) {
+        XDebug.error('getDataFromLocal Exception: ' + key);
+        return defaultValue;
+      }
+      return value as T;
+    }
     // A null or undefined default says nothing about the kind, so any stored value is taken.
     if (defaultValue !== null && defaultValue !== undefined && kindOf(value) !== kindOf(defaultValue)) {
       XDebug.error('getDataFromLocal Exception: ' + key);
@@ -167,8 +198,27 @@ export class XGameData {
     return value as T;
   }
 
+  /**
+   * Stores the value as JSON text. A save key is stored only when its value fits the key's
+   * shape and its stored text could be read this session.
+   */
   saveDataToLocal(key: string, value: unknown): void {
-    LocalStorage.instance.setItem(key, JSON.stringify(value));
+    if (XSaveShape.has(key)) {
+      if (this.unreadable.has(key)) return;
+      if (!XSaveShape.check(key, value, this.shapeContext())) {
+        this.refuse(key, 'a value outside its shape');
+        return;
+      }
+    }
+    let text: string;
+    try {
+      text = JSON.stringify(value);
+    } catch (e) {
+      this.refuse(key, describe(e));
+      return;
+    }
+    if (text === undefined) return;
+    if (!LocalStorage.instance.setItem(key, text)) this.reportUnavailable();
   }
 
   /** Stores `data[key]`; names that are not save keys are ignored. */
@@ -177,17 +227,34 @@ export class XGameData {
     this.saveDataToLocal(key, this.data[key as SaveKey]);
   }
 
-  /** Additive keys add (never below 0) and announce UPDATE_VIEW_DATA; others are replaced. */
+  /**
+   * Additive keys add (never below 0) and announce UPDATE_VIEW_DATA; others are replaced.
+   * Amounts stay whole and within range; a value outside the key's shape changes nothing.
+   */
   setData<K extends SaveKey>(key: K, value: SaveData[K]): void {
     if (ADDITIVE.has(key)) {
-      const sum = (this.data[key] as number) + (value as number);
-      (this.data[key] as number) = sum < 0 ? 0 : sum;
+      const add = value as unknown;
+      if (typeof add !== 'number' || !Number.isFinite(add)) {
+        this.refuse(key, 'the amount ' + String(add));
+        return;
+      }
+      const sum = (this.data[key] as number) + Math.round(add);
+      (this.data[key] as number) = Math.min(XSaveShape.MAX_AMOUNT, Math.max(0, sum));
       XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
       this.save(key);
       return;
     }
+    if (!XSaveShape.check(key, value, this.shapeContext())) {
+      this.refuse(key, 'a value outside its shape');
+      return;
+    }
     this.data[key] = value;
     this.save(key);
+  }
+
+  /** True once a read or write of the record has failed this session. */
+  get saveUnavailable(): boolean {
+    return this.unavailable;
   }
 
   costChickenBoxCount(): void {
@@ -195,8 +262,10 @@ export class XGameData {
     this.save('leftChickenBoxCount');
   }
 
+  /** Adds a role the player now owns; an id that is no role is ignored. */
   addAvatarId(avatarId: number): void {
     if (this.data.listAvatarId.includes(avatarId)) return;
+    if (!XSaveShape.check('listAvatarId', [avatarId], this.shapeContext())) return;
     this.data.listAvatarId.push(avatarId);
     this.save('listAvatarId');
   }
@@ -263,7 +332,27 @@ export class XGameData {
   }
 
   private onMinute(): void {
-    this.data.onlineTime += 1;
+    this.data.onlineTime = Math.min(XSaveShape.MAX_AMOUNT, this.data.onlineTime + 1);
     this.save('onlineTime');
+  }
+
+  private shapeContext(): XSaveShapeContext {
+    this.ctx.tables = this.tables;
+    this.ctx.data = this.data;
+    return this.ctx;
+  }
+
+  /** The first failed read or write of the session tells the player that progress is not being saved. */
+  private reportUnavailable(): void {
+    if (this.unavailable) return;
+    this.unavailable = true;
+    XEventMgr.instance.sendEvent(XEventType.SAVE_UNAVAILABLE);
+  }
+
+  /** Logs, once per key, a value that was not taken. */
+  private refuse(key: string, why: string): void {
+    if (this.refused.has(key)) return;
+    this.refused.add(key);
+    XDebug.error(`not saved: ${key} (${why})`);
   }
 }

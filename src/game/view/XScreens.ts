@@ -1,12 +1,18 @@
 import { XUIMgr } from '../core/XUIMgr';
 import { XCommonTipsView } from './XCommonTipsView';
 import { XConfirmView } from './XConfirmView';
+import { XGameView } from './XGameView';
 import { XLoadingView } from './XLoadingView';
+import { XMatchView } from './XMatchView';
+import { XQuestionView } from './XQuestionView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
   ui.register(XUIMgr.UI_Loading, XLoadingView);
+  ui.register(XUIMgr.UI_Game, XGameView);
+  ui.register(XUIMgr.UI_Question, XQuestionView);
+  ui.register(XUIMgr.UI_Match, XMatchView);
   ui.register(XUIMgr.UI_Confirm, XConfirmView);
   ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);
 }

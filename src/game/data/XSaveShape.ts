@@ -1,0 +1,121 @@
+import { XShape, type XCheck } from '../../framework/XShape';
+import { QCfgType, rowsOfGroup, type CfgTables } from './XCfgTypes';
+import { XGameConst } from './XGameConst';
+import type { SaveData, SaveKey } from './XGameData';
+
+/** What the bounds of a save key depend on: the tables, and the keys read before it. */
+export interface XSaveShapeContext {
+  tables: Partial<CfgTables>;
+  data: Partial<SaveData>;
+}
+
+type Check = XCheck<XSaveShapeContext>;
+
+/** Largest amount of a currency or counter; about 2^31, so every value stays a safe whole number. */
+const MAX_AMOUNT = 2_000_000_000;
+/** Bounds used for ids while the table they come from is not loaded (tests of the record alone). */
+const MAX_ID = 100_000;
+const MAX_NAME = 32;
+const LAST_SEVEN_DAY_POS = 6;
+/** Rows of an online group when the table does not say (the shipped groups all have five). */
+const DEFAULT_ONLINE_ROWS = 5;
+
+const amount = XShape.int<XSaveShapeContext>(0, MAX_AMOUNT);
+const flag = XShape.oneOf<XSaveShapeContext>(0, 1);
+
+function avatarIds(ctx: XSaveShapeContext): readonly number[] | null {
+  const rows = ctx.tables[QCfgType.Avatar];
+  return Array.isArray(rows) ? rows.map((r) => r.id) : null;
+}
+
+const avatarId: Check = (v, ctx) => {
+  const ids = avatarIds(ctx);
+  return ids ? ids.includes(v as number) : Number.isInteger(v) && (v as number) >= 1 && (v as number) <= MAX_ID;
+};
+
+function maxGroup(rows: readonly { group: number }[] | undefined): number {
+  if (!Array.isArray(rows)) return MAX_ID;
+  let g = 1;
+  for (const r of rows) if (r.group > g) g = r.group;
+  return g;
+}
+
+function rankRows(ctx: XSaveShapeContext): number {
+  const rows = ctx.tables[QCfgType.Rank];
+  return Array.isArray(rows) && rows.length > 0 ? rows.length : MAX_ID;
+}
+
+/** Stars that rank `rank` can hold: up to the number its promotion needs. */
+function starsOf(ctx: XSaveShapeContext, rank: number): number {
+  const row = ctx.tables[QCfgType.Rank]?.[rank - 1];
+  return row && Number.isInteger(row.stars) ? row.stars : MAX_ID;
+}
+
+/** Claim flags of the online group read just before: one per row of that group. */
+function onlineRows(ctx: XSaveShapeContext): number {
+  const n = rowsOfGroup(ctx.tables[QCfgType.OnlineTime], ctx.data.onlineGroup ?? 1).length;
+  return n > 0 ? n : DEFAULT_ONLINE_ROWS;
+}
+
+function isCalendarDate(v: string): boolean {
+  const [y, m, d] = v.split('-').map(Number);
+  const date = new Date(y, m - 1, d);
+  return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
+}
+
+const perType = (check: Check): Check =>
+  XShape.record({ 1: check, 2: check, 3: check, 4: check, 5: check });
+
+const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
+  diamond: amount,
+  coin: amount,
+  stamina: amount,
+  rankInfo: XShape.where(XShape.tuple(XShape.int(1, rankRows), XShape.int(0, MAX_ID)), (v: number[], ctx) =>
+    v[1] <= starsOf(ctx, v[0]),
+  ),
+  hero: XShape.record({
+    npc: XShape.oneOf(0),
+    Name: XShape.text(1, MAX_NAME),
+    modle: avatarId,
+    vehicle: XShape.int(0, MAX_ID),
+  }),
+  // the experience rule may scale it by fractions; finite and bounded is what readers need
+  dicQuestionExp: perType(XShape.num(-MAX_AMOUNT, MAX_AMOUNT)),
+  dicQuestionWinLoseCount: perType(XShape.record({ win: amount, lose: amount })),
+  totalGameCount: amount,
+  sevenDayGroup: XShape.int(1, (ctx) => maxGroup(ctx.tables[QCfgType.SevenDays])),
+  sevenDay: XShape.tuple(XShape.int(0, LAST_SEVEN_DAY_POS), flag),
+  onlineGroup: XShape.int(1, (ctx) => maxGroup(ctx.tables[QCfgType.OnlineTime])),
+  onlineReward: XShape.list(flag, onlineRows, onlineRows),
+  onlineTime: amount,
+  leftChickenBoxCount: amount,
+  listAvatarId: XShape.list(avatarId, 1, (ctx) => avatarIds(ctx)?.length ?? MAX_ID, true),
+  totalSaleEventCount: amount,
+  bestSaleModleIndex: XShape.int(-1, XGameConst.bestSaleModle.length - 1),
+  dayTime: XShape.int(0, 6),
+  newPlayerPackage: flag,
+  availableLotteryCount: amount,
+  dayDate: XShape.either(
+    XShape.oneOf(''),
+    XShape.where(XShape.text(10, 10, /^\d{4}-\d{2}-\d{2}$/), isCalendarDate),
+  ),
+});
+
+/**
+ * The declared shape of every save key: kind, whole numbers, ranges, list lengths, element kinds
+ * and known ids. A stored value outside it is not used, and no such value is ever stored.
+ */
+export class XSaveShape {
+  static readonly MAX_AMOUNT = MAX_AMOUNT;
+
+  /** True when `value` fits the shape of `key`. */
+  static check(key: SaveKey, value: unknown, ctx: XSaveShapeContext): boolean {
+    const check = SHAPE[key];
+    return check !== undefined && check(value, ctx);
+  }
+
+  /** True for the names of the save keys. */
+  static has(key: string): key is SaveKey {
+    return Object.prototype.hasOwnProperty.call(SHAPE, key);
+  }
+}

@@ -1,0 +1,225 @@
+import { Clock } from '../../engine/Clock';
+import { Ease } from '../../engine/Ease';
+import { Tween } from '../../engine/Tween';
+import type { HTMLRun } from '../../engine/ui/HTMLText';
+import type { Image } from '../../engine/ui/Image';
+import type { Label } from '../../engine/ui/Label';
+import { UIEvent } from '../../engine/ui/UIEvent';
+import { XDebug } from '../../framework/XDebug';
+import { XEventMgr } from '../../framework/XEventMgr';
+import { QuestionViewUI, QUESTION_Y } from '../../ui/view/QuestionViewUI';
+import { XBaseUI } from '../core/XBaseUI';
+import { XSoundMgr } from '../core/XSoundMgr';
+import type { QuestionCfg } from '../data/XCfgTypes';
+import { XEventType } from '../data/XEventType';
+import { XAIAnswerMgr } from '../logic/XAIAnswerMgr';
+import { XGamePlay } from '../logic/XGamePlay';
+import { XLaneGlow } from './XLaneGlow';
+import { XSwipe } from './XSwipe';
+
+const WHITE = '#ffffff';
+const GREEN = '#00ff00';
+const TEXT_H = 136;
+const CLOCK_START = 270;
+const CLOCK_END = -90;
+const SECTOR_COLOR = '#ffff00';
+const PLATE = 'ui_game/Game_DaTiKuang_01.png';
+const PLATE_CHOSEN = 'ui_game/Game_DaTiKuang_02.png';
+/** Skins of the yes/no icon buttons by answer: normal and chosen. */
+const ICON = ['', 'ui_game/Game_DaTiKuang_Icon_1.png', 'ui_game/Game_DaTiKuang_Icon_2.png', 'ui_game/Game_DaTiKuang_Icon_3.png'];
+const ICON_CHOSEN = ['', 'ui_game/Game_DaTiKuang_Icon_11.png', 'ui_game/Game_DaTiKuang_Icon_21.png', 'ui_game/Game_DaTiKuang_Icon_31.png'];
+/** A question shown with two icon buttons instead of texts. */
+const TYPE_ICONS = 0;
+
+/**
+ * One question: the text with its key terms in green, the countdown with a sweeping clock, the
+ * answer buttons (a tap, or a swipe on the street to the lane on that side, changes the standing
+ * answer until time is up), then the judgement: the right answer alone stays on screen and the
+ * track controller sweeps the wrong lanes. A new screen is made for every question.
+ */
+export class XQuestionView extends XBaseUI {
+  questionCfg: QuestionCfg | null = null;
+  countdown = 0;
+  isAnswer3 = false;
+  angle = CLOCK_START;
+  hasFinished = false;
+  /** The 1-based number of this question in the match. */
+  questionNum = 0;
+  private ui!: QuestionViewUI;
+  /** Buttons and labels by answer number (index 0 unused). */
+  private buttons: Image[] = [];
+  private labels: Label[] = [];
+  private readonly swipe = new XSwipe();
+
+  protected override init(): void {
+    const ui = (this.scene = this.ui = new QuestionViewUI());
+    ui.zOrder = 10;
+    ui.on(UIEvent.MOUSE_DOWN, this, this.onPressDown);
+    ui.on(UIEvent.MOUSE_UP, this, this.onPressUp);
+    this.scope.track(() => {
+      ui.off(UIEvent.MOUSE_DOWN, this, this.onPressDown);
+      ui.off(UIEvent.MOUSE_UP, this, this.onPressUp);
+    });
+    ui.play('QuestionbtnOpen', false);
+    if (!this.showQuestion()) return;
+    const gp = XGamePlay.instance;
+    if (gp.selectAnswerIndex === -1) {
+      gp.selectAnswerIndex = 1;
+      XLaneGlow.show(1);
+    }
+  }
+
+  protected override postInit(): void {
+    // the text is measured once it is drawn (the renderer lays it out on the stage)
+    this.scope.frameOnce(1, this.centreQuestion);
+  }
+
+  protected override doDestroy(): void {
+    // closed before its end (the match left early): the opponents stop picking with it
+    if (!this.hasFinished && this.questionCfg) XAIAnswerMgr.instance.stop();
+  }
+
+  /** Shows the question at the match's current index; false when there is none. */
+  private showQuestion(): boolean {
+    const gp = XGamePlay.instance;
+    const cfg = gp.getQuestion();
+    if (!cfg) {
+      XDebug.logError(`question screen: no question at index ${gp.curQuestionIndex}`);
+      return false;
+    }
+    this.questionCfg = cfg;
+    gp.curQuestionIndex += 1;
+    const n = (this.questionNum = gp.curQuestionIndex);
+    const ui = this.ui;
+
+    const html = ui.htmlQuestion;
+    html.width = 630;
+    html.height = TEXT_H;
+    html.align = 'center';
+    html.valign = 'top';
+    html.leading = 6;
+    html.fontSize = 30;
+    html.bold = true;
+    html.runs = XQuestionView.questionRuns(n, cfg);
+    this.centreQuestion();
+
+    this.countdown = cfg.countdown;
+    ui.txtCountdown.text = String(this.countdown);
+
+    this.isAnswer3 = !XQuestionView.isEmpty(cfg.answer_m);
+    ui.box3.visible = this.isAnswer3;
+    ui.box2.visible = !this.isAnswer3;
+    this.buttons = this.isAnswer3 ? [ui.btn31, ui.btn31, ui.btn32, ui.btn33] : [ui.btn21, ui.btn21, ui.btn22];
+    this.labels = this.isAnswer3 ? [ui.txtBtn31, ui.txtBtn31, ui.txtBtn32, ui.txtBtn33] : [ui.txtBtn21, ui.txtBtn21, ui.txtBtn22];
+    const texts = [null, cfg.answer_l, cfg.answer_r, cfg.answer_m];
+    for (let i = 1; i < this.buttons.length; i++) {
+      const btn = this.buttons[i];
+      btn.on(UIEvent.CLICK, this, this.onAnswer, [i]);
+      this.scope.track(() => btn.off(UIEvent.CLICK, this, this.onAnswer));
+      const label = this.labels[i];
+      label.text = XQuestionView.isEmpty(texts[i]) ? '' : String(texts[i]);
+      if (cfg.question_type === TYPE_ICONS) {
+        btn.skin = ICON[i];
+        label.visible = false;
+      }
+    }
+
+    this.scope.loop(1000, this.onCountdownTick);
+    XAIAnswerMgr.instance.selectAnswer(n, cfg);
+    this.angle = CLOCK_START;
+    this.scope.frameLoop(1, this.onClock);
+    return true;
+  }
+
+  /** "题目n：" in white, then the pieces: desc1 and desc3 green (the key terms), desc2 and desc4 white. */
+  static questionRuns(n: number, cfg: QuestionCfg): HTMLRun[] {
+    const runs: HTMLRun[] = [{ text: '题目' + n + '：', color: WHITE }];
+    const pieces = [cfg.desc1, cfg.desc2, cfg.desc3, cfg.desc4];
+    for (let i = 0; i < pieces.length; i++) {
+      if (XQuestionView.isEmpty(pieces[i])) continue;
+      runs.push({ text: String(pieces[i]), color: i % 2 === 0 ? GREEN : WHITE });
+    }
+    return runs;
+  }
+
+  private static isEmpty(v: unknown): boolean {
+    return v === null || v === undefined || v === '';
+  }
+
+  /** Short texts sit in the middle of the frame, a little above its centre line. */
+  private centreQuestion(): void {
+    const html = this.ui.htmlQuestion;
+    html.y = QUESTION_Y + (TEXT_H - html.contentHeight) / 2 - 15;
+  }
+
+  private onCountdownTick(): void {
+    this.countdown -= 1;
+    if (this.countdown === 3) XSoundMgr.instance.playSfx(XSoundMgr.Time);
+    if (this.countdown < 0) this.endCountdown();
+    else this.ui.txtCountdown.text = String(this.countdown);
+  }
+
+  private onClock(): void {
+    const secs = this.questionCfg!.countdown;
+    this.angle -= (360 * (Clock.instance.delta / 1000)) / secs;
+    if (this.angle < CLOCK_END) return;
+    const g = this.ui.imgCircle.graphics;
+    g.clear();
+    g.drawPie(50, 50, 68, CLOCK_START, this.angle, SECTOR_COLOR);
+  }
+
+  private onAnswer(i: number): void {
+    if (this.hasFinished || !this.questionCfg) return;
+    const gp = XGamePlay.instance;
+    gp.selectAnswerIndex = i;
+    gp.isPlayerAnswerCorrect = i === this.questionCfg.win;
+    const icons = this.questionCfg.question_type === TYPE_ICONS;
+    for (let j = 1; j < this.buttons.length; j++) {
+      const btn = this.buttons[j];
+      // a quick second tap must not leave the pulse of the first running
+      Tween.clearAll(btn);
+      if (j === i) {
+        this.scope.tween(btn, { scaleX: 1.3, scaleY: 1.3 }, 100, Ease.bounceOut);
+        this.scope.tween(btn, { scaleX: 1.1, scaleY: 1.1 }, 50, Ease.bounceOut, null, 100);
+        btn.skin = icons ? ICON_CHOSEN[j] : PLATE_CHOSEN;
+      } else {
+        btn.scale(1, 1);
+        btn.skin = icons ? ICON[j] : PLATE;
+      }
+    }
+    XEventMgr.instance.sendEvent(XEventType.PLAYER_ANSWER, i);
+    XLaneGlow.show(i);
+  }
+
+  private onPressDown(e: UIEvent): void {
+    // only a press on the street itself starts a swipe, not one on a button or the frame
+    if (e.target === this.ui) this.swipe.begin(e.stageX, e.stageY);
+    else this.swipe.cancel();
+  }
+
+  private onPressUp(e: UIEvent): void {
+    const dir = this.swipe.end(e.stageX, e.stageY);
+    if (dir === 0 || this.hasFinished) return;
+    // lanes run left to right as answers 1, 2, 3: a swipe takes the neighbouring lane on that side
+    const count = this.buttons.length - 1;
+    const answer = XGamePlay.instance.selectAnswerIndex + dir;
+    if (answer >= 1 && answer <= count) this.onAnswer(answer);
+  }
+
+  private endCountdown(): void {
+    this.scope.clearTimer(this.onCountdownTick);
+    this.scope.clearTimer(this.onClock);
+    this.hasFinished = true;
+    const cfg = this.questionCfg!;
+    const gp = XGamePlay.instance;
+    XAIAnswerMgr.instance.clear();
+    for (let j = 1; j < this.buttons.length; j++) this.buttons[j].visible = j === cfg.win;
+    const right = gp.selectAnswerIndex === cfg.win;
+    gp.isPlayerAnswerCorrect = right;
+    gp.isReadyToResult = !right || gp.listMatchedNpcId.length <= 1;
+    if (right) gp.correctNum += 1;
+    const bus = XEventMgr.instance;
+    if (gp.isReadyToResult) bus.sendEvent(XEventType.READY_TO_RESULT, right);
+    bus.sendEvent(XEventType.CORRECT_ANSWER, cfg.win);
+  }
+}
