@@ -2,9 +2,12 @@ import { XUIMgr } from '../core/XUIMgr';
 import { XCommonTipsView } from './XCommonTipsView';
 import { XConfirmView } from './XConfirmView';
 import { XGameView } from './XGameView';
+import { XGetExtraDiamondView } from './XGetExtraDiamondView';
+import { XGetExtraGiftView } from './XGetExtraGiftView';
 import { XLoadingView } from './XLoadingView';
 import { XMatchView } from './XMatchView';
 import { XQuestionView } from './XQuestionView';
+import { XTaskView } from './XTaskView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
@@ -13,6 +16,9 @@ export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   ui.register(XUIMgr.UI_Game, XGameView);
   ui.register(XUIMgr.UI_Question, XQuestionView);
   ui.register(XUIMgr.UI_Match, XMatchView);
+  ui.register(XUIMgr.UI_Task, XTaskView);
+  ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
+  ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
   ui.register(XUIMgr.UI_Confirm, XConfirmView);
   ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);
 }
