@@ -10,6 +10,7 @@ import { XGameMgr, type XSceneLoader } from './core/XGameMgr';
 import { XSoundMgr } from './core/XSoundMgr';
 import type { XHostAdapter } from './host/XHostAdapter';
 import { registerScreens } from './view/XScreens';
+import { XDevHook } from './XDevHook';
 import { XGameHook } from './XGameHook';
 import { XStreetPreview } from './XStreetPreview';
 
@@ -30,6 +31,8 @@ export class XApplication {
     root: HTMLElement,
   ) {
     this.catchUncaught();
+    // before any WebGL context exists, so its draws are counted from the first frame
+    XDevHook.install();
     const stage = UIStage.instance;
     if (stage.designWidth !== XConst.DesignWidth || stage.designHeight !== XConst.DesignHeight) {
       XDebug.error(

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Clock, FramePhase } from '../Clock';
 import { Console } from '../Console';
+import { ShaderWarmup } from '../three/ShaderWarmup';
 import { UIEvent } from '../ui/UIEvent';
 import type { UINode } from '../ui/UINode';
 import { UIStage } from '../ui/UIStage';
@@ -122,6 +123,62 @@ export class Stage3D {
     }
     this.overlays.forEach(this.renderOverlay);
     this.framesRendered++;
+  }
+
+  /**
+   * Compiles every shader the stage will need while loading still shows: the scenes on the stage,
+   * `later` scenes that will join it (on the renderers they will get), and `extras` (detached
+   * prefabs and templates) with the main scene; uploads their textures and `textures`. `done`
+   * runs once the programs are ready and a frame has been drawn since (so the buffers are up
+   * too); at once when nothing is drawn (no WebGL, Node).
+   */
+  precompile(
+    opts: {
+      extras?: readonly THREE.Object3D[];
+      textures?: readonly THREE.Texture[];
+      later?: readonly Scene3D[];
+    } = {},
+    done?: () => void,
+  ): void {
+    const r = this.renderer;
+    if (!r) {
+      done?.();
+      return;
+    }
+    const waits: Promise<void>[] = [];
+    const m = this.main;
+    if (m) waits.push(this.warm(r, m, opts.extras, opts.textures));
+    for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
+    const later = (opts.later ?? []).filter((s) => s !== m && !this.overlays.has(s));
+    if (later.length && this.spare.length === 0) {
+      const spare = this.makeRenderer(true);
+      if (spare) this.spare.push(spare);
+    }
+    // whichever spare an overlay gets, it finds its programs there
+    for (const sr of this.spare) for (const s of later) waits.push(this.warm(sr, s));
+    if (!done) return;
+    const from = this.framesRendered;
+    let ready = false;
+    Promise.all(waits).then(
+      () => (ready = true),
+      () => (ready = true),
+    );
+    const remove = Clock.instance.addPhase(FramePhase.Render + 1, () => {
+      if (!ready || this.framesRendered === from) return;
+      remove();
+      done();
+    });
+  }
+
+  private warm(
+    r: THREE.WebGLRenderer,
+    s: Scene3D,
+    extras?: readonly THREE.Object3D[],
+    textures?: readonly THREE.Texture[],
+  ): Promise<void> {
+    return ShaderWarmup.warm(r, s.scene, s.camera, extras, textures).catch((e: unknown) => {
+      Console.log('shader precompile failed', e instanceof Error ? e.message : e);
+    });
   }
 
   private mainShown: boolean | null = null;

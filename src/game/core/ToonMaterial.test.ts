@@ -105,6 +105,16 @@ describe('ToonMaterial', () => {
     expect((m as unknown as Record<string, unknown>).RimPower).toBeUndefined();
   });
 
+  it('does not draw the outline pass of width 0 (road tiles), and a clone keeps that', () => {
+    const m = new ToonMaterial();
+    m.OutlineWidth = 0;
+    expect(m.outline.visible).toBe(false);
+    expect(m.clone().outline.visible).toBe(false);
+    expect(m.visible).toBe(true);
+    m.OutlineWidth = 0.008;
+    expect(m.outline.visible).toBe(true);
+  });
+
   it('clones with its own values, still shared by both passes of the clone', () => {
     const m = new ToonMaterial();
     m.OutlineWidth = 0.01;

@@ -51,6 +51,8 @@ export class ToonMaterial extends ShaderMaterial {
   }
   set OutlineWidth(w: number) {
     this.uniforms.u_Outline.value = w;
+    // a hull of width 0 coincides with the mesh and shows nothing: not drawn at all
+    this.outline.visible = w !== 0;
   }
   set OutlineColor(c: Vector4) {
     (this.uniforms.u_OutlineColor.value as Vector4).copy(c);
@@ -117,6 +119,7 @@ export class ToonMaterial extends ShaderMaterial {
     super.copy(source);
     // The copied values stay shared between the two passes of this copy.
     this.outline.uniforms = this.uniforms;
+    this.outline.visible = source.outline.visible;
     return this;
   }
 

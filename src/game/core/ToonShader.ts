@@ -107,6 +107,9 @@ void main() {
   vec3 n = normalize(normal);
   vec3 transformed = position + n * u_Outline;
 ${ToonShader.skin}
+#ifdef USE_INSTANCING
+  transformed = (instanceMatrix * vec4(transformed, 1.0)).xyz;
+#endif
   gl_Position = u_MvpMatrix * vec4(transformed, 1.0);
   ${inUse ? '#include <logdepthbuf_vertex>' : ''}
 }
@@ -145,10 +148,19 @@ varying vec3 v_PositionWorld;
 void main() {
   vec3 transformed = position;
 ${ToonShader.skin}
+  // An instance's own placement (batched copies) comes before the world matrix.
+#ifdef USE_INSTANCING
+  transformed = (instanceMatrix * vec4(transformed, 1.0)).xyz;
+  vec3 objNormal = mat3(instanceMatrix) * normal;
+  vec4 objPosition = instanceMatrix * vec4(position, 1.0);
+#else
+  vec3 objNormal = normal;
+  vec4 objPosition = vec4(position, 1.0);
+#endif
   gl_Position = u_MvpMatrix * vec4(transformed, 1.0);
   // Normal and world position from the unskinned vertex, as the shading was tuned.
-  v_Normal = mat3(u_WorldMat) * normal;
-  v_PositionWorld = (u_WorldMat * vec4(position, 1.0)).xyz;
+  v_Normal = mat3(u_WorldMat) * objNormal;
+  v_PositionWorld = (u_WorldMat * objPosition).xyz;
 #ifdef TILINGOFFSET
   v_Texcoord0 = uv * u_TilingOffset.xy + u_TilingOffset.zw;
 #else

@@ -1,0 +1,116 @@
+import { Clock } from '../engine/Clock';
+import { Stage3D } from '../engine/stage/Stage3D';
+import { GLDrawCounter } from '../engine/three/GLDrawCounter';
+import { XEventMgr } from '../framework/XEventMgr';
+import { XCfgMgr } from './core/XCfgMgr';
+import { QCfgType } from './data/XCfgTypes';
+import { XEventType } from './data/XEventType';
+import { XGameConst } from './data/XGameConst';
+
+/** Frames kept (a ring): about nine minutes at 60 fps. */
+const RING = 1 << 15;
+const Res = XGameConst.XResType;
+/** The kinds whose arrival ends the loading (the lobby opens). */
+const LOBBY_KINDS = Res.Config | Res.GameScene | Res.UIRes | Res.Font;
+
+/** Per-frame figures between two frame numbers. */
+export interface XDevFrames {
+  frameMs: number[];
+  renderMs: number[];
+  draws: number[];
+  triangles: number[];
+}
+
+/** What the benchmark and browser tests reach on `window.__dev`. */
+export interface XDevApi {
+  /** Sends an event on the bus, as the game's own senders do. */
+  send(eventId: number, ...args: unknown[]): void;
+  readonly events: typeof XEventType;
+  /** Opponent ids of the Npc table, in table order. */
+  npcIds(): number[];
+  /** Frames measured so far. */
+  frames(): number;
+  /** `performance.now()` at the end of the lobby's first frame, and that frame's number. */
+  lobbyAt: number | null;
+  lobbyFrame: number | null;
+  /** Script time of the frame function, the part inside the 3D render, draws and triangles. */
+  read(from: number, to?: number): XDevFrames;
+}
+
+/**
+ * Dev and test hook: measures every frame (script time of the clock's frame function and of the
+ * 3D render inside it, draw calls and triangles at the WebGL context), notes the lobby's first
+ * frame, and lets a script drive the game through its own events. On in dev and test builds, and
+ * in any build with `?devhook` on the URL.
+ */
+export class XDevHook {
+  static install(search: string = typeof location !== 'undefined' ? location.search : ''): XDevApi | null {
+    const on =
+      import.meta.env.DEV || import.meta.env.MODE === 'test' || new URLSearchParams(search).has('devhook');
+    if (!on || typeof window === 'undefined') return null;
+    const w = window as unknown as { __dev?: XDevApi; __game?: { phase?: string } };
+    if (w.__dev) return w.__dev;
+
+    GLDrawCounter.install();
+    const frameMs = new Float32Array(RING);
+    const renderMs = new Float32Array(RING);
+    const draws = new Uint32Array(RING);
+    const tris = new Uint32Array(RING);
+    let n = 0;
+    let inRender = 0;
+    let kinds = 0;
+
+    const api: XDevApi = {
+      send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
+      events: XEventType,
+      npcIds: () => (XCfgMgr.instance.dicConfig[QCfgType.Npc] ?? []).map((r) => r.npc),
+      frames: () => n,
+      lobbyAt: null,
+      lobbyFrame: null,
+      read(from, to = n) {
+        const out: XDevFrames = { frameMs: [], renderMs: [], draws: [], triangles: [] };
+        for (let i = Math.max(from, n - RING, 0); i < Math.min(to, n); i++) {
+          const k = i % RING;
+          out.frameMs.push(frameMs[k]);
+          out.renderMs.push(renderMs[k]);
+          out.draws.push(draws[k]);
+          out.triangles.push(tris[k]);
+        }
+        return out;
+      },
+    };
+    w.__dev = api;
+
+    XEventMgr.instance.register(XEventType.RES_LOAD_FINISHED, (kind: number) => (kinds |= kind), api);
+    const stage = Stage3D.instance;
+    const render = stage.render.bind(stage);
+    stage.render = () => {
+      const t = performance.now();
+      render();
+      inRender += performance.now() - t;
+    };
+    const clock = Clock.instance;
+    const tick = clock.tick.bind(clock);
+    clock.tick = (realMs: number) => {
+      // the lobby shows from the first frame that starts after loading has ended
+      const lobby =
+        api.lobbyAt === null && ((kinds & LOBBY_KINDS) === LOBBY_KINDS || w.__game?.phase === 'street');
+      GLDrawCounter.reset();
+      inRender = 0;
+      const t = performance.now();
+      tick(realMs);
+      const end = performance.now();
+      const k = n % RING;
+      frameMs[k] = end - t;
+      renderMs[k] = inRender;
+      draws[k] = GLDrawCounter.draws;
+      tris[k] = GLDrawCounter.triangles;
+      if (lobby) {
+        api.lobbyAt = end;
+        api.lobbyFrame = n;
+      }
+      n++;
+    };
+    return api;
+  }
+}
