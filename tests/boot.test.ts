@@ -110,13 +110,14 @@ describe('boot', () => {
     ]);
   });
 
-  it('tells the player in a tip when progress cannot be stored, and boots on', async () => {
+  it('tells the player in a tip over the lobby when progress cannot be stored, and boots on', async () => {
     const g = await bootGame({ storageFull: true });
-    await g.until(() => g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips), 'the tip');
-    const tip = g.XUIMgr.instance.getUI(g.XUIMgr.UI_CommonTips)!.scene as unknown as { txtDesc: { text: string } };
-    expect(tip.txtDesc.text).toBe('存储不可用，进度暂时无法保存');
     await g.lobby();
     expectOneLobbyAfterTheRequiredKinds(g);
+    const tips = g.timeline.findIndex((m) => 'create' in m && m.create === g.XUIMgr.UI_CommonTips);
+    expect(tips).toBeGreaterThan(g.timeline.findIndex((m) => 'create' in m && m.create === UI_Main));
+    const tip = g.XUIMgr.instance.getUI(g.XUIMgr.UI_CommonTips)!.scene as unknown as { txtDesc: { text: string } };
+    expect(tip.txtDesc.text).toBe('存储不可用，进度暂时无法保存');
     expect(g.XErrorOverlay.shown).toBe(false);
   });
 

@@ -90,6 +90,7 @@ export async function bootGame(opts: BootOptions = {}) {
   const loader = Loader.instance;
   const reads: string[] = [];
   let inFlight = 0;
+  const reading = new Set<string>();
   const gates = new Map<FileGroup, { promise: Promise<void>; open: () => void }>();
   for (const g of opts.hold ?? []) {
     let open!: () => void;
@@ -101,6 +102,9 @@ export async function bootGame(opts: BootOptions = {}) {
   for (const name of READERS) {
     const read = (loader[name] as (url: string) => Promise<unknown>).bind(loader);
     (loader as unknown as Record<string, unknown>)[name] = async (url: string) => {
+      // one reader may call another for the same file: count and gate the outer call only
+      if (reading.has(url)) return read(url);
+      reading.add(url);
       reads.push(url);
       inFlight++;
       try {
@@ -117,6 +121,7 @@ export async function bootGame(opts: BootOptions = {}) {
         return await read(url);
       } finally {
         inFlight--;
+        reading.delete(url);
       }
     };
   }

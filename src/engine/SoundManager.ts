@@ -54,6 +54,8 @@ export class SoundManager {
   private musicId = -1;
   /** Silent backend: effects looping without end. */
   private silentLoops = new Set<string>();
+  /** Sounds that failed to load or decode: skipped for the rest of the session. */
+  private failed = new Set<string>();
   private _muted = false;
   private _paused = false;
   /** Music and effect instances held by `pauseAll`. */
@@ -118,7 +120,7 @@ export class SoundManager {
     this.stopMusic();
     this.musicKey = url;
     this.onPlay?.(url, 'music');
-    if (this.silent) return;
+    if (this.silent || this.failed.has(url)) return;
     const howl = this.howl(url);
     this.musicHowl = howl;
     this.musicId = this.start(howl, loops, (ended) => {
@@ -139,6 +141,7 @@ export class SoundManager {
     // an effect belongs to its moment: none is queued up for when the page is back
     if (this._paused) return;
     this.onPlay?.(url, 'sound');
+    if (this.failed.has(url)) return;
     if (this.silent) {
       if (loops === 0) this.silentLoops.add(url);
       return;
@@ -164,6 +167,11 @@ export class SoundManager {
     for (const id of [...ids]) howl.stop(id);
   }
 
+  /** True when `url` failed to load or decode: playing it does nothing. */
+  isUnavailable(url: string): boolean {
+    return this.failed.has(url);
+  }
+
   /** Silent backend: true while an effect of `url` loops without end or it is the music. */
   isPlaying(url: string): boolean {
     if (this.musicKey === url || this.silentLoops.has(url)) return true;
@@ -177,9 +185,13 @@ export class SoundManager {
     const howl = this.howl(url, src);
     if (howl.state() === 'loaded') return Promise.resolve();
     return new Promise((resolve, reject) => {
-      howl.once('load', () => resolve());
+      howl.once('load', () => {
+        this.failed.delete(url);
+        resolve();
+      });
       howl.once('loaderror', (_id: number, err: unknown) => {
         if (this.howls.get(url) === howl) this.howls.delete(url);
+        this.failed.add(url);
         reject(new Error(`sound could not be loaded (${String(err)})`));
       });
     });

@@ -18,6 +18,8 @@ export interface XGameHookData extends XStreetCounters {
   screens: number[];
   /** every screen id asked for through createUI, in order (repeats included) */
   opened: number[];
+  /** the text of every tip asked for, in order */
+  tips: string[];
   /** the browser's audio output: "suspended" until the first touch, then "running" */
   audioState(): string;
   /** opens a screen as the game would (browser tests and screenshots) */
@@ -33,6 +35,7 @@ export class XGameHook {
     errors: [],
     screens: [],
     opened: [],
+    tips: [],
     streetFrames: 0,
     blockSwaps: 0,
     audioState: () => SoundManager.instance.audioState,
@@ -46,7 +49,10 @@ export class XGameHook {
     const game = XGameMgr.instance;
     game.onPhase = () => this.updatePhase();
     const ui = XUIMgr.instance;
-    ui.onCreate = (id) => this.data.opened.push(id);
+    ui.onCreate = (id, param) => {
+      this.data.opened.push(id);
+      if (id === XUIMgr.UI_CommonTips) this.data.tips.push(String(param));
+    };
     ui.onChange = () => (this.data.screens = [...ui.dicUI.keys()]);
     Loader.instance.onError(this, (err: string) => this.data.errors.push(err));
     XEventMgr.instance.register(XEventType.UPDATE_RES_LOADING_PROGRESS, this.onProgress, this);

@@ -50,6 +50,8 @@ export class XGameMgr {
   onPhase: (() => void) | null = null;
 
   private shownErrors = 0;
+  /** Tips asked for while loading: shown over the lobby, once the screens' art is in. */
+  private pendingTips: string[] = [];
 
   private constructor() {
     const bus = XEventMgr.instance;
@@ -126,12 +128,19 @@ export class XGameMgr {
     ui.removeUI(XUIMgr.UI_Loading, true);
     ui.createUI(XUIMgr.UI_Main);
     this.onPhase?.();
+    for (const text of this.pendingTips.splice(0)) this.tip(text);
+  }
+
+  /** A tip now, or over the lobby when the boot is still loading. */
+  private tip(text: string): void {
+    if (this.isLoadFinished) XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, text);
+    else if (!this.pendingTips.includes(text)) this.pendingTips.push(text);
   }
 
   private onLoadError(): void {
     if (this.isLoadFinished) {
       // the lobby is up: say so and let the game go on; the next failure may tell again
-      XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '资源加载失败，请检查网络');
+      this.tip('资源加载失败，请检查网络');
       XResMgr.instance.clearError();
       return;
     }
@@ -146,7 +155,7 @@ export class XGameMgr {
 
   /** The player record cannot be stored: the game plays on, and the player is told once. */
   private onSaveUnavailable(): void {
-    XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, XGameMgr.SaveUnavailableText);
+    this.tip(XGameMgr.SaveUnavailableText);
   }
 
   /** One GET with the login key as a query parameter; only the answer's state is logged. */

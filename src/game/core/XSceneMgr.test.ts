@@ -189,6 +189,8 @@ describe('XSceneMgr', () => {
       failOnce: ['res/scene/Conventional/bus.glb', 'res/roles/model4.png'],
     });
     await until(() => w.scene.hasFailed && w.errors.length === 2, 'the failures');
+    // the batch ends (and is counted as failed) only after its last item; on a busy machine that is well after the error
+    await until(() => w.progress.some(([p, k]) => p === 1 && k === 4), 'the end of the batch');
     await new Promise((r) => setTimeout(r, 30));
     expect(w.finished).not.toContain(4);
     expect(w.errors.join()).toContain('bus.glb');

@@ -42,6 +42,7 @@ const layout: LayoutData = {
                 align: 'center',
                 valign: 'middle',
                 wordWrap: true,
+                leading: 4,
                 text: '',
               },
             },
