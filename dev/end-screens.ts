@@ -79,7 +79,10 @@ function start(): void {
   registerScreens();
   XUIMgr.instance.onChange = (id, opened) => opened && hooks.opened.push(id);
   Loader.instance.onError(null, (e) => hooks.errors.push(e));
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
+  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+    url: `res/atlas/${n}.atlas`,
+    type: 'atlas',
+  }));
   items.push({ url: 'res/font/font_1.fnt', type: 'font' });
   let pending = 3;
   const done = (): void => {

@@ -174,7 +174,8 @@ describe('boot after a load error', () => {
     ]],
     ['the font', 'res/font/font_1.fnt', 'fail', NET, 'res/font/font_1.fnt', ['res/font/font_1.fnt']],
     ['a street model', 'res/scene/Conventional/house3.glb', 'fail', NET, 'house3.glb', ['res/scene/Conventional/house3.glb']],
-    ['the hero model', 'res/roles/Conventional/model1.glb', 'fail', NET, 'model1.glb', ['res/roles/Conventional/model1.glb']],
+    ['an obstacle model', 'res/roles/Conventional/dache.glb', 'fail', NET, 'dache.glb', ['res/roles/Conventional/dache.glb']],
+    ['a runner texture', 'res/roles/model3.png', 'fail', NET, 'model3.png', ['res/roles/model3.png']],
     ['the loading screen atlas', 'res/atlas/ui_loading.atlas', 'fail', NET, 'ui_loading.atlas', null],
   ])('shows the error for %s; its retry loads only what failed and opens the lobby', async (_name, url, how, title, named, again) => {
     const g = await bootGame(how === 'fail' ? { fail: { [url]: 1 } } : { corrupt: { [url]: 1 } });

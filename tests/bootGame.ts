@@ -60,7 +60,7 @@ export async function bootGame(opts: BootOptions = {}) {
   const { XSoundMgr } = await import('../src/game/core/XSoundMgr');
   const { XUIMgr } = await import('../src/game/core/XUIMgr');
   const { XApplication } = await import('../src/game/XApplication');
-  const { XStreetPreview } = await import('../src/game/XStreetPreview');
+  const { XSceneMgr } = await import('../src/game/core/XSceneMgr');
 
   for (const el of document.querySelectorAll('.error-overlay')) el.remove();
   const lines: { level: string; text: string }[] = [];
@@ -141,8 +141,7 @@ export async function bootGame(opts: BootOptions = {}) {
   XDebug.isPrimaryHostRuntime = opts.primaryHost ?? false;
   XGameData.useLocalRes = opts.useLocalRes ?? false;
   XApplication.defineGame();
-  const street = new XStreetPreview();
-  XApplication.boot(street);
+  XApplication.boot();
 
   const kinds = () => timeline.filter((m): m is { kind: number } => 'kind' in m).map((m) => m.kind);
   const created = (id: number) => timeline.filter((m) => 'create' in m && m.create === id).length;
@@ -185,7 +184,7 @@ export async function bootGame(opts: BootOptions = {}) {
     XResMgr,
     XSoundMgr,
     XUIMgr,
-    street,
+    XSceneMgr,
     lines,
     logins,
     reads,

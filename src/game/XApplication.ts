@@ -6,13 +6,14 @@ import { XConst } from '../framework/XConst';
 import { XDebug } from '../framework/XDebug';
 import { XUIAnchor } from '../framework/XUIAnchor';
 import { XErrorOverlay } from './core/XErrorOverlay';
-import { XGameMgr, type XSceneLoader } from './core/XGameMgr';
+import { XGameMgr } from './core/XGameMgr';
+import { XSceneMgr } from './core/XSceneMgr';
 import { XSoundMgr } from './core/XSoundMgr';
 import type { XHostAdapter } from './host/XHostAdapter';
+import { XMap } from './logic/XMap';
 import { registerScreens } from './view/XScreens';
 import { XDevHook } from './XDevHook';
 import { XGameHook } from './XGameHook';
-import { XStreetPreview } from './XStreetPreview';
 
 /** Largest speed-up the URL may ask for. */
 const MAX_TIME_SCALE = 64;
@@ -49,14 +50,13 @@ export class XApplication {
       this.hook = new XGameHook();
       (window as unknown as { __game: unknown }).__game = this.hook.data;
     }
-    const street = new XStreetPreview(this.hook?.data);
     Clock.instance.startLoop();
     XDebug.log(`host: ${host.name}`);
     if (Stage3D.instance.headless) {
       this.showFatal('WebGL is not available');
       return;
     }
-    XApplication.boot(street);
+    XApplication.boot();
   }
 
   /**
@@ -66,15 +66,15 @@ export class XApplication {
    */
   static defineGame(): void {
     XUIAnchor.register();
+    // the track controller sits above the scene manager, which attaches it
+    XSceneMgr.mapClass = XMap;
     registerScreens();
     XSoundMgr.instance.watchPage();
   }
 
-  /** Starts the boot, with the loader of the 3D scene. */
-  static boot(sceneLoader: XSceneLoader): void {
-    const game = XGameMgr.instance;
-    game.sceneLoader = sceneLoader;
-    game.init();
+  /** Starts the boot. */
+  static boot(): void {
+    XGameMgr.instance.init();
   }
 
   /** `?timescale=N` (0 < N ≤ 64) as a clock speed-up; 1 when missing or not a number. */

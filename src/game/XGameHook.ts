@@ -5,10 +5,19 @@ import { XGameMgr } from './core/XGameMgr';
 import { XLoadProgress } from './core/XLoadProgress';
 import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
-import type { XStreetCounters } from './XStreetPreview';
+import { Clock, FramePhase } from '../engine/Clock';
+import { XSceneMgr } from './core/XSceneMgr';
+import type { XMap } from './logic/XMap';
 
 /** What the browser tests read on `window.__game` (dev and test builds only). */
-export interface XGameHookData extends XStreetCounters {
+export interface XGameHookData {
+  /** frames drawn since the lobby appeared */
+  streetFrames: number;
+  /** times the street block behind went round to the front */
+  blockSwaps: number;
+  /** the hero's animation state and its place in the clip (0 to 1), as of the last frame */
+  heroState: string | null;
+  heroTime: number;
   phase: 'loading' | 'lobby' | 'error';
   /** value of the loading bar */
   progress: number;
@@ -38,6 +47,8 @@ export class XGameHook {
     tips: [],
     streetFrames: 0,
     blockSwaps: 0,
+    heroState: null,
+    heroTime: 0,
     audioState: () => SoundManager.instance.audioState,
     createUI: (id, param) => XUIMgr.instance.createUI(id, param),
     removeUI: (id) => XUIMgr.instance.removeUI(id),
@@ -56,6 +67,7 @@ export class XGameHook {
     ui.onChange = () => (this.data.screens = [...ui.dicUI.keys()]);
     Loader.instance.onError(this, (err: string) => this.data.errors.push(err));
     XEventMgr.instance.register(XEventType.UPDATE_RES_LOADING_PROGRESS, this.onProgress, this);
+    Clock.instance.addPhase(FramePhase.Late, () => this.onFrame());
   }
 
   /** An error nobody caught: the phase stays "error". */
@@ -68,6 +80,18 @@ export class XGameHook {
   private updatePhase(): void {
     const game = XGameMgr.instance;
     this.data.phase = this.fatal || game.isShowingError ? 'error' : game.isLoadFinished ? 'lobby' : 'loading';
+  }
+
+  private onFrame(): void {
+    const d = this.data;
+    if (d.phase !== 'lobby') return;
+    d.streetFrames++;
+    const map = XSceneMgr.instance.map as XMap | null;
+    if (!map) return;
+    d.blockSwaps = map.blockSwaps;
+    const animator = map.hero?.animator;
+    d.heroState = animator?.currentState ?? null;
+    d.heroTime = animator?.normalizedTime ?? 0;
   }
 
   private onProgress(p: number, resType: number): void {

@@ -9,6 +9,8 @@ interface GameHook {
   errors: string[];
   screens: number[];
   opened: number[];
+  heroState: string | null;
+  heroTime: number;
 }
 
 const UI_Main = 0;
@@ -130,6 +132,28 @@ test.describe('game page on a phone (390x844)', () => {
     expect(diff).toBeGreaterThan(100);
     const h = (await hook(page))!;
     expect(h.errors).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  test('the hero runs on the spot in the lobby while the street scrolls under him', async ({ page }) => {
+    const errors = watchErrors(page);
+    await routeLogin(page);
+    await page.goto('index.html');
+    await inLobby(page);
+    await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game?.heroState != null, null, {
+      timeout: 30000,
+    });
+    // a running clip, and it moves on from one moment to the next
+    const samples: { state: string | null; time: number; frames: number }[] = [];
+    for (let i = 0; i < 4; i++) {
+      const h = (await hook(page))!;
+      samples.push({ state: h.heroState, time: h.heroTime, frames: h.streetFrames });
+      await page.waitForTimeout(150);
+    }
+    for (const s of samples) expect(s.state).toMatch(/^run/);
+    expect(new Set(samples.map((s) => s.time)).size).toBeGreaterThan(1);
+    expect(samples[3].frames).toBeGreaterThan(samples[0].frames);
+    await page.screenshot({ path: 'test-results/game-lobby-street.png' });
     expect(errors).toEqual([]);
   });
 

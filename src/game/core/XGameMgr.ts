@@ -8,14 +8,9 @@ import { XGameData } from '../data/XGameData';
 import { XCfgMgr } from './XCfgMgr';
 import { XErrorOverlay } from './XErrorOverlay';
 import { XResMgr } from './XResMgr';
+import { XSceneMgr } from './XSceneMgr';
 import { XSoundMgr } from './XSoundMgr';
 import { XUIMgr } from './XUIMgr';
-
-/** The 3D scene load started once the tables are in; it reports `GameScene` (and its progress) itself. */
-export interface XSceneLoader {
-  /** Starts the load; called again after a failed load, it asks only for what is still missing. */
-  loadScene(): void;
-}
 
 const Res = XGameConst.XResType;
 /** Kinds that must all have reported before the lobby opens. */
@@ -44,8 +39,6 @@ export class XGameMgr {
   isLoadFinished = false;
   /** True while the load error screen is up (the lobby waits for its retry). */
   isShowingError = false;
-  /** Loads the 3D scene on `Config`. */
-  sceneLoader: XSceneLoader | null = null;
   /** Called after every change of the boot's phase (the page's test hook listens). */
   onPhase: (() => void) | null = null;
 
@@ -97,7 +90,8 @@ export class XGameMgr {
       return;
     }
     if (!this.isResLoadFinished(Res.Config)) XCfgMgr.instance.loadAllCfg(true);
-    else if (!this.isResLoadFinished(Res.GameScene)) this.loadScene();
+    // the scene manager asks again for its own failed files (the UI scene too, which is not waited for)
+    else XSceneMgr.instance.retryFailed();
     if (!this.isResLoadFinished(Res.UIRes)) res.loadUIRes();
     if (!this.isResLoadFinished(Res.Font)) res.loadFonts();
     this.checkFinished();
@@ -116,8 +110,7 @@ export class XGameMgr {
   }
 
   private loadScene(): void {
-    if (this.sceneLoader) this.sceneLoader.loadScene();
-    else XDebug.logError('no 3D scene loader: the lobby cannot open');
+    XSceneMgr.instance.loadScene();
   }
 
   private checkFinished(): void {

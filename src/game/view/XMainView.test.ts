@@ -17,7 +17,16 @@ import { XMainView } from './XMainView';
 const U = XUIMgr;
 const ui = XUIMgr.instance;
 ui.register(U.UI_Main, XMainView);
-const OTHERS = [U.UI_Game, U.UI_Match, U.UI_Task, U.UI_SelectRole, U.UI_RedPacket, U.UI_Withdraw, U.UI_Lottery, U.UI_CommonTips];
+const OTHERS = [
+  U.UI_Game,
+  U.UI_Match,
+  U.UI_Task,
+  U.UI_SelectRole,
+  U.UI_RedPacket,
+  U.UI_Withdraw,
+  U.UI_Lottery,
+  U.UI_CommonTips,
+];
 for (const id of OTHERS) ui.register(id, StubScreen);
 
 const STAR_ON = 'ui_main/Main_JinXing_01.png';
@@ -58,7 +67,11 @@ describe('XMainView', () => {
     expect(l.iconRank.skin).toBe('ui_main/Main_DuanWei_TiaoFu_01.png');
     expect(starsShown(l)).toEqual([0, 0, 0, '-']);
     // three 50-wide stars 15 apart, centred on x 125 of their box
-    expect(stars(l).slice(0, 3).map((s) => s.x)).toEqual([60, 125, 190]);
+    expect(
+      stars(l)
+        .slice(0, 3)
+        .map((s) => s.x),
+    ).toEqual([60, 125, 190]);
     expect([l.txtDiamond.text, l.txtCoin.text, l.txtStamina.text]).toEqual(['1800', '2360', '5']);
     expect(SoundManager.instance.musicUrl).toContain('bgm1');
   });
@@ -189,7 +202,11 @@ describe('XMainView', () => {
   it('redraws the counters and red dots on UPDATE_VIEW_DATA', async () => {
     const l = await lobby({ coin: 10, onlineTime: 0, sevenDay: [0, 1] });
     const firstOnline = XCfgMgr.instance.getOnlineCfgList()[0];
-    expect([l.reddotOnline.visible, l.reddot7Day.visible, l.reddotLottery.visible]).toEqual([false, false, true]);
+    expect([l.reddotOnline.visible, l.reddot7Day.visible, l.reddotLottery.visible]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     XGameData.instance.data.onlineTime = Math.ceil(firstOnline.times / 60);
     XGameData.instance.data.sevenDay = [0, 0];
     XGameData.instance.setData('coin', 90);

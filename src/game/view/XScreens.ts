@@ -11,7 +11,9 @@ import { XMatchView } from './XMatchView';
 import { XQuestionView } from './XQuestionView';
 import { XResultView } from './XResultView';
 import { XReviveView } from './XReviveView';
+import { XSelectRoleView } from './XSelectRoleView';
 import { XTaskView } from './XTaskView';
+import { XUnlockNewRoleView } from './XUnlockNewRoleView';
 
 /** Fills the screen manager's table: every screen id with its controller. */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
@@ -25,8 +27,10 @@ export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   ui.register(XUIMgr.UI_Match, XMatchView);
   ui.register(XUIMgr.UI_Lose, XLoseView);
   ui.register(XUIMgr.UI_Task, XTaskView);
+  ui.register(XUIMgr.UI_SelectRole, XSelectRoleView);
   ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
   ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
   ui.register(XUIMgr.UI_Confirm, XConfirmView);
+  ui.register(XUIMgr.UI_UnlockNewRole, XUnlockNewRoleView);
   ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);
 }

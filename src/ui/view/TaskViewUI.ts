@@ -24,18 +24,18 @@ const tabCell: LayoutNodeData = {
 const rowCell: LayoutNodeData = {
   type: 'Box',
   renderType: 'render',
-  props: { width: 640, height: 120 },
+  props: { width: 640, height: 112 },
   child: [
-    img({ name: 'imgBg', skin: 'ui_tongyong/TongYong_Task_RenWuLan_03.png', width: 640, height: 120 }),
-    img({ name: 'imgCircle', skin: 'ui_tongyong/TongYong_Task_Circle.png', x: 22, y: 10, width: 100, height: 100 }, undefined, [
-      img({ name: 'imgIcon', skin: 'ui_tongyong/TongYong_ZuanShi_01.png', x: 50, y: 44, width: 66, height: 60, anchorX: 0.5, anchorY: 0.5 }),
-      text({ name: 'txtCount', x: 0, y: 68, width: 100, height: 32, fontSize: 26, stroke: 4, strokeColor: '#6b3a10' }),
+    img({ name: 'imgBg', skin: 'ui_tongyong/TongYong_Task_RenWuLan_03.png', width: 640, height: 112 }),
+    img({ name: 'imgCircle', skin: 'ui_tongyong/TongYong_Task_Circle.png', x: 24, y: 8, width: 96, height: 96 }, undefined, [
+      img({ name: 'imgIcon', skin: 'ui_tongyong/TongYong_ZuanShi_01.png', x: 48, y: 42, width: 64, height: 58, anchorX: 0.5, anchorY: 0.5 }),
+      text({ name: 'txtCount', x: 0, y: 66, width: 96, height: 30, fontSize: 26, stroke: 4, strokeColor: '#6b3a10' }),
     ]),
     img({ name: 'imgCanGetMark', skin: 'ui_tongyong/TongYong_Task_Tag.png', x: 140, y: 8, width: 130, height: 34 }, undefined, [
-      text({ x: 0, y: 0, width: 116, height: 34, fontSize: 20 }),
+      text({ text: '点击领取', x: 0, y: 0, width: 116, height: 34, fontSize: 20 }),
     ]),
-    text({ name: 'txtDesc', x: 145, y: 42, width: 330, height: 66, fontSize: 32, color: BROWN, align: 'left' }),
-    img({ name: 'imgGo', skin: 'ui_tongyong/TongYong_Task_Btn_02.png', x: 490, y: 34, width: 130, height: 74 }),
+    text({ name: 'txtDesc', x: 145, y: 42, width: 330, height: 60, fontSize: 32, color: BROWN, align: 'left' }),
+    img({ name: 'imgGo', skin: 'ui_tongyong/TongYong_Task_Btn_02.png', x: 490, y: 28, width: 130, height: 74 }),
   ],
 };
 
@@ -46,12 +46,12 @@ const rewardPanel = (v: string, line2: string, count: string, countdown: string,
   props: { x: 0, y: 220, width: 720, height: 1060 },
   child: [
     img({ skin: 'ui_tongyong/TongYong_Panel_01.png', x: 30, y: 8, width: 660, height: 204 }),
-    img({ skin: 'ui_tongyong/TongYong_ZuanShi_02.png', x: 62, y: 42, width: 206, height: 146 }),
+    img({ skin: 'ui_tongyong/TongYong_ZuanShi_02.png', x: 66, y: 54, width: 196, height: 139 }),
     text({ text: '最终奖励！', x: 290, y: 44, width: 380, height: 56, fontSize: 42, color: '#ff7a00', stroke: 4, strokeColor: '#ffffff' }),
     text({ text: line2, x: 290, y: 112, width: 220, height: 56, fontSize: 28, color: BROWN, align: 'left' }),
     text({ x: 380, y: 110, width: 200, height: 60, font: 'font_1', fontSize: 50, align: 'right' }, count),
     img({ skin: 'ui_tongyong/TongYong_ZuanShi_01.png', x: 588, y: 116, width: 54, height: 48 }),
-    text({ x: 50, y: 18, width: 420, height: 28, fontSize: 20, bold: false, color: '#2f6fb3', align: 'left' }, countdown),
+    text({ x: 56, y: 24, width: 420, height: 26, fontSize: 19, bold: false, color: '#2f6fb3', align: 'left' }, countdown),
     {
       type: 'List',
       var: list,
