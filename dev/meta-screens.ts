@@ -15,6 +15,8 @@ import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
 import { XEventType } from '../src/game/data/XEventType';
+import { XGameData } from '../src/game/data/XGameData';
+import { XMap } from '../src/game/logic/XMap';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { registerScreens } from '../src/game/view/XScreens';
 
@@ -58,6 +60,8 @@ const hooks = {
     return true;
   },
   open: () => [...ui.dicUI.keys()],
+  /** The player record as it is now (a copy). */
+  data: () => JSON.parse(JSON.stringify(XGameData.instance.data)) as unknown,
   /** Calls a method of an open screen's controller, e.g. ('23', 'chooseRow', 3). */
   call: (id: number, method: string, ...args: unknown[]): unknown => {
     const c = ui.getUI(id) as unknown as Record<string, (...a: unknown[]) => unknown> | null;
@@ -81,8 +85,10 @@ function seed(): void {
 
 function open(): void {
   if (show === 'task') ui.createUI(XUIMgr.UI_Task, Number(params.get('tab') ?? 1));
-  else if (show === 'diamond') ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 100, videoDouble: true });
-  else if (show === 'newcomer') ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 1800, videoDouble: false, redpacketType: 3 });
+  else if (show === 'diamond')
+    ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 100, videoDouble: true });
+  else if (show === 'newcomer')
+    ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 1800, videoDouble: false, redpacketType: 3 });
   else if (show === 'gift') ui.createUI(XUIMgr.UI_GetExtraGift);
   else if (show === 'role') ui.createUI(XUIMgr.UI_SelectRole, 0);
   else if (show === 'unlock') ui.createUI(XUIMgr.UI_UnlockNewRole);
@@ -95,7 +101,10 @@ function start(): void {
   DomRenderer.mount(host);
   registerScreens();
   seed();
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
+  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+    url: `res/atlas/${n}.atlas`,
+    type: 'atlas',
+  }));
   items.push({ url: 'res/font/font_1.fnt', type: 'font' });
   Loader.instance.onError(null, (e) => hooks.errors.push(e));
   const world = show === 'role' || show === 'unlock';
@@ -111,7 +120,10 @@ function start(): void {
     (kind: number) => {
       if (kind === XGameConst.XResType.Config) {
         // the role screens read the avatar textures and stand over the street
-        if (world) XSceneMgr.instance.loadScene();
+        if (world) {
+          XSceneMgr.mapClass = XMap;
+          XSceneMgr.instance.loadScene();
+        }
         go();
       } else if (kind === XGameConst.XResType.GameScene) {
         // the street goes on the stage once every texture is in: under the screens

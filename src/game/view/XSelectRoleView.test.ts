@@ -15,7 +15,9 @@ const ui = XUIMgr.instance;
 let h: GameHarness;
 
 async function openRoles(save: Partial<SaveData> = {}): Promise<XSelectRoleView> {
-  h = (await GameHarness.boot(save)).watch(XEventType.HIDE_SCENE_HERO, XEventType.CHANGE_HERO).stubScreens(XUIMgr.UI_Main);
+  h = (await GameHarness.boot(save))
+    .watch(XEventType.HIDE_SCENE_HERO, XEventType.CHANGE_HERO)
+    .stubScreens(XUIMgr.UI_Main);
   ui.createUI(XUIMgr.UI_SelectRole, 0);
   const v = ui.getUI<XSelectRoleView>(XUIMgr.UI_SelectRole)!;
   await settle(() => !!v.roleScene?.loaded);
@@ -67,7 +69,10 @@ describe('XSelectRoleView', () => {
   });
 
   it('frames owned roles by quality and marks the hero role wherever it is', async () => {
-    const v = await openRoles({ listAvatarId: [1, 3, 5, 9], hero: { npc: 0, Name: '主角', modle: 9, vehicle: 0 } });
+    const v = await openRoles({
+      listAvatarId: [1, 3, 5, 9],
+      hero: { npc: 0, Name: '主角', modle: 9, vehicle: 0 },
+    });
     // scrolled to the hero's row
     expect(v.dicItem.has(8)).toBe(true);
     const all = allCells(v);

@@ -86,7 +86,11 @@ export class XSelectRoleView extends XBaseUI {
     // the mark follows the chosen row (at first the hero's), whichever cells a scroll redraws
     part<Image>(cell, 'imgSelect').visible = p === this.selectIndex;
     const owned = XGameData.instance.data.listAvatarId.includes(row.id);
-    part<Image>(cell, 'imgBorder').skin = owned ? (row.quality === 3 ? FRAME_OWNED_BEST : FRAME_OWNED) : FRAME_LOCKED;
+    part<Image>(cell, 'imgBorder').skin = owned
+      ? row.quality === 3
+        ? FRAME_OWNED_BEST
+        : FRAME_OWNED
+      : FRAME_LOCKED;
     part<Image>(cell, 'imgIcon').gray = !owned;
   }
 
@@ -99,7 +103,8 @@ export class XSelectRoleView extends XBaseUI {
     const cell = this.dicItem.get(p);
     if (cell) part<Image>(cell, 'imgSelect').visible = true;
     if (!old || row.res !== old.res) this.replacePreview(row);
-    if (XGameData.instance.data.listAvatarId.includes(row.id)) XEventMgr.instance.sendEvent(XEventType.CHANGE_HERO, row);
+    if (XGameData.instance.data.listAvatarId.includes(row.id))
+      XEventMgr.instance.sendEvent(XEventType.CHANGE_HERO, row);
     this.selectIndex = p;
   }
 
