@@ -1,7 +1,10 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XCommonTipsView } from './XCommonTipsView';
+import { XConfirmView } from './XConfirmView';
 import { XGameView } from './XGameView';
 import { XGetExtraDiamondView } from './XGetExtraDiamondView';
 import { XGetExtraGiftView } from './XGetExtraGiftView';
+import { XLoadingView } from './XLoadingView';
 import { XLoseView } from './XLoseView';
 import { XMainView } from './XMainView';
 import { XMatchView } from './XMatchView';
@@ -16,6 +19,7 @@ import { XUnlockNewRoleView } from './XUnlockNewRoleView';
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
   ui.register(XUIMgr.UI_Main, XMainView);
+  ui.register(XUIMgr.UI_Loading, XLoadingView);
   ui.register(XUIMgr.UI_Game, XGameView);
   ui.register(XUIMgr.UI_Result, XResultView);
   ui.register(XUIMgr.UI_Revive, XReviveView);
@@ -26,5 +30,7 @@ export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   ui.register(XUIMgr.UI_SelectRole, XSelectRoleView);
   ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
   ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
+  ui.register(XUIMgr.UI_Confirm, XConfirmView);
   ui.register(XUIMgr.UI_UnlockNewRole, XUnlockNewRoleView);
+  ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);
 }
