@@ -11,6 +11,7 @@ import { Stage3D } from '../src/engine/stage/Stage3D';
 import { Atlas } from '../src/engine/ui/Atlas';
 import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import { XEventMgr } from '../src/framework/XEventMgr';
+import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { ToonShader } from '../src/game/core/ToonShader';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
@@ -26,6 +27,7 @@ import { registerScreens } from '../src/game/view/XScreens';
 const RES = '../';
 Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
+XUIAnchor.register();
 Atlas.baseUrl = RES;
 
 interface Hooks {

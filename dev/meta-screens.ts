@@ -11,6 +11,7 @@ import { Atlas } from '../src/engine/ui/Atlas';
 import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import type { UINode } from '../src/engine/ui/UINode';
 import { XEventMgr } from '../src/framework/XEventMgr';
+import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
@@ -23,6 +24,7 @@ import { registerScreens } from '../src/game/view/XScreens';
 const RES = '../';
 Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
+XUIAnchor.register();
 Atlas.baseUrl = RES;
 
 const params = new URLSearchParams(location.search);

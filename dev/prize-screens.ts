@@ -12,6 +12,7 @@ import { Component3D } from '../src/engine/three/Component3D';
 import { Atlas } from '../src/engine/ui/Atlas';
 import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import { XEventMgr } from '../src/framework/XEventMgr';
+import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { ToonShader } from '../src/game/core/ToonShader';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
@@ -27,6 +28,7 @@ const RES = '../';
 Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
 Atlas.baseUrl = RES;
+XUIAnchor.register();
 
 interface Hooks {
   ready: boolean;

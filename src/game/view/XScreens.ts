@@ -1,7 +1,10 @@
 import { XUIMgr } from '../core/XUIMgr';
+import { XCommonTipsView } from './XCommonTipsView';
+import { XConfirmView } from './XConfirmView';
 import { XGameView } from './XGameView';
 import { XGetExtraDiamondView } from './XGetExtraDiamondView';
 import { XGetExtraGiftView } from './XGetExtraGiftView';
+import { XLoadingView } from './XLoadingView';
 import { XLoseView } from './XLoseView';
 import { XLotteryView } from './XLotteryView';
 import { XMainView } from './XMainView';
@@ -22,6 +25,7 @@ import { XWithdrawView } from './XWithdrawView';
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   // one line per screen, in id order
   ui.register(XUIMgr.UI_Main, XMainView);
+  ui.register(XUIMgr.UI_Loading, XLoadingView);
   ui.register(XUIMgr.UI_Game, XGameView);
   ui.register(XUIMgr.UI_Result, XResultView);
   ui.register(XUIMgr.UI_Revive, XReviveView);
@@ -32,9 +36,11 @@ export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
   ui.register(XUIMgr.UI_SelectRole, XSelectRoleView);
   ui.register(XUIMgr.UI_GetExtraDiamond, XGetExtraDiamondView);
   ui.register(XUIMgr.UI_GetExtraGift, XGetExtraGiftView);
+  ui.register(XUIMgr.UI_Confirm, XConfirmView);
   ui.register(XUIMgr.UI_RedPacket, XRedPacketView);
   ui.register(XUIMgr.UI_UnlockNewRole, XUnlockNewRoleView);
   ui.register(XUIMgr.UI_OpenRedPacket, XOpenRedPacketView);
+  ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);
   ui.register(XUIMgr.UI_Withdraw, XWithdrawView);
   ui.register(XUIMgr.UI_WithdrawTutorial, XWithdrawTutorialView);
   ui.register(XUIMgr.UI_Lottery, XLotteryView);

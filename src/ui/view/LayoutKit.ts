@@ -1,5 +1,4 @@
 import type { LayoutNodeData } from '../../engine/ui/LayoutData';
-import '../../framework/XUIAnchor';
 
 /** A full-design-size group stuck to one place of the visible area. */
 export const anchored = (anchroType: string, child: LayoutNodeData[], v?: string): LayoutNodeData => ({

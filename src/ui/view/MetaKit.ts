@@ -1,5 +1,4 @@
 import type { LayoutKeyframe, LayoutNodeData, LayoutTrackData } from '../../engine/ui/LayoutData';
-import '../../framework/XUIAnchor';
 
 // Small builders shared by the layouts of the reward and role screens.
 
