@@ -4,13 +4,16 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Clock, FramePhase } from '../engine/Clock';
 import { Loader, type LoadItem } from '../engine/Loader';
 import { Scene3D } from '../engine/stage/Scene3D';
+import { Stage3D } from '../engine/stage/Stage3D';
 import { Animator } from '../engine/three/Animator';
 import { cloneNode } from '../engine/three/cloneNode';
 import { EffectFactory } from '../engine/three/EffectFactory';
 import { findNode, findPath } from '../engine/three/findNode';
 import { findCamera, gltfPrefab } from '../engine/three/gltfPrefab';
+import { InstancedMirror } from '../engine/three/InstancedMirror';
 import { placeWorld } from '../engine/three/placeWorld';
 import { setActive } from '../engine/three/setActive';
+import { StaticBatcher } from '../engine/three/StaticBatcher';
 import { UIStage } from '../engine/ui/UIStage';
 import { XDebug } from '../framework/XDebug';
 import { XEventMgr } from '../framework/XEventMgr';
@@ -228,13 +231,13 @@ export class XBootPreview {
       return;
     }
     this.shown = true;
-    this.view?.destroy();
-    this.view = null;
 
     const ramp = loader.getRes<Texture>(RAMP) ?? null;
     const sceneTex = loader.getRes<Texture>(SCENE_TEX) ?? null;
     const lu = loader.getRes<Texture>(LU) ?? null;
     this.buildBlock(env, loader.getRes<SceneTable>('res/config/Scene.json') ?? {}, sceneTex, ramp);
+    // the props of a block draw as a few merged meshes; the clone below shares them
+    StaticBatcher.batch(env);
     // the second copy of the block, one block length ahead
     const next = cloneNode(env);
     next.name = env.name;
@@ -243,16 +246,26 @@ export class XBootPreview {
     next.position.x += XGameConst.SceneLength;
     this.major = env;
     this.secondary = next;
-    this.buildRoad(scene, road, lu);
-    this.placeHero(roles);
-
     const root = new Scene();
     root.background = new Color(SKY);
     root.add(game);
+    this.buildRoad(scene, road, lu, root);
+    this.placeHero(roles);
+
     this.scene = scene;
-    UIStage.instance.addChild(new Scene3D(root, camera));
-    this.removeStep = Clock.instance.addPhase(FramePhase.Components, (ms) => this.step(ms));
-    this.hook.phase = 'street';
+    const view = new Scene3D(root, camera);
+    // under the loading screen until every shader is compiled
+    if (this.view) UIStage.instance.addChildAt(view, 0);
+    else UIStage.instance.addChild(view);
+    const obstacles = OBSTACLES.map((o) => gltfPrefab(loader.getRes<GLTF>(`${ROLES}${o}.glb`))).filter(
+      (o): o is Object3D => !!o,
+    );
+    Stage3D.instance.precompile({ extras: obstacles }, () => {
+      this.view?.destroy();
+      this.view = null;
+      this.removeStep = Clock.instance.addPhase(FramePhase.Components, (ms) => this.step(ms));
+      this.hook.phase = 'street';
+    });
   }
 
   /** Each prop of the table: the loaded prefab for its first placement, clones for the rest. */
@@ -271,10 +284,13 @@ export class XBootPreview {
   }
 
   /** A row of two-lane tiles under `Road`, reaching from behind the camera to the far end. */
-  private buildRoad(scene: Object3D, road: Object3D, lu: Texture | null): void {
+  private buildRoad(scene: Object3D, road: Object3D, lu: Texture | null, root: Scene): void {
     const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(`${PREFABS}lu2.glb`));
     if (!prefab) return;
     if ((prefab as Mesh).isMesh) XToonMaterials.scene(lu, lu, 0).applyTo(prefab as Mesh);
+    // every tile is drawn by one instanced draw
+    const mirror = new InstancedMirror(prefab, { capacity: ROAD_TILES });
+    mirror.attachTo(root);
     scene.updateWorldMatrix(true, true);
     const first = Math.ceil(ROAD_FAR_X - road.getWorldPosition(tmpV).x);
     for (let i = 0; i < ROAD_TILES; i++) {
@@ -282,6 +298,7 @@ export class XBootPreview {
       t.name = '2';
       t.position.set(first + i, 0, 0);
       road.add(t);
+      mirror.track(t);
       this.tiles.push(t);
     }
     this.road = road;
