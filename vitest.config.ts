@@ -6,5 +6,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'tests/**/*.test.ts', 'tools/**/*.test.ts'],
     exclude: ['tests/e2e/**', 'node_modules/**'],
     testTimeout: 60000,
+    // asset decoding in beforeAll hooks is slow on a busy machine
+    hookTimeout: 60000,
   },
 });

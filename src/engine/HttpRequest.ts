@@ -1,13 +1,18 @@
+import { Console } from './Console';
 import { Emitter } from './Emitter';
+import { NetFetch } from './NetFetch';
 
 export type HttpResponseType = 'text' | 'json' | 'arraybuffer';
 
 /**
  * One HTTP request object over fetch, with "complete" and "error" events. Sending again while
  * a request is in flight aborts the earlier one (only the newest answer arrives), like an XHR
- * that is opened again.
+ * that is opened again. Every request ends: one that receives nothing for `timeoutMs` fails.
+ * A listener that throws is logged; it never escapes as an unhandled rejection.
  */
 export class HttpRequest extends Emitter {
+  /** A request that receives nothing for this long fails, ms (from the last byte received). */
+  timeoutMs = NetFetch.timeoutMs;
   /** The last response body (text, parsed JSON or ArrayBuffer). */
   data: unknown = null;
   /** HTTP status of the last response (0 before any or on a network failure). */
@@ -26,18 +31,25 @@ export class HttpRequest extends Emitter {
     responseType: HttpResponseType = 'text',
     headers?: readonly string[],
   ): void {
-    this.abort?.abort();
-    const abort = (this.abort = new AbortController());
-    this.status = 0;
     const m = method.toUpperCase();
     const h: Record<string, string> = {};
     if (headers) for (let i = 0; i + 1 < headers.length; i += 2) h[headers[i]] = headers[i + 1];
     let target = url;
     let body: BodyInit | undefined;
-    if (data !== undefined && data !== null) {
-      if (m === 'GET' || m === 'HEAD') target = HttpRequest.withQuery(url, data);
-      else body = HttpRequest.toBody(data);
+    try {
+      if (data !== undefined && data !== null) {
+        if (m === 'GET' || m === 'HEAD') target = HttpRequest.withQuery(url, data);
+        else body = HttpRequest.toBody(data);
+      }
+    } catch (e) {
+      // data that cannot be sent fails this request, later like any failure; one in flight goes on
+      const msg = 'request data cannot be serialised: ' + (e instanceof Error ? e.message : String(e));
+      void Promise.resolve().then(() => this.emit('error', msg));
+      return;
     }
+    this.abort?.abort();
+    const abort = (this.abort = new AbortController());
+    this.status = 0;
     void this.run(target, { method: m, headers: h, body, signal: abort.signal }, responseType, abort);
   }
 
@@ -67,24 +79,32 @@ export class HttpRequest extends Emitter {
   private async run(url: string, init: RequestInit, type: HttpResponseType, abort: AbortController): Promise<void> {
     let result: unknown;
     try {
-      const res = await fetch(url, init);
+      const { res, body } = await NetFetch.fetchBody(url, init, this.timeoutMs);
       if (abort.signal.aborted) return;
       this.status = res.status;
       if (!res.ok) throw new Error(`[${res.status}] ${res.statusText}: ${url}`);
-      if (type === 'arraybuffer') result = await res.arrayBuffer();
+      if (type === 'arraybuffer') result = body;
       else {
-        const text = await res.text();
+        const text = new TextDecoder().decode(body);
         result = type === 'json' ? JSON.parse(text) : text;
       }
     } catch (e) {
       if (abort.signal.aborted) return;
       if (this.abort === abort) this.abort = null;
-      this.event('error', e instanceof Error ? e.message : String(e));
+      this.emit('error', e instanceof Error ? e.message : String(e));
       return;
     }
     if (abort.signal.aborted) return;
     this.abort = null;
     this.data = result;
-    this.event('complete', result);
+    this.emit('complete', result);
+  }
+
+  private emit(type: 'complete' | 'error', value: unknown): void {
+    try {
+      this.event(type, value);
+    } catch (e) {
+      Console.error(`HttpRequest ${type} listener failed:`, e instanceof Error ? e.message : String(e));
+    }
   }
 }

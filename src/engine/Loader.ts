@@ -3,6 +3,7 @@ import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Console } from './Console';
 import { Emitter } from './Emitter';
 import { isNodeRuntime } from './Env';
+import { NetFetch } from './NetFetch';
 import { NodeFiles, type NodeImage } from './NodeFiles';
 import { SoundManager } from './SoundManager';
 
@@ -37,11 +38,15 @@ export class Loader {
   basePath = '';
   /** Node only: the folder relative urls are read from (default `<cwd>/public`). */
   nodeRoot: string | null = null;
+  /** A request that receives nothing for this long fails, ms (from the last byte received). */
+  timeoutMs = NetFetch.timeoutMs;
 
   private cache = new Map<string, unknown>();
   private pending = new Map<string, Promise<unknown>>();
   private processors = new Map<string, ResProcessor>();
   private checks = new Map<string, ResCheck>();
+  /** Object url of the image read for a url (browser), kept while the resource is. */
+  private blobUrls = new Map<string, string>();
   private errors = new Emitter();
 
   constructor() {
@@ -141,6 +146,11 @@ export class Loader {
   /** Forgets a cached resource (the caller disposes GPU objects it made from it). */
   clearRes(url: string): void {
     this.cache.delete(url);
+    const blob = this.blobUrls.get(url);
+    if (blob) {
+      this.blobUrls.delete(url);
+      URL.revokeObjectURL(blob);
+    }
   }
 
   onError(caller: unknown, fn: (err: string) => void): void {
@@ -160,14 +170,11 @@ export class Loader {
 
   async readBytes(url: string): Promise<ArrayBuffer> {
     if (this.fromDisk(url)) return this.files().readBytes(url);
-    const res = await this.fetchOk(url);
-    return res.arrayBuffer();
+    return (await this.fetchOk(url)).body;
   }
 
   async readText(url: string): Promise<string> {
-    if (this.fromDisk(url)) return new TextDecoder().decode(await this.files().readBytes(url));
-    const res = await this.fetchOk(url);
-    return res.text();
+    return new TextDecoder().decode(await this.readBytes(url));
   }
 
   async readJson(url: string): Promise<unknown> {
@@ -179,16 +186,30 @@ export class Loader {
     }
   }
 
-  /** HTMLImageElement in the browser; decoded RGBA pixels under Node. */
-  readImage(url: string): Promise<HTMLImageElement | NodeImage> {
+  /**
+   * HTMLImageElement in the browser; decoded RGBA pixels under Node. The bytes come through the
+   * same timed fetch as every file (an image element has no time-out of its own) and are decoded
+   * from memory, which also keeps images of another origin CORS-clean for textures. The image's
+   * src is a blob url, released by `clearRes` of the url.
+   */
+  async readImage(url: string): Promise<HTMLImageElement | NodeImage> {
     if (this.fromDisk(url)) return this.files().readImage(url);
+    const { res, body } = await this.fetchOk(url);
+    const blobUrl = URL.createObjectURL(new Blob([body], { type: res.headers.get('content-type') ?? '' }));
     return new Promise((resolve, reject) => {
       const img = new Image();
-      // images from another origin (a CDN base path) must be CORS-clean to become textures
-      if (/^https?:/i.test(this.resolveUrl(url))) img.crossOrigin = 'anonymous';
-      img.onload = () => resolve(img);
-      img.onerror = () => reject(new Error('image could not be loaded or decoded'));
-      img.src = this.resolveUrl(url);
+      img.onload = () => {
+        // the UI draws atlas pages as CSS backgrounds from img.src: the blob lives while the resource does
+        const old = this.blobUrls.get(url);
+        if (old) URL.revokeObjectURL(old);
+        this.blobUrls.set(url, blobUrl);
+        resolve(img);
+      };
+      img.onerror = () => {
+        URL.revokeObjectURL(blobUrl);
+        reject(new Error('image could not be decoded'));
+      };
+      img.src = blobUrl;
     });
   }
 
@@ -214,11 +235,28 @@ export class Loader {
     return new GLTFLoader().parseAsync(bytes, dir);
   }
 
+  /**
+   * True once the sound can play. The game plays on without a sound, so one that fails, cannot
+   * be decoded or does not arrive in time is logged and skipped (false), never a failed item.
+   * The sound library reports no bytes, so its time-out runs from the request; a sound that
+   * arrives later still plays.
+   */
   async readSound(url: string): Promise<boolean> {
-    // nothing plays under Node, but a missing file is still a failed item
-    if (this.fromDisk(url)) await this.files().readBytes(url);
-    await SoundManager.instance.preload(url, this.resolveUrl(url));
-    return true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      // nothing plays under Node, but a missing file is still a missing sound
+      if (this.fromDisk(url)) await this.files().readBytes(url);
+      const late = new Promise<never>((_, reject) => {
+        timer = setTimeout(() => reject(new Error(`not loaded within ${this.timeoutMs} ms`)), this.timeoutMs);
+      });
+      await Promise.race([SoundManager.instance.preload(url, this.resolveUrl(url)), late]);
+      return true;
+    } catch (e) {
+      Console.log(`Sound skipped: ${url} (${reason(e)})`);
+      return false;
+    } finally {
+      clearTimeout(timer);
+    }
   }
 
   private fromDisk(url: string): boolean {
@@ -229,10 +267,10 @@ export class Loader {
     return new NodeFiles(this.nodeRoot);
   }
 
-  private async fetchOk(url: string): Promise<Response> {
-    const res = await fetch(this.resolveUrl(url));
-    if (!res.ok) throw new Error(`HTTP ${res.status} ${res.statusText}`.trim());
-    return res;
+  private async fetchOk(url: string): Promise<{ res: Response; body: ArrayBuffer }> {
+    const got = await NetFetch.fetchBody(this.resolveUrl(url), {}, this.timeoutMs);
+    if (!got.res.ok) throw new Error(`HTTP ${got.res.status} ${got.res.statusText}`.trim());
+    return got;
   }
 
   /** Reports a failure found after loading (a resource that could not be put to use) on the error event. */

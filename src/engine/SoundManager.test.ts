@@ -150,4 +150,24 @@ describe('SoundManager', () => {
     expect([sm.isPlaying('res/sound/time.ogg'), sm.musicUrl, sm.muted]).toEqual([false, null, true]);
     return expect(sm.preload('res/sound/btn.ogg')).resolves.toBeUndefined();
   });
+
+  it('skips a sound that failed to load or decode: later plays of it do nothing, others play on', async () => {
+    FakeHowl.made = [];
+    const sm = new SoundManager({
+      silent: false,
+      createHowl: (src) =>
+        Object.assign(new FakeHowl(src), { state: () => (src[0].includes('broken') ? 'loading' : 'loaded') }),
+    });
+    const loading = sm.preload('res/sound/broken.ogg');
+    const broken = FakeHowl.made[0];
+    for (const h of broken.handlers.filter((x) => x.ev === 'loaderror')) h.fn(0, 'decode failed');
+    await expect(loading).rejects.toThrow(/decode failed/);
+    expect(sm.isUnavailable('res/sound/broken.ogg')).toBe(true);
+    sm.playSound('res/sound/broken.ogg');
+    sm.playMusic('res/sound/broken.ogg');
+    expect(FakeHowl.made).toHaveLength(1);
+    expect(broken.plays).toEqual([]);
+    sm.playSound('res/sound/btn.ogg');
+    expect(FakeHowl.made[1].plays).toHaveLength(1);
+  });
 });

@@ -51,6 +51,8 @@ export class SoundManager {
   private musicId = -1;
   /** Silent backend: effects looping without end. */
   private silentLoops = new Set<string>();
+  /** Sounds that failed to load or decode: skipped for the rest of the session. */
+  private failed = new Set<string>();
   private _muted = false;
 
   constructor(options: SoundManagerOptions = {}) {
@@ -77,7 +79,7 @@ export class SoundManager {
     this.stopMusic();
     this.musicKey = url;
     this.onPlay?.(url, 'music');
-    if (this.silent) return;
+    if (this.silent || this.failed.has(url)) return;
     const howl = this.howl(url);
     this.musicHowl = howl;
     this.musicId = this.start(howl, loops, (ended) => {
@@ -95,6 +97,7 @@ export class SoundManager {
   /** Plays `url` as an effect, `loops` times (0: without end, until `stopSound`). */
   playSound(url: string, loops = 1): void {
     this.onPlay?.(url, 'sound');
+    if (this.failed.has(url)) return;
     if (this.silent) {
       if (loops === 0) this.silentLoops.add(url);
       return;
@@ -120,6 +123,11 @@ export class SoundManager {
     for (const id of [...ids]) howl.stop(id);
   }
 
+  /** True when `url` failed to load or decode: playing it does nothing. */
+  isUnavailable(url: string): boolean {
+    return this.failed.has(url);
+  }
+
   /** Silent backend: true while an effect of `url` loops without end or it is the music. */
   isPlaying(url: string): boolean {
     if (this.musicKey === url || this.silentLoops.has(url)) return true;
@@ -133,9 +141,13 @@ export class SoundManager {
     const howl = this.howl(url, src);
     if (howl.state() === 'loaded') return Promise.resolve();
     return new Promise((resolve, reject) => {
-      howl.once('load', () => resolve());
+      howl.once('load', () => {
+        this.failed.delete(url);
+        resolve();
+      });
       howl.once('loaderror', (_id: number, err: unknown) => {
         if (this.howls.get(url) === howl) this.howls.delete(url);
+        this.failed.add(url);
         reject(new Error(`sound could not be loaded (${String(err)})`));
       });
     });

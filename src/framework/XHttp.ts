@@ -63,11 +63,20 @@ export class XHttp {
     this.unsubscribe();
     // only the answer is logged, never the request data
     XDebug.error(typeof data === 'string' ? data : JSON.stringify(data));
-    this.callback?.call(this.caller, { state: 200, data, args: this.args });
+    this.answer({ state: 200, data, args: this.args });
   }
 
   private onError(msg: unknown): void {
     this.unsubscribe();
-    this.callback?.call(this.caller, { state: 500, msg, args: this.args });
+    this.answer({ state: 500, msg, args: this.args });
+  }
+
+  /** A callback that throws is logged, like any failure; it must not break the request object. */
+  private answer(result: XHttpResult): void {
+    try {
+      this.callback?.call(this.caller, result);
+    } catch (e) {
+      XDebug.error('XHttp callback failed: ' + (e instanceof Error ? e.message : String(e)));
+    }
   }
 }

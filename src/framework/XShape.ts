@@ -22,7 +22,8 @@ function isPlainRecord(v: unknown): v is Record<string, unknown> {
 export class XShape {
   /** A whole number within [min, max]. */
   static int<C>(min: XBound<C>, max: XBound<C>): XCheck<C> {
-    return (v, ctx) => Number.isInteger(v) && (v as number) >= bound(min, ctx) && (v as number) <= bound(max, ctx);
+    return (v, ctx) =>
+      Number.isInteger(v) && (v as number) >= bound(min, ctx) && (v as number) <= bound(max, ctx);
   }
 
   /** A finite number within [min, max]. */
@@ -56,7 +57,12 @@ export class XShape {
   }
 
   /** A list of `minLen` to `maxLen` elements that all pass `elem`; `unique`: no element twice. */
-  static list<C>(elem: XCheck<C>, minLen: XBound<C> = 0, maxLen: XBound<C> = Infinity, unique = false): XCheck<C> {
+  static list<C>(
+    elem: XCheck<C>,
+    minLen: XBound<C> = 0,
+    maxLen: XBound<C> = Infinity,
+    unique = false,
+  ): XCheck<C> {
     return (v, ctx) => {
       if (!Array.isArray(v) || v.length < bound(minLen, ctx) || v.length > bound(maxLen, ctx)) return false;
       for (let i = 0; i < v.length; i++) {

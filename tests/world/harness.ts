@@ -57,8 +57,21 @@ export async function loadModules() {
     import('../../src/game/logic/XGamePlay'),
   ]);
   return {
-    Clock, Timer, Tween, Loader, Console, Today, Component3D, UIStage, XEventMgr, XCfgMgr, XGameData, XEventType,
-    XGameConst, XSceneMgr, XGamePlay,
+    Clock,
+    Timer,
+    Tween,
+    Loader,
+    Console,
+    Today,
+    Component3D,
+    UIStage,
+    XEventMgr,
+    XCfgMgr,
+    XGameData,
+    XEventType,
+    XGameConst,
+    XSceneMgr,
+    XGamePlay,
   };
 }
 

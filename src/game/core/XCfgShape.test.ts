@@ -15,8 +15,20 @@ import { XCfgMgr } from './XCfgMgr';
 
 const CONFIG = join(process.cwd(), 'public', 'res', 'config');
 const NAMES = [
-  'Game', 'Question', 'QuestionExp', 'QuestionType', 'QuestionOrder', 'Npc', 'NpcQuestion', 'Avatar',
-  'SevenDays', 'OnlineTime', 'QuestionReward', 'Rank', 'Withdraw', 'Spin',
+  'Game',
+  'Question',
+  'QuestionExp',
+  'QuestionType',
+  'QuestionOrder',
+  'Npc',
+  'NpcQuestion',
+  'Avatar',
+  'SevenDays',
+  'OnlineTime',
+  'QuestionReward',
+  'Rank',
+  'Withdraw',
+  'Spin',
 ];
 const PLACEMENT = ['Scene', 'RolePos', 'OutPos'];
 let root: string;

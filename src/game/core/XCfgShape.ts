@@ -102,7 +102,9 @@ const TABLES: Readonly<Record<QCfgTypeValue, TableCheck>> = {
   [QCfgType.Spin]: rows({ res: int, name: text, weight: XShape.nullable(XShape.num(0)) }, SPIN_SECTORS),
 };
 
-const ROLE_POS_KEYS: readonly string[] = Array.from({ length: 90 }, (_, i) => String((Math.floor(i / 6) + 1) * 100 + (i % 6) + 1));
+const ROLE_POS_KEYS: readonly string[] = Array.from({ length: 90 }, (_, i) =>
+  String((Math.floor(i / 6) + 1) * 100 + (i % 6) + 1),
+);
 
 const PLACEMENT: Readonly<Record<string, TableCheck>> = {
   'res/config/Scene.json': (t) =>
@@ -112,8 +114,11 @@ const PLACEMENT: Readonly<Record<string, TableCheck>> = {
   'res/config/RolePos.json': (t) => {
     if (!anyRecord(t, null)) return 'not a record';
     const rec = t as Record<string, unknown>;
-    if (Object.keys(rec).length !== ROLE_POS_KEYS.length) return `${Object.keys(rec).length} slots, 90 needed`;
-    const bad = ROLE_POS_KEYS.find((k) => !Object.prototype.hasOwnProperty.call(rec, k) || !vec3(rec[k], null));
+    if (Object.keys(rec).length !== ROLE_POS_KEYS.length)
+      return `${Object.keys(rec).length} slots, 90 needed`;
+    const bad = ROLE_POS_KEYS.find(
+      (k) => !Object.prototype.hasOwnProperty.call(rec, k) || !vec3(rec[k], null),
+    );
     return bad ? `slot ${bad}` : null;
   },
   'res/config/OutPos.json': (t) => (XShape.list(vec3, 1)(t, null) ? null : 'not a list of positions'),

@@ -37,15 +37,19 @@ describe('XSceneMgr', () => {
   it('finds the named nodes, switches the effects off, and records the camera as loaded', async () => {
     const w = await bootWorld();
     const s = w.scene;
-    for (const n of [s.nodeRoles, s.nodeScene, s.nodeRoadRoot, s.nodeEnvironRoot, s.nodeCaches, s.mainCamera]) {
+    for (const n of [
+      s.nodeRoles,
+      s.nodeScene,
+      s.nodeRoadRoot,
+      s.nodeEnvironRoot,
+      s.nodeCaches,
+      s.mainCamera,
+    ]) {
       expect(n).not.toBeNull();
     }
-    expect([s.nodeRoles!.name, s.nodeScene!.name, s.nodeRoadRoot!.parent, s.nodeEnvironRoot!.parent]).toEqual([
-      'Roles',
-      'Scene',
-      s.nodeScene,
-      s.nodeScene,
-    ]);
+    expect([s.nodeRoles!.name, s.nodeScene!.name, s.nodeRoadRoot!.parent, s.nodeEnvironRoot!.parent]).toEqual(
+      ['Roles', 'Scene', s.nodeScene, s.nodeScene],
+    );
     expect(s.fxRoadGlow!.visible).toBe(false);
     expect(s.fxSuccess!.visible).toBe(false);
     expect(s.nodeCaches!.visible).toBe(false);
@@ -123,7 +127,10 @@ describe('XSceneMgr', () => {
     const w = await bootWorld();
     const s = w.scene;
     expect(s.getAvatarFromCache(7)).toBeNull();
-    const g = await w.Loader.instance.loadAsync<{ scene: Object3D }>('res/roles/Conventional/model7.glb', 'gltf');
+    const g = await w.Loader.instance.loadAsync<{ scene: Object3D }>(
+      'res/roles/Conventional/model7.glb',
+      'gltf',
+    );
     const tpl = g.scene.children[0];
     s.replaceRoleMaterial(tpl, s.cacheRoleTex.get(7), false);
     s.putAvatarToCache(7, tpl);
@@ -169,7 +176,9 @@ describe('XSceneMgr', () => {
     expect(fx.visible).toBe(true);
     const centre = fx.position.clone();
     w.Clock.instance.step(500);
-    const effect = fx.children.find((c) => (c as { isParticleEffect?: boolean }).isParticleEffect) as unknown as {
+    const effect = fx.children.find(
+      (c) => (c as { isParticleEffect?: boolean }).isParticleEffect,
+    ) as unknown as {
       time: number;
     };
     expect(effect.time).toBeGreaterThan(0.4);
@@ -188,8 +197,10 @@ describe('XSceneMgr', () => {
       wait: false,
       failOnce: ['res/scene/Conventional/bus.glb', 'res/roles/model4.png'],
     });
-    await until(() => w.scene.hasFailed && w.errors.length === 2, 'the failures');
+    // the batch ends (and is counted as failed) only after its last item; on a busy machine that is well after the error
+    await until(() => w.errors.length === 2 && w.progress.some(([p, k]) => p === 1 && k === 4), 'the failures');
     await new Promise((r) => setTimeout(r, 30));
+    expect(w.scene.hasFailed).toBe(true);
     expect(w.finished).not.toContain(4);
     expect(w.errors.join()).toContain('bus.glb');
     w.scene.retryFailed();

@@ -187,7 +187,9 @@ export class XSceneMgr {
   /** Dresses a prop or a road tile; only a node that is itself a mesh. */
   replaceSceneMaterial(node: Object3D, isRoad: boolean): void {
     if (!(node as Mesh).isMesh) return;
-    const m = isRoad ? XToonMaterials.scene(this.luTex, this.luTex, 0) : XToonMaterials.scene(this.sceneTex, this.rampTex);
+    const m = isRoad
+      ? XToonMaterials.scene(this.luTex, this.luTex, 0)
+      : XToonMaterials.scene(this.sceneTex, this.rampTex);
     m.applyTo(node as Mesh);
   }
 
@@ -305,7 +307,11 @@ export class XSceneMgr {
         this.batchLoaded = true;
         this.tryUnpack();
       },
-      (p) => XEventMgr.instance.sendEvent(XEventType.UPDATE_RES_LOADING_PROGRESS, [p, XGameConst.XResType.GameScene]),
+      (p) =>
+        XEventMgr.instance.sendEvent(XEventType.UPDATE_RES_LOADING_PROGRESS, [
+          p,
+          XGameConst.XResType.GameScene,
+        ]),
     );
   }
 
@@ -338,9 +344,19 @@ export class XSceneMgr {
       const own = childByName(prefab, 'mesh');
       const body = prefab.children[0];
       const skinned = body ? childByName(body, 'mesh') : null;
-      const mesh = own && (own as Mesh).isMesh ? own : skinned && (skinned as SkinnedMesh).isSkinnedMesh ? skinned : null;
+      const mesh =
+        own && (own as Mesh).isMesh
+          ? own
+          : skinned && (skinned as SkinnedMesh).isSkinnedMesh
+            ? skinned
+            : null;
       if (mesh) XToonMaterials.scene(this.sceneTex, this.rampTex).applyTo(mesh as Mesh);
-      this.listObstaclePrefab.push({ prefab: [prefab, cloneNode(prefab)], type: o.type, speed: o.speed, delayTime: o.delay });
+      this.listObstaclePrefab.push({
+        prefab: [prefab, cloneNode(prefab)],
+        type: o.type,
+        speed: o.speed,
+        delayTime: o.delay,
+      });
     }
     paths.length -= this.dicPathObstacle!.size;
 

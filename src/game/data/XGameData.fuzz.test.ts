@@ -29,7 +29,13 @@ const GOOD: SaveData = {
   rankInfo: [3, 2],
   hero: { npc: 0, Name: '小明', modle: 4, vehicle: 0 },
   dicQuestionExp: { 1: 150, 2: 1, 3: 1.5, 4: 1, 5: 1 },
-  dicQuestionWinLoseCount: { 1: { win: 2, lose: 0 }, 2: { win: 0, lose: 1 }, 3: { win: 0, lose: 0 }, 4: { win: 0, lose: 0 }, 5: { win: 0, lose: 0 } },
+  dicQuestionWinLoseCount: {
+    1: { win: 2, lose: 0 },
+    2: { win: 0, lose: 1 },
+    3: { win: 0, lose: 0 },
+    4: { win: 0, lose: 0 },
+    5: { win: 0, lose: 0 },
+  },
   totalGameCount: 12,
   sevenDayGroup: 2,
   sevenDay: [3, 1],
@@ -81,7 +87,18 @@ const BAD_LEAVES = [
 ];
 /** Leaves that no whole-number field may hold; the experience values may be fractional or negative. */
 const BAD_WHOLE = ['-2', '2.5', '0.0001', '2000000001'];
-const TOP_LEVEL = ['{not json', 'NaN', 'Infinity', '-Infinity', 'undefined', '"a text"', '[[[[[', '{"a":1}', '[null]', '[{}]'];
+const TOP_LEVEL = [
+  '{not json',
+  'NaN',
+  'Infinity',
+  '-Infinity',
+  'undefined',
+  '"a text"',
+  '[[[[[',
+  '{"a":1}',
+  '[null]',
+  '[{}]',
+];
 
 type Path = (string | number)[];
 const HOLE = '\u0000HOLE\u0000';
@@ -120,16 +137,24 @@ function hostile(key: SaveKey, random: number, next: () => number): string[] {
     if (key !== 'listAvatarId') out.push(JSON.stringify(good.slice(0, 1)));
   } else if (typeof good === 'object') {
     const body = text.slice(1);
-    out.push('{"__proto__":{"polluted":1},' + body, '{"constructor":{"prototype":1},' + body, '{"__proto__":1}');
+    out.push(
+      '{"__proto__":{"polluted":1},' + body,
+      '{"constructor":{"prototype":1},' + body,
+      '{"__proto__":1}',
+    );
     const [first] = Object.keys(good);
     const rest = { ...(good as object) } as Record<string, unknown>;
     delete rest[first];
-    out.push(JSON.stringify(rest), JSON.stringify({ ...rest, extra: 1, [first]: (good as Record<string, unknown>)[first] }));
+    out.push(
+      JSON.stringify(rest),
+      JSON.stringify({ ...rest, extra: 1, [first]: (good as Record<string, unknown>)[first] }),
+    );
   }
   for (let i = 0; i < random; i++) {
     const r = next();
     // a number cut short is still a number: only texts of lists, records and strings are cut
-    if (r < 0.3 && typeof good !== 'number') out.push(text.slice(0, 1 + Math.floor(next() * (text.length - 1)))); // truncated
+    if (r < 0.3 && typeof good !== 'number')
+      out.push(text.slice(0, 1 + Math.floor(next() * (text.length - 1)))); // truncated
     else {
       const p = paths[Math.floor(next() * paths.length)];
       const pool = poolFor(good, p, whole);

@@ -62,7 +62,12 @@ async function start() {
   const { Console } = await import('../../engine/Console');
   Console.silent = true;
   const gd = XGameData.instance;
-  gd.tables = { 128: table('Avatar'), 256: table('SevenDays'), 512: table('OnlineTime'), 2048: table('Rank') } as typeof gd.tables;
+  gd.tables = {
+    128: table('Avatar'),
+    256: table('SevenDays'),
+    512: table('OnlineTime'),
+    2048: table('Rank'),
+  } as typeof gd.tables;
   const notices = vi.fn();
   XEventMgr.instance.register(XEventType.SAVE_UNAVAILABLE, notices, null);
   Today.set(() => TUESDAY);
@@ -71,7 +76,10 @@ async function start() {
 }
 
 /** What a session does: coins and roles won, an online reward claimed, minutes counted. */
-function play(gd: Awaited<ReturnType<typeof start>>['gd'], Clock: Awaited<ReturnType<typeof start>>['Clock']) {
+function play(
+  gd: Awaited<ReturnType<typeof start>>['gd'],
+  Clock: Awaited<ReturnType<typeof start>>['Clock'],
+) {
   gd.setData('coin', 150);
   gd.setData('diamond', 20);
   gd.addAvatarId(5);
@@ -96,29 +104,32 @@ describe('XGameData when storage fails', () => {
     ['one key', ['coin'] as string[] | 'all'],
     ['two keys the rollover writes', ['onlineReward', 'sevenDay']],
     ['every key', 'all' as const],
-  ])('reads failing for %s: play goes on in memory, nothing stored is overwritten, one notice', async (_c, keys) => {
-    phone.failReads = keys;
-    const { gd, notices, Clock } = await start();
-    const failed = keys === 'all' ? Object.keys(gd.data) : keys;
-    // the failed keys play from their defaults; the rollover and play run as usual
-    if (failed.includes('coin')) expect(gd.data.coin).toBe(0);
-    play(gd, Clock);
-    expect(gd.data.listAvatarId).toContain(5);
-    expect(notices).toHaveBeenCalledTimes(1);
-    phone.failReads = [];
-    const now = stored();
-    for (const k of failed) expect(now[k], k).toEqual(PROFILE[k]);
-    // keys that were read are stored as usual
-    if (keys !== 'all') expect(now.dayDate).toBe('2026-12-22');
+  ])(
+    'reads failing for %s: play goes on in memory, nothing stored is overwritten, one notice',
+    async (_c, keys) => {
+      phone.failReads = keys;
+      const { gd, notices, Clock } = await start();
+      const failed = keys === 'all' ? Object.keys(gd.data) : keys;
+      // the failed keys play from their defaults; the rollover and play run as usual
+      if (failed.includes('coin')) expect(gd.data.coin).toBe(0);
+      play(gd, Clock);
+      expect(gd.data.listAvatarId).toContain(5);
+      expect(notices).toHaveBeenCalledTimes(1);
+      phone.failReads = [];
+      const now = stored();
+      for (const k of failed) expect(now[k], k).toEqual(PROFILE[k]);
+      // keys that were read are stored as usual
+      if (keys !== 'all') expect(now.dayDate).toBe('2026-12-22');
 
-    // the next start, with storage working, finds the profile intact
-    const next = await start();
-    if (failed.includes('coin')) expect(next.gd.data.coin).toBe(5678);
-    expect(next.notices).not.toHaveBeenCalled();
-  });
+      // the next start, with storage working, finds the profile intact
+      const next = await start();
+      if (failed.includes('coin')) expect(next.gd.data.coin).toBe(5678);
+      expect(next.notices).not.toHaveBeenCalled();
+    },
+  );
 
   it('writes failing, then working again: the first write that works stores every pending key, one notice', async () => {
-        const { gd, notices, Clock } = await start();
+    const { gd, notices, Clock } = await start();
     phone.failWrites = true;
     play(gd, Clock);
     expect(stored().coin).toBe(5678);
@@ -140,13 +151,16 @@ describe('XGameData when storage fails', () => {
   });
 
   it.each([
-    ['the page is hidden', () => {
-      Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    }],
+    [
+      'the page is hidden',
+      () => {
+        Object.defineProperty(document, 'visibilityState', { value: 'hidden', configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      },
+    ],
     ['the page is left', () => window.dispatchEvent(new Event('pagehide'))],
   ])('pending values are written when %s', async (_c, hide) => {
-        const { gd } = await start();
+    const { gd } = await start();
     phone.failWrites = true;
     gd.setData('coin', 1);
     phone.failWrites = false;

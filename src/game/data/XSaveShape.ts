@@ -30,7 +30,9 @@ function avatarIds(ctx: XSaveShapeContext): readonly number[] | null {
 
 const avatarId: Check = (v, ctx) => {
   const ids = avatarIds(ctx);
-  return ids ? ids.includes(v as number) : Number.isInteger(v) && (v as number) >= 1 && (v as number) <= MAX_ID;
+  return ids
+    ? ids.includes(v as number)
+    : Number.isInteger(v) && (v as number) >= 1 && (v as number) <= MAX_ID;
 };
 
 function maxGroup(rows: readonly { group: number }[] | undefined): number {
@@ -63,15 +65,15 @@ function isCalendarDate(v: string): boolean {
   return date.getFullYear() === y && date.getMonth() === m - 1 && date.getDate() === d;
 }
 
-const perType = (check: Check): Check =>
-  XShape.record({ 1: check, 2: check, 3: check, 4: check, 5: check });
+const perType = (check: Check): Check => XShape.record({ 1: check, 2: check, 3: check, 4: check, 5: check });
 
 const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   diamond: amount,
   coin: amount,
   stamina: amount,
-  rankInfo: XShape.where(XShape.tuple(XShape.int(1, rankRows), XShape.int(0, MAX_ID)), (v: number[], ctx) =>
-    v[1] <= starsOf(ctx, v[0]),
+  rankInfo: XShape.where(
+    XShape.tuple(XShape.int(1, rankRows), XShape.int(0, MAX_ID)),
+    (v: number[], ctx) => v[1] <= starsOf(ctx, v[0]),
   ),
   hero: XShape.record({
     npc: XShape.oneOf(0),

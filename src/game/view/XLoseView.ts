@@ -1,0 +1,34 @@
+import { XEventMgr } from '../../framework/XEventMgr';
+import { LoseViewUI } from '../../ui/view/LoseViewUI';
+import { XBaseUI } from '../core/XBaseUI';
+import { XSoundMgr } from '../core/XSoundMgr';
+import { XUIMgr } from '../core/XUIMgr';
+import { XEventType } from '../data/XEventType';
+import { XGameData } from '../data/XGameData';
+
+/** The short try-again page for a player out at the first question. */
+export class XLoseView extends XBaseUI {
+  private ui!: LoseViewUI;
+
+  protected override init(): void {
+    XSoundMgr.instance.stopBgm();
+    XUIMgr.instance.removeUI(XUIMgr.UI_Game);
+    this.scene = this.ui = new LoseViewUI();
+    this.ui.imgRole.skin = `ui_game/Role_${XGameData.instance.data.hero?.modle ?? 1}.png`;
+    this.scope.click(this.ui.btnBack, this.onBack);
+    this.scope.click(this.ui.btnAgain, this.onAgain);
+  }
+
+  /** To the result screen, which counts and pays the match. */
+  private onBack(): void {
+    XUIMgr.instance.removeUI(XUIMgr.UI_Lose);
+    XUIMgr.instance.createUI(XUIMgr.UI_Result);
+  }
+
+  /** Straight back to the lobby: the match is neither counted nor paid. */
+  private onAgain(): void {
+    XUIMgr.instance.removeUI(XUIMgr.UI_Lose);
+    XUIMgr.instance.createUI(XUIMgr.UI_Main);
+    XEventMgr.instance.sendEvent(XEventType.MATCH_RESTART);
+  }
+}
