@@ -31,7 +31,15 @@ export class ShaderWarmup {
       ShaderWarmup.texturesOf(o, seen);
     }
     for (const t of seen) renderer.initTexture(t);
-    return Promise.all(waits).then(() => undefined);
+    return Promise.all(waits).then(() => ShaderWarmup.finish(renderer));
+  }
+
+  /**
+   * Asks every program for its values now: the driver may put compiling and linking off until a
+   * program is first used, which would then stall the first frame that draws with it.
+   */
+  private static finish(renderer: WebGLRenderer): void {
+    for (const p of renderer.info.programs ?? []) p.getUniforms();
   }
 
   /** Every texture the materials of a subtree sample, shader values included. */

@@ -40,16 +40,22 @@ export class XSceneBatches {
     m.track(tile);
   }
 
-  /** A runner's ground shadow joins the shadows' one draw (the first one shown sets the shape). */
+  /** Sets up the shadows' draw from the shadow of a runner model (before any runner exists). */
+  prepareShadows(template: Object3D): void {
+    if (this.shadows || !this.scene) return;
+    this.shadows = new InstancedMirror(template, { capacity: SHADOW_CAPACITY, singlePass: true });
+    this.shadows.attachTo(this.scene);
+  }
+
+  /** A runner's ground shadow joins the shadows' one draw. */
   addShadow(shadow: Object3D | null): void {
     if (!shadow || !this.scene) return;
     if (!this.shadows) {
-      this.shadows = new InstancedMirror(shadow, { capacity: SHADOW_CAPACITY, singlePass: true });
-      this.shadows.attachTo(this.scene);
-      // made after loading, when the first runner arrives: compile its shader at once
-      Stage3D.instance.precompileNodes([this.shadows]);
+      this.prepareShadows(shadow);
+      // no model was in before loading ended: compile the shader now
+      Stage3D.instance.precompileNodes([this.shadows!]);
     }
-    this.shadows.track(shadow);
+    this.shadows!.track(shadow);
   }
 
   /** The shadow's runner is gone. */

@@ -19,6 +19,7 @@ import { XUtil } from '../../framework/XUtil';
 import { QCfgType, type AvatarCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ObstacleTypeValue } from '../data/XGameConst';
+import { XGameData } from '../data/XGameData';
 import { XCfgMgr } from './XCfgMgr';
 import { XSceneBatches } from './XSceneBatches';
 import { XToonMaterials } from './XToonMaterials';
@@ -119,6 +120,7 @@ export class XSceneMgr {
   fxWin: Object3D | null = null;
 
   private started = false;
+  private shadowModel = '';
   private batchTable: SceneTable | null = null;
   private batchLoaded = false;
   private unpacked = false;
@@ -166,6 +168,21 @@ export class XSceneMgr {
       this.outPos = XSceneMgr.parsePositions(Loader.instance.getRes(OUT_POS));
     });
     this.request({ url: UI_SCENE, type: 'gltf' }, () => this.onUISceneLoaded());
+    this.preloadShadow(avatars);
+  }
+
+  /**
+   * Every runner model carries the same ground shadow. The saved hero's model (which the track
+   * controller asks for next) comes in with the scene, so the shadows' one draw exists, and its
+   * shader is compiled, before loading ends.
+   */
+  private preloadShadow(avatars: readonly AvatarCfg[]): void {
+    const id = XGameData.instance.data.hero?.modle;
+    const row = avatars.find((a) => a.id === id) ?? avatars[0];
+    if (!row) return;
+    this.shadowModel = ROLE_DIR + row.res;
+    // a failure is the track controller's to meet when it asks for the hero
+    Loader.instance.load({ url: this.shadowModel, type: 'gltf' }, () => undefined);
   }
 
   /** Asks again for everything that failed (the error screen's retry). */
@@ -386,6 +403,8 @@ export class XSceneMgr {
 
     if (XSceneMgr.mapClass) this.map = Component3D.add(this.nodeScene!, XSceneMgr.mapClass);
     else XDebug.logError('XSceneMgr: no track controller registered (XSceneMgr.mapClass)');
+    const model = gltfPrefab(loader.getRes<GLTF>(this.shadowModel));
+    if (model && model.children[1]) this.batches.prepareShadows(model.children[1]);
     // reported once every shader is compiled, so no frame after loading stalls on one (at once headless)
     Stage3D.instance.precompile(
       {
