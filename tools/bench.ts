@@ -4,6 +4,7 @@
 //   --seconds N    length of the run from the lobby's first frame (default 60)
 //   --port N       port of the local server (default BENCH_PORT, else E2E_PORT, else 4190)
 //   --label TEXT   a note stored with the run
+//   --shots DIR    also save screenshots of the lobby and of the full field (slows those frames)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -22,6 +23,7 @@ const DIST = join(ROOT, 'dist');
 const PORT = Number(opt('--port', process.env.BENCH_PORT ?? process.env.E2E_PORT ?? '4190'));
 const SECONDS = Number(opt('--seconds', '60'));
 const LABEL = opt('--label', '');
+const SHOTS = opt('--shots', '');
 const VIEWPORT = { width: 390, height: 844 };
 const FIELD = 30;
 
@@ -230,6 +232,7 @@ async function main(): Promise<void> {
     log(`lobby after ${Math.round(boot.lobbyMs)} ms`);
     const startWall = Date.now();
     await sleep(3000);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-lobby.png') });
     const heapAfterBoot = await heapMB(page);
     await sleep(2000);
     const fieldFrom = await framesNow(page);
@@ -241,7 +244,9 @@ async function main(): Promise<void> {
     const runners = await page.evaluate(() => window.__dev!.runners());
     log(`${runners} runners; obstacle and glow…`);
     await sweep(page);
-    await sleep(2500);
+    await sleep(1200);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-full-field.png') });
+    await sleep(1300);
     const sweepTo = await framesNow(page);
     await page.evaluate(() => window.__dev!.glow(0));
     const left = SECONDS * 1000 - (Date.now() - startWall);

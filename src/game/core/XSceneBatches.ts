@@ -63,15 +63,13 @@ export class XSceneBatches {
     if (shadow) this.shadows?.untrack(shadow);
   }
 
-  /** The instanced draws, for compiling their shaders ahead. */
-  get mirrors(): InstancedMirror[] {
-    const out = [...this.tiles.values()];
-    if (this.shadows) out.push(this.shadows);
-    return out;
+  /** The instanced draw of a tile type, once a tile of it was made. */
+  tileDraw(type: LaneTypeValue): InstancedMirror | null {
+    return this.tiles.get(type) ?? null;
   }
 
-  /** Shadows drawn by the mirror (tests). */
-  get shadowCount(): number {
-    return this.shadows?.size ?? 0;
+  /** The shadows' draw, once set up. */
+  get shadowDraw(): InstancedMirror | null {
+    return this.shadows;
   }
 }
