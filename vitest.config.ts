@@ -8,5 +8,6 @@ export default defineConfig({
     testTimeout: 60000,
     // asset decoding in beforeAll hooks is slow on a busy machine
     hookTimeout: 60000,
+    setupFiles: ['tests/setup.ts'],
   },
 });

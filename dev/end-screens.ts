@@ -1,4 +1,4 @@
-// Dev page for the lobby and the match end screens over the real street: opens one screen in a
+// Dev page for the lobby and the match end screens over the real street and hero: opens one screen in a
 // state given by the URL. Not part of the game.
 //   ?screen=main&rank=3,3&old=3,2      lobby (rank and the rank last shown)
 //   ?screen=revive | lose
@@ -8,10 +8,10 @@ import { Clock, FramePhase } from '../src/engine/Clock';
 import { Loader, type LoadItem } from '../src/engine/Loader';
 import { SoundManager } from '../src/engine/SoundManager';
 import { Stage3D } from '../src/engine/stage/Stage3D';
-import { Component3D } from '../src/engine/three/Component3D';
 import { Atlas } from '../src/engine/ui/Atlas';
 import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import { XEventMgr } from '../src/framework/XEventMgr';
+import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { ToonShader } from '../src/game/core/ToonShader';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
@@ -21,11 +21,13 @@ import { XEventType } from '../src/game/data/XEventType';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { XGameData } from '../src/game/data/XGameData';
 import { XGamePlay } from '../src/game/logic/XGamePlay';
+import { XMap } from '../src/game/logic/XMap';
 import { registerScreens } from '../src/game/view/XScreens';
 
 const RES = '../';
 Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
+XUIAnchor.register();
 Atlas.baseUrl = RES;
 
 interface Hooks {
@@ -69,15 +71,17 @@ function start(): void {
   const host = document.getElementById('game')!;
   Stage3D.instance.mount(host);
   DomRenderer.mount(host);
-  // the street stands still here: no runners
-  XSceneMgr.mapClass ??= class extends Component3D {};
+  XSceneMgr.mapClass = XMap;
   Clock.instance.timeScale = num('timescale', 1);
   Clock.instance.startLoop();
   ToonShader.initShader();
   registerScreens();
   XUIMgr.instance.onChange = (id, opened) => opened && hooks.opened.push(id);
   Loader.instance.onError(null, (e) => hooks.errors.push(e));
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
+  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+    url: `res/atlas/${n}.atlas`,
+    type: 'atlas',
+  }));
   items.push({ url: 'res/font/font_1.fnt', type: 'font' });
   let pending = 3;
   const done = (): void => {

@@ -20,13 +20,14 @@ import { UIEvent } from '../src/engine/ui/UIEvent';
 import { UILayout } from '../src/engine/ui/UILayout';
 import type { UINode } from '../src/engine/ui/UINode';
 import { UIStage } from '../src/engine/ui/UIStage';
-import '../src/framework/XUIAnchor';
+import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { XUtil } from '../src/framework/XUtil';
 
 const RES = '../';
 Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
 Atlas.baseUrl = RES;
+XUIAnchor.register();
 
 const anchored = (name: string, anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({
   type: 'Box',

@@ -7,6 +7,7 @@ import { SoundManager } from '../src/engine/SoundManager';
 import { Atlas } from '../src/engine/ui/Atlas';
 import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import { XEventMgr } from '../src/framework/XEventMgr';
+import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
 import { XEventType } from '../src/game/data/XEventType';
@@ -18,6 +19,7 @@ import { registerScreens } from '../src/game/view/XScreens';
 const RES = '../';
 Loader.instance.basePath = RES;
 SoundManager.instance.basePath = RES;
+XUIAnchor.register();
 Atlas.baseUrl = RES;
 
 const hooks = {

@@ -370,6 +370,8 @@ describe('ui and role stage scenes', () => {
     const head = new Vector3(0, 0.65, 0).project(cam);
     expect(feet.y).toBeGreaterThan(-0.2);
     expect(head.y).toBeLessThan(0.95);
+    // The front rim of the platform stays above the role panel (the upper 52 % of a 16:9 screen).
+    expect(new Vector3(0.43, 0, 0).project(cam).y).toBeGreaterThan(-0.04);
     // The unlock screen's lower place stays on screen too.
     expect(new Vector3(0, -0.3, 0).project(cam).y).toBeGreaterThan(-1);
   });

@@ -36,6 +36,8 @@ export class Loader {
 
   /** Prefix for relative urls; '' by default. */
   basePath = '';
+  /** Folders (relative urls starting with one of them) that stay in the package: `basePath` does not apply. */
+  packageFolders: readonly string[] = [];
   /** Node only: the folder relative urls are read from (default `<cwd>/public`). */
   nodeRoot: string | null = null;
   /** A request that receives nothing for this long fails, ms (from the last byte received). */
@@ -163,7 +165,9 @@ export class Loader {
 
   /** The location a url is fetched from in the browser. */
   resolveUrl(url: string): string {
-    return /^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('/') ? url : this.basePath + url;
+    if (/^[a-z][a-z0-9+.-]*:/i.test(url) || url.startsWith('/')) return url;
+    for (const f of this.packageFolders) if (url.startsWith(f.endsWith('/') ? f : f + '/')) return url;
+    return this.basePath + url;
   }
 
   // ---- readers, uncached; processors of other kinds build on them ----

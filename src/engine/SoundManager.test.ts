@@ -17,12 +17,18 @@ class FakeHowl implements HowlLike {
   }
   play(id?: number): number {
     const i = id ?? this.nextId++;
+    this.paused.delete(i);
     this.plays.push(i);
     this.active.add(i);
     return i;
   }
+  paused = new Set<number>();
+  pause(id?: number): void {
+    for (const i of id === undefined ? [...this.active] : [id]) if (this.active.has(i)) this.paused.add(i);
+  }
   stop(id?: number): void {
     for (const i of id === undefined ? [...this.active] : [id]) {
+      this.paused.delete(i);
       if (!this.active.delete(i)) continue;
       this.emit('stop', i);
     }
@@ -129,6 +135,30 @@ describe('SoundManager', () => {
     again.end(again.plays[0]);
     sm.playSound('res/sound/die1.ogg');
     expect([again.unloaded, FakeHowl.made.length]).toEqual([false, 2]);
+  });
+
+  it('holds the music and the effects playing while paused, and plays on exactly those', () => {
+    const sm = manager();
+    sm.autoReleaseSound = false;
+    sm.playMusic('res/sound/bgm1.ogg');
+    sm.playSound('res/sound/time.ogg', 0);
+    sm.playSound('res/sound/btn.ogg');
+    const [music, time, btn] = FakeHowl.made;
+    btn.end(btn.plays[0]);
+    sm.pauseAll();
+    sm.pauseAll();
+    expect([...music.paused, ...time.paused, ...btn.paused]).toEqual([music.plays[0], time.plays[0]]);
+    // asked for while hidden: the effect is dropped, the new music waits held
+    sm.playSound('res/sound/gold.ogg');
+    sm.playMusic('res/sound/bgm2.ogg');
+    const bgm2 = FakeHowl.made[3];
+    expect(FakeHowl.made.length).toBe(4);
+    expect(bgm2.paused.size).toBe(1);
+    const plays = music.plays.length;
+    sm.resumeAll();
+    expect([music.plays.length, time.paused.size, bgm2.paused.size]).toEqual([plays, 0, 0]);
+    expect(time.plays).toEqual([time.plays[0], time.plays[0]]);
+    expect(sm.paused).toBe(false);
   });
 
   it('plays nothing in the silent backend but keeps the bookkeeping', () => {

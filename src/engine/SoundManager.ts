@@ -7,6 +7,7 @@ export type SoundKind = 'music' | 'sound';
 export interface HowlLike {
   play(id?: number): number;
   stop(id?: number): unknown;
+  pause(id?: number): unknown;
   loop(loop: boolean, id?: number): unknown;
   on(event: string, fn: (...a: any[]) => void, id?: number): unknown;
   off(event: string, fn?: (...a: any[]) => void, id?: number): unknown;
@@ -27,6 +28,8 @@ export interface SoundManagerOptions {
  * other and the music. An ".ogg" file is offered with its ".mp3" twin (same base name) and
  * howler takes the first the browser can decode: Safari before 18.4 plays no Ogg.
  * Under Node, or without howler, a silent backend keeps the same bookkeeping and plays nothing.
+ * Browsers hold audio back until the first touch or key press; howler resumes its audio context
+ * on that first gesture, and sounds asked for before it start then.
  */
 export class SoundManager {
   private static _instance: SoundManager | null = null;
@@ -54,6 +57,9 @@ export class SoundManager {
   /** Sounds that failed to load or decode: skipped for the rest of the session. */
   private failed = new Set<string>();
   private _muted = false;
+  private _paused = false;
+  /** Music and effect instances held by `pauseAll`. */
+  private held: { howl: HowlLike; id: number }[] = [];
 
   constructor(options: SoundManagerOptions = {}) {
     this.silent = options.silent ?? (isNodeRuntime() || typeof Howl !== 'function');
@@ -74,6 +80,34 @@ export class SoundManager {
     if (!this.silent) Howler.mute(v);
   }
 
+  /** True between `pauseAll` and `resumeAll`. */
+  get paused(): boolean {
+    return this._paused;
+  }
+
+  /**
+   * Holds the music and every effect where they are (the page went out of sight). Effects asked
+   * for while held are dropped; music asked for while held starts held.
+   */
+  pauseAll(): void {
+    if (this._paused) return;
+    this._paused = true;
+    if (this.silent) return;
+    if (this.musicHowl && this.musicId >= 0) this.hold(this.musicHowl, this.musicId);
+    for (const [howl, ids] of this.effects) for (const id of ids) this.hold(howl, id);
+  }
+
+  /** Plays on what `pauseAll` held, from where it stopped. */
+  resumeAll(): void {
+    if (!this._paused) return;
+    this._paused = false;
+    const held = this.held.splice(0);
+    for (const { howl, id } of held) {
+      const live = (howl === this.musicHowl && id === this.musicId) || !!this.effects.get(howl)?.has(id);
+      if (live) howl.play(id);
+    }
+  }
+
   /** Plays `url` as the music, replacing the current one; `loops` 0 repeats without end. */
   playMusic(url: string, loops = 0): void {
     this.stopMusic();
@@ -85,6 +119,7 @@ export class SoundManager {
     this.musicId = this.start(howl, loops, (ended) => {
       if (ended && this.musicHowl === howl) this.clearMusic();
     });
+    if (this._paused) this.hold(howl, this.musicId);
   }
 
   stopMusic(): void {
@@ -96,6 +131,8 @@ export class SoundManager {
 
   /** Plays `url` as an effect, `loops` times (0: without end, until `stopSound`). */
   playSound(url: string, loops = 1): void {
+    // an effect belongs to its moment: none is queued up for when the page is back
+    if (this._paused) return;
     this.onPlay?.(url, 'sound');
     if (this.failed.has(url)) return;
     if (this.silent) {
@@ -161,6 +198,11 @@ export class SoundManager {
     this.howls.delete(url);
     this.effects.delete(howl);
     howl.unload();
+  }
+
+  private hold(howl: HowlLike, id: number): void {
+    howl.pause(id);
+    this.held.push({ howl, id });
   }
 
   private clearMusic(): void {

@@ -1,11 +1,11 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../engine/Clock';
 import { LayoutBuilder } from '../engine/ui/LayoutBuilder';
 import type { LayoutData } from '../engine/ui/LayoutData';
 import { UIEvent } from '../engine/ui/UIEvent';
 import { UINode } from '../engine/ui/UINode';
 import { UIStage } from '../engine/ui/UIStage';
-import './XUIAnchor';
+import { XUIAnchor } from './XUIAnchor';
 
 const group = (name: string, anchroType: string) => ({
   type: 'Box',
@@ -39,6 +39,7 @@ function open(): Record<string, UINode> {
 }
 
 describe('XUIAnchor', () => {
+  beforeAll(() => XUIAnchor.register());
   beforeEach(() => UIStage.instance.removeChildren());
 
   it.each([

@@ -18,6 +18,11 @@ const TABLE: Record<string, readonly [number, number, number, number]> = {
   Bottom: [0.5, 1, 0.5, 1],
 };
 
+const stageSize = (): { width: number; height: number } => ({
+  width: UIStage.instance.visibleWidth,
+  height: UIStage.instance.visibleHeight,
+});
+
 /**
  * Sticks a full-design-size group to an edge, a corner or the centre of the visible area.
  * Acts once per layout instance, two frames after it starts, and again whenever the screen
@@ -27,6 +32,18 @@ export class XUIAnchor extends UIComponent {
   /** "Center", "Left", "TopLeft", "BottomLeft", "Right", "TopRight", "BottomRight", "Top" or "Bottom". */
   anchroType = '';
   private placed = false;
+
+  /** Runtime name the layouts give in their script entries. */
+  static readonly RUNTIME = 'framework/XUIAnchor';
+
+  /**
+   * Registers the component under its runtime name and gives XUtil's 2D-to-3D conversions the
+   * visible stage area. The application object calls it once before any layout is built.
+   */
+  static register(): void {
+    ScriptRegistry.register(XUIAnchor.RUNTIME, XUIAnchor);
+    XUtil.stageSize ??= stageSize;
+  }
 
   override onEnable(): void {
     UIStage.instance.on(UIEvent.RESIZE, this, this.onResize);
@@ -67,7 +84,3 @@ export class XUIAnchor extends UIComponent {
   }
 }
 
-ScriptRegistry.register('framework/XUIAnchor', XUIAnchor);
-
-// 2D-to-3D conversions in XUtil work in the visible stage area
-XUtil.stageSize ??= () => ({ width: UIStage.instance.visibleWidth, height: UIStage.instance.visibleHeight });

@@ -4,12 +4,16 @@ import { DomRenderer } from '../engine/ui/DomRenderer';
 import { UIStage } from '../engine/ui/UIStage';
 import { XConst } from '../framework/XConst';
 import { XDebug } from '../framework/XDebug';
-import { XUtil } from '../framework/XUtil';
+import { XUIAnchor } from '../framework/XUIAnchor';
 import { XErrorOverlay } from './core/XErrorOverlay';
-import { XSaveNotice } from './core/XSaveNotice';
+import { XGameMgr } from './core/XGameMgr';
+import { XSceneMgr } from './core/XSceneMgr';
+import { XSoundMgr } from './core/XSoundMgr';
 import type { XHostAdapter } from './host/XHostAdapter';
-import { XBootPreview } from './XBootPreview';
+import { XMap } from './logic/XMap';
+import { registerScreens } from './view/XScreens';
 import { XDevHook } from './XDevHook';
+import { XGameHook } from './XGameHook';
 
 /** Largest speed-up the URL may ask for. */
 const MAX_TIME_SCALE = 64;
@@ -20,7 +24,8 @@ const MAX_TIME_SCALE = 64;
  * height); one pointer at a time; a frame loop on the one clock.
  */
 export class XApplication {
-  readonly boot: XBootPreview;
+  /** The page's test hook (dev and test builds), also on `window.__game`. */
+  readonly hook: XGameHook | null = null;
 
   constructor(
     readonly host: XHostAdapter,
@@ -35,21 +40,41 @@ export class XApplication {
         `stage design ${stage.designWidth}x${stage.designHeight} differs from ${XConst.DesignWidth}x${XConst.DesignHeight}`,
       );
     }
+    XApplication.defineGame();
     // 3D first: its canvas sits under the UI root
     Stage3D.instance.mount(root);
     DomRenderer.mount(root);
     XApplication.lockPortrait();
-    // the sound manager sets the button sound here
-    XUtil.onButtonPress = null;
     if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
       Clock.instance.timeScale = XApplication.timeScaleFrom(location.search);
+      this.hook = new XGameHook();
+      (window as unknown as { __game: unknown }).__game = this.hook.data;
     }
     Clock.instance.startLoop();
     XDebug.log(`host: ${host.name}`);
-    XSaveNotice.install();
-    this.boot = new XBootPreview();
-    this.boot.start();
-    if (Stage3D.instance.headless) this.showFatal('WebGL is not available');
+    if (Stage3D.instance.headless) {
+      this.showFatal('WebGL is not available');
+      return;
+    }
+    XApplication.boot();
+  }
+
+  /**
+   * What the game defines before anything is built: the framework's scripts under the names the
+   * layouts give, the screen table, the button press sound and sound held while the page is out
+   * of sight. Headless tests define the game the same way.
+   */
+  static defineGame(): void {
+    XUIAnchor.register();
+    // the track controller sits above the scene manager, which attaches it
+    XSceneMgr.mapClass = XMap;
+    registerScreens();
+    XSoundMgr.instance.watchPage();
+  }
+
+  /** Starts the boot. */
+  static boot(): void {
+    XGameMgr.instance.init();
   }
 
   /** `?timescale=N` (0 < N ≤ 64) as a clock speed-up; 1 when missing or not a number. */
@@ -82,7 +107,7 @@ export class XApplication {
 
   private showFatal(text: string): void {
     XDebug.error(text);
-    XErrorOverlay.show(Stage3D.instance.headless ? '当前浏览器无法显示 3D 画面' : '游戏出错了，请重试', text);
-    this.boot?.fail();
+    XErrorOverlay.showFatal(Stage3D.instance.headless ? '当前浏览器无法显示 3D 画面' : '游戏出错了，请重试', text);
+    this.hook?.fail(text);
   }
 }

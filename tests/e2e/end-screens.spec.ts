@@ -6,7 +6,8 @@ interface Hooks {
   opened: number[];
 }
 
-const hooks = (page: Page): Promise<Hooks> => page.evaluate(() => (window as unknown as { __endscreens: Hooks }).__endscreens);
+const hooks = (page: Page): Promise<Hooks> =>
+  page.evaluate(() => (window as unknown as { __endscreens: Hooks }).__endscreens);
 
 async function open(page: Page, query: string, errors: string[]): Promise<void> {
   page.on('console', (m) => {
@@ -14,9 +15,13 @@ async function open(page: Page, query: string, errors: string[]): Promise<void> 
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   await page.goto(`dev/end-screens.html?timescale=8&${query}`);
-  await page.waitForFunction(() => (window as unknown as { __endscreens?: Hooks }).__endscreens?.ready === true, null, {
-    timeout: 60000,
-  });
+  await page.waitForFunction(
+    () => (window as unknown as { __endscreens?: Hooks }).__endscreens?.ready === true,
+    null,
+    {
+      timeout: 60000,
+    },
+  );
 }
 
 const screens = [
@@ -26,10 +31,22 @@ const screens = [
 
 // each screen with texts that must be on it once its animations have run
 const cases = [
-  { screen: 'main', query: 'screen=main&rank=4,3&old=4,2', texts: ['快速匹配', '小学四年级', '每日红包', '登录有奖', '幸运转盘', '提现'] },
-  { screen: 'revive', query: 'screen=revive', texts: ['答案错误', '放弃将损失全部已获得奖励', '原地复活', '放弃奖励'] },
+  {
+    screen: 'main',
+    query: 'screen=main&rank=4,3&old=4,2',
+    texts: ['快速匹配', '小学四年级', '每日红包', '登录有奖', '幸运转盘', '提现'],
+  },
+  {
+    screen: 'revive',
+    query: 'screen=revive',
+    texts: ['答案错误', '放弃将损失全部已获得奖励', '原地复活', '放弃奖励'],
+  },
   { screen: 'lose', query: 'screen=lose', texts: ['再接再励', '再来一局'] },
-  { screen: 'result', query: 'screen=result&win=1&q=12&correct=12', texts: ['胜利', '排名：第1名', '答对：12道题', '加赛：2道题', '双倍领取', '放弃奖励'] },
+  {
+    screen: 'result',
+    query: 'screen=result&win=1&q=12&correct=12',
+    texts: ['胜利', '排名：第1名', '答对：12道题', '加赛：2道题', '双倍领取', '放弃奖励'],
+  },
 ];
 
 for (const s of screens) {

@@ -2,24 +2,61 @@ import { test, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
 interface GameHook {
-  phase: 'loading' | 'street' | 'error';
+  phase: 'loading' | 'lobby' | 'error';
   progress: number;
   streetFrames: number;
   blockSwaps: number;
   errors: string[];
+  screens: number[];
+  opened: number[];
+  heroState: string | null;
+  heroTime: number;
 }
+
+const UI_Main = 0;
+const UI_Loading = 2;
+const LOGIN_ANSWER = '{"ok":true}';
 
 const hook = (page: Page): Promise<GameHook | undefined> =>
   page.evaluate(() => (window as unknown as { __game?: GameHook }).__game);
 
+/** The login server, answering as a real one would (it allows the page's origin). */
+async function routeLogin(page: Page): Promise<string[]> {
+  const urls: string[] = [];
+  await page.route('**/question/login**', (route) => {
+    urls.push(route.request().url());
+    return route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' },
+      body: LOGIN_ANSWER,
+    });
+  });
+  return urls;
+}
+
+/** Error lines on the console, less the two the login answer writes on purpose. */
 function watchErrors(page: Page): string[] {
   const errors: string[] = [];
+  const expected = [`[E] ${LOGIN_ANSWER}`, '[E] login rsp: 200'];
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    // eslint-disable-next-line no-control-regex
+    const text = m.text().replace(/\x1b\[\d+m/g, '');
+    if (m.type() === 'error' && !expected.includes(text)) errors.push(text);
   });
   page.on('pageerror', (e) => errors.push(String(e)));
   return errors;
 }
+
+const inLobby = (page: Page, frames = 30) =>
+  page.waitForFunction(
+    (n) => {
+      const g = (window as unknown as { __game?: GameHook }).__game;
+      return g?.phase === 'lobby' && g.streetFrames > n;
+    },
+    frames,
+    { timeout: 60000 },
+  );
 
 /** Standard deviation of the luma over a grid of pixels of the screenshot. */
 function lumaSpread(png: PNG, x0 = 0, y0 = 0, x1 = png.width, y1 = png.height): number {
@@ -42,8 +79,9 @@ function lumaSpread(png: PNG, x0 = 0, y0 = 0, x1 = png.width, y1 = png.height): 
 test.describe('game page on a phone (390x844)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
-  test('shows the loading screen, then the street running, without errors', async ({ page }) => {
+  test('shows the loading screen, then the lobby over the running street, without errors', async ({ page }) => {
     const errors = watchErrors(page);
+    const logins = await routeLogin(page);
     // hold the game scene back until the loading screen has been looked at
     let release!: () => void;
     const held = new Promise<void>((r) => (release = r));
@@ -62,19 +100,27 @@ test.describe('game page on a phone (390x844)', () => {
     const b = (await bar.boundingBox())!;
     expect(b.x + b.width / 2).toBeCloseTo(195, 0);
     expect(b.width).toBeCloseTo((560 * 390) / 720, 0);
+    // the centre group is anchored: on this tall screen the bar moves down with the centre
+    const scale = 390 / 720;
+    const visibleH = 844 / scale;
+    expect(b.y + b.height / 2).toBeCloseTo((688 + (visibleH - 1280) / 2) * scale, 0);
     await page.screenshot({ path: 'test-results/game-loading.png' });
     expect((await hook(page))!.phase).toBe('loading');
     release();
 
-    await page.waitForFunction(
-      () => {
-        const g = (window as unknown as { __game?: GameHook }).__game;
-        return g?.phase === 'street' && g.streetFrames > 30;
-      },
-      null,
-      { timeout: 60000 },
-    );
+    await inLobby(page);
     await expect(bar).toHaveCount(0);
+    // the loading screen is destroyed, then the lobby asked for, once
+    const done = (await hook(page))!;
+    expect(done.opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);
+    expect(done.opened.filter((id) => id === UI_Main || id === UI_Loading)).toHaveLength(2);
+    expect(done.screens).not.toContain(UI_Loading);
+    expect(done.screens).toContain(UI_Main);
+    // one login, with the key as a query parameter
+    expect(logins).toHaveLength(1);
+    const login = new URL(logins[0]);
+    expect([login.port, login.pathname]).toEqual(['8080', '/question/login']);
+    expect(login.searchParams.get('key')).toMatch(/^[A-Z]{26}$/);
     const shot = PNG.sync.read(await page.screenshot({ path: 'test-results/game-street.png' }));
     // a rendered street, not an empty or single-colour canvas
     expect(lumaSpread(shot)).toBeGreaterThan(20);
@@ -89,8 +135,31 @@ test.describe('game page on a phone (390x844)', () => {
     expect(errors).toEqual([]);
   });
 
+  test('the hero runs on the spot in the lobby while the street scrolls under him', async ({ page }) => {
+    const errors = watchErrors(page);
+    await routeLogin(page);
+    await page.goto('index.html');
+    await inLobby(page);
+    await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game?.heroState != null, null, {
+      timeout: 30000,
+    });
+    // a running clip, and it moves on from one moment to the next
+    const samples: { state: string | null; time: number; frames: number }[] = [];
+    for (let i = 0; i < 4; i++) {
+      const h = (await hook(page))!;
+      samples.push({ state: h.heroState, time: h.heroTime, frames: h.streetFrames });
+      await page.waitForTimeout(150);
+    }
+    for (const s of samples) expect(s.state).toMatch(/^run/);
+    expect(new Set(samples.map((s) => s.time)).size).toBeGreaterThan(1);
+    expect(samples[3].frames).toBeGreaterThan(samples[0].frames);
+    await page.screenshot({ path: 'test-results/game-lobby-street.png' });
+    expect(errors).toEqual([]);
+  });
+
   test('the street wraps round and keeps drawing (time sped up)', async ({ page }) => {
     const errors = watchErrors(page);
+    await routeLogin(page);
     await page.goto('index.html?timescale=16');
     await page.waitForFunction(
       () => ((window as unknown as { __game?: GameHook }).__game?.blockSwaps ?? 0) >= 2,
@@ -105,6 +174,7 @@ test.describe('game page on a phone (390x844)', () => {
   });
 
   test('an uncaught error is shown on screen, as text', async ({ page }) => {
+    await routeLogin(page);
     await page.goto('index.html');
     await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game !== undefined);
     await page.evaluate(() => {
@@ -117,8 +187,13 @@ test.describe('game page on a phone (390x844)', () => {
     expect((await hook(page))!.phase).toBe('error');
   });
 
-  test('a resource that fails shows an error with a retry that reloads the page', async ({ page }) => {
-    await page.route('**/res/atlas/ui_main.atlas', (route) => route.abort());
+  test('a resource that fails shows an error whose retry loads only that and opens the lobby', async ({ page }) => {
+    const errors = watchErrors(page);
+    await routeLogin(page);
+    const fetched: string[] = [];
+    page.on('request', (r) => fetched.push(new URL(r.url()).pathname.replace(/^.*\/res\//, 'res/')));
+    let failing = true;
+    await page.route('**/res/atlas/ui_main.atlas', (route) => (failing ? route.abort() : route.continue()));
     await page.goto('index.html');
     const retry = page.getByRole('button', { name: '重试' });
     await expect(retry).toBeVisible({ timeout: 30000 });
@@ -126,11 +201,24 @@ test.describe('game page on a phone (390x844)', () => {
     await expect(page.locator('.error-overlay')).toContainText('res/atlas/ui_main.atlas');
     expect((await hook(page))!.phase).toBe('error');
     await page.screenshot({ path: 'test-results/game-load-error.png' });
-    // the page starts over (and meets the same failure again)
-    const reloaded = page.waitForEvent('load');
+    // the rest of the boot goes on behind the error screen
+    await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game!.opened.length > 0);
+    await page.waitForTimeout(500);
+    failing = false;
+    const before = fetched.length;
+    let reloaded = false;
+    page.on('load', () => (reloaded = true));
     await retry.click();
-    await reloaded;
-    await expect(page.getByRole('button', { name: '重试' })).toBeVisible({ timeout: 30000 });
+    await expect(page.locator('.error-overlay')).toHaveCount(0);
+    await inLobby(page, 5);
+    expect(reloaded).toBe(false);
+    // the retry asked again for the atlas that failed; everything else came from the cache
+    expect(fetched.slice(before).filter((u) => u.startsWith('res/'))).toEqual(['res/atlas/ui_main.atlas', 'res/atlas/ui_main.png']);
+    const opened = (await hook(page))!.opened;
+    expect(opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);
+    expect(opened.filter((id) => id === UI_Main)).toHaveLength(1);
+    // the aborted request itself is the one console error
+    expect(errors.filter((e) => !e.includes('net::ERR_FAILED'))).toEqual([]);
   });
 });
 
@@ -150,6 +238,7 @@ test.describe('game page without WebGL', () => {
           : (getContext as (...a: unknown[]) => unknown).call(this, type, ...rest);
       } as typeof getContext;
     });
+    await routeLogin(page);
     await page.goto('index.html');
     await expect(page.getByText('当前浏览器无法显示 3D 画面')).toBeVisible({ timeout: 30000 });
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();

@@ -1,7 +1,7 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
 
 interface GameHook {
-  phase: 'loading' | 'street' | 'error';
+  phase: 'loading' | 'lobby' | 'error';
   errors: string[];
 }
 
@@ -37,7 +37,7 @@ test.describe('loading that never hangs (390x844)', () => {
     for (const r of held.splice(0)) await r.abort().catch(() => undefined);
     await retry.click();
     await page.waitForFunction(
-      () => (window as unknown as { __game?: GameHook }).__game?.phase === 'street',
+      () => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby',
       null,
       { timeout: 60000 },
     );
@@ -64,7 +64,7 @@ test.describe('loading that never hangs (390x844)', () => {
       broken = false;
       await retry.click();
       await page.waitForFunction(
-        () => (window as unknown as { __game?: GameHook }).__game?.phase === 'street',
+        () => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby',
         null,
         { timeout: 60000 },
       );

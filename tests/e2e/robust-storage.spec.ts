@@ -1,11 +1,13 @@
 import { test, expect, type Page } from '@playwright/test';
 
 interface GameHook {
-  phase: 'loading' | 'street' | 'error';
+  phase: 'loading' | 'lobby' | 'error';
+  /** texts of the tips shown */
+  tips: string[];
 }
 
 const street = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game?.phase === 'street', null, {
+  page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby', null, {
     timeout: 60000,
   });
 
@@ -30,15 +32,6 @@ test.describe('progress that is never lost (390x844)', () => {
   }) => {
     // on "?readfault" every read of storage throws, as on a locked profile
     await page.addInitScript(() => {
-      // every notice shown, even one that is gone again by the time the test looks
-      const notices: string[] = [];
-      (window as unknown as { __notices: string[] }).__notices = notices;
-      new MutationObserver((list) => {
-        for (const m of list)
-          for (const n of m.addedNodes)
-            if (n instanceof HTMLElement && n.classList.contains('save-notice'))
-              notices.push(n.textContent ?? '');
-      }).observe(document, { childList: true, subtree: true });
       if (!location.search.includes('readfault')) return;
       const real = Storage.prototype.getItem;
       (window as unknown as { __realGetItem: Storage['getItem'] }).__realGetItem = real;
@@ -72,11 +65,12 @@ test.describe('progress that is never lost (390x844)', () => {
       return profile;
     });
 
-    const notices = () => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+    // every tip shown, even one that is gone again by the time the test looks
+    const notices = () => page.evaluate(() => (window as unknown as { __game: GameHook }).__game.tips);
     await page.goto('index.html?readfault');
-    await street(page);
-    await expect(page.locator('.save-notice')).toHaveText('存储不可用，进度暂时无法保存');
+    await expect(page.getByText('存储不可用，进度暂时无法保存')).toBeVisible({ timeout: 30000 });
     await page.screenshot({ path: 'test-results/robust-save-notice.png' });
+    await street(page);
     expect(await storedProfile(page)).toEqual(saved);
 
     // time sped up, so the online-minute counter ticks a few times during the session

@@ -39,7 +39,10 @@ export function loadUIRes(): Promise<void> {
   atlases ??= new Promise((resolve, reject) =>
     Loader.instance.load(
       [
-        ...['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' as const })),
+        ...['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+          url: `res/atlas/${n}.atlas`,
+          type: 'atlas' as const,
+        })),
         { url: 'res/font/font_1.fnt', type: 'font' as const },
       ],
       (ok) => (ok ? resolve() : reject(new Error('UI resources did not load'))),

@@ -76,8 +76,8 @@ export async function writeUiScene(path: string): Promise<number> {
   return g.write(path);
 }
 
-/** Role stage camera: the model on `Role` lands in the upper half of the portrait screen. */
-export const STAGE = { top: 0.1, radius: 0.42, camPos: [3.3, 1.75, 0] as [number, number, number], fov: 30, modelNdcY: 0.3 };
+/** Role stage camera: the model on `Role` and the whole platform stay in the upper 48 % of a 16:9 screen, above the role panel. */
+export const STAGE = { top: 0.1, radius: 0.42, camPos: [3.96, 2.1, 0] as [number, number, number], fov: 30, modelNdcY: 0.5 };
 
 export function stageCamera(): { pos: [number, number, number]; rot: Quaternion; cam: PerspectiveCamera } {
   // Aim below the model so it sits high on screen; bisection on the aim height.

@@ -1,18 +1,26 @@
 /**
  * A plain DOM panel over the whole game that tells the player something went wrong and offers
- * a reload. Built from text nodes only, and kept apart from the UI system, which may be the
- * very thing that failed.
+ * "重试": the given retry, or a reload of the page when there is none. Built from text nodes
+ * only, and kept apart from the UI system, which may be the very thing that failed.
  */
 export class XErrorOverlay {
   private static root: HTMLElement | null = null;
   private static details: HTMLElement | null = null;
   private static lines = 0;
+  private static retry: (() => void) | null = null;
+  /** Something broke that no retry can mend: "重试" reloads the page. */
+  private static fatal = false;
 
   /** Most detail lines kept on screen; later ones only go to the console. */
   static readonly MaxLines = 4;
 
-  /** Shows the panel (once) with `title`, and adds `detail` as one more line under it. */
-  static show(title: string, detail: string): void {
+  /**
+   * Shows the panel (once) with `title`, and adds `detail` as one more line under it. `onRetry`
+   * (kept from the first call that gives one) runs when the player taps "重试", after the panel
+   * is gone; without one the page reloads.
+   */
+  static show(title: string, detail: string, onRetry?: (() => void) | null): void {
+    if (onRetry && !XErrorOverlay.retry) XErrorOverlay.retry = onRetry;
     if (typeof document === 'undefined') return;
     if (!XErrorOverlay.root) XErrorOverlay.build(title);
     if (detail && XErrorOverlay.details && XErrorOverlay.lines < XErrorOverlay.MaxLines) {
@@ -25,6 +33,29 @@ export class XErrorOverlay {
 
   static get shown(): boolean {
     return XErrorOverlay.root !== null;
+  }
+
+  /** Like `show`, for a fault no retry can mend: "重试" then reloads the page. */
+  static showFatal(title: string, detail: string): void {
+    XErrorOverlay.fatal = true;
+    XErrorOverlay.show(title, detail);
+  }
+
+  /** Takes the panel away and forgets its retry. */
+  static hide(): void {
+    XErrorOverlay.root?.remove();
+    XErrorOverlay.root = null;
+    XErrorOverlay.details = null;
+    XErrorOverlay.lines = 0;
+    XErrorOverlay.retry = null;
+  }
+
+  /** What "重试" does: the retry given to `show`, or a reload. */
+  static pressRetry(): void {
+    const retry = XErrorOverlay.fatal ? null : XErrorOverlay.retry;
+    XErrorOverlay.hide();
+    if (retry) retry();
+    else location.reload();
   }
 
   private static build(title: string): void {
@@ -84,7 +115,7 @@ export class XErrorOverlay {
       cursor: 'pointer',
       fontFamily: 'inherit',
     });
-    btn.addEventListener('click', () => location.reload());
+    btn.addEventListener('click', () => XErrorOverlay.pressRetry());
     panel.append(head, details, btn);
     root.appendChild(panel);
     doc.body.appendChild(root);

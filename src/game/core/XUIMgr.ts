@@ -29,6 +29,8 @@ export class XUIMgr {
   static readonly UI_Withdraw = 31;
   static readonly UI_WithdrawTutorial = 32;
   static readonly UI_Lottery = 33;
+  /** The lobby's settings panel (music and sound switches). */
+  static readonly UI_Setting = 34;
 
   private static _instance: XUIMgr | null = null;
   static get instance(): XUIMgr {
@@ -40,6 +42,8 @@ export class XUIMgr {
   private readonly table = new Map<number, XScreenClass>();
   /** Called after every createUI / removeUI (tests and the dev hook watch the screens through it). */
   onChange: ((uiName: number, opened: boolean, param?: unknown) => void) | null = null;
+  /** Called at every createUI, also of a screen not built yet (the dev hook records what was asked for). */
+  onCreate: ((uiName: number, param?: unknown) => void) | null = null;
 
   /** Puts a screen's controller in the table. */
   register(uiName: number, cls: XScreenClass): void {
@@ -51,6 +55,7 @@ export class XUIMgr {
   }
 
   createUI(uiName: number, param?: unknown): void {
+    this.onCreate?.(uiName, param);
     let ui = this.dicUI.get(uiName);
     if (!ui) {
       const cls = this.table.get(uiName);

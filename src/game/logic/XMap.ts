@@ -40,6 +40,8 @@ export interface ObstacleEntry {
   laneIndex: number;
   /** own speed, units per second */
   speed: number;
+  /** its lane has no living runner left ahead: its hit tests are over */
+  done: boolean;
 }
 
 // scratch for the frame step and the hit tests
@@ -606,7 +608,13 @@ export class XMap extends Component3D {
     else z = lane === 0 ? 0.5 : -0.5;
     // the place of the next road tile, the far end of the road, in the scenery's frame
     node.position.set(this.roadParent.position.x + this.roadIndex - C.SceneRoadLength, 0, z);
-    this.listObstacles!.push({ sprite: node, obstacleIndex: kindIndex, laneIndex: lane, speed: rec.speed });
+    this.listObstacles!.push({
+      sprite: node,
+      obstacleIndex: kindIndex,
+      laneIndex: lane,
+      speed: rec.speed,
+      done: false,
+    });
     return rec.delayTime;
   }
 
@@ -615,7 +623,7 @@ export class XMap extends Component3D {
     for (let i = 0; i < list.length; i++) {
       const e = list[i];
       e.sprite.position.x -= e.speed * deltaMs * 0.001;
-      if (!this.isObstacleActing) continue;
+      if (!this.isObstacleActing || e.done) continue;
       const type = this.sceneMgr.listObstaclePrefab[e.obstacleIndex].type;
       if (type === ObstacleType.Fly) this.doObstacleFly(e);
       else if (type === ObstacleType.Flat) this.doObstacleFlat(e);
@@ -635,7 +643,11 @@ export class XMap extends Component3D {
     this.runHitTest(e, this.jumaVisit);
   }
 
-  /** Runs one kind's visitor over the living runners of the lane; true when none is left ahead. */
+  /**
+   * Runs one kind's visitor over the living runners of the lane; true when none is left ahead.
+   * Each obstacle ends its own tests: one lane cleared (or empty) must not leave runners of the
+   * other wrong lane standing, out of the match but alive on the field.
+   */
   private runHitTest(e: ObstacleEntry, visit: (role: XRole) => void): boolean {
     this.hitEntry = e;
     this.hitX = e.sprite.getWorldPosition(tmpV).x;
@@ -643,7 +655,11 @@ export class XMap extends Component3D {
     this.dicIdRole.forEach(visit);
     this.hitEntry = null;
     if (this.hitAhead) return false;
-    this.isObstacleActing = false;
+    e.done = true;
+    const list = this.listObstacles!;
+    let acting = false;
+    for (let i = 0; i < list.length; i++) if (!list[i].done) acting = true;
+    this.isObstacleActing = acting;
     return true;
   }
 

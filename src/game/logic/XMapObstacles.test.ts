@@ -58,6 +58,25 @@ describe('XMap obstacles', () => {
     ]);
   });
 
+  it('with two obstacles out, an empty wrong lane does not end the hit tests of the other wrong lane', async () => {
+    const f = await field();
+    f.send(f.E.GET_ANSWER_COUNT, 3);
+    // lanes of three: columns 0–1, 2–3, 4–5; the hero (column 2) and slots 0, 1, 3 move out of lane 0 …
+    for (const id of lane0) f.send(f.E.AI_ANSWER, id, 2);
+    f.step(600);
+    const inLane2 = [...f.map.dicIdRole.values()].filter((r) => r.getLaneIndex() === 2);
+    expect(inLane2.length).toBeGreaterThan(0);
+    // … so lane 0 is empty and lane 1 is right
+    f.withRandom(FLY, () => f.send(f.E.CORRECT_ANSWER, 2));
+    expect(f.map.listObstacles!.map((e) => e.laneIndex)).toEqual([0, 2]);
+    f.step(20);
+    expect(f.map.isObstacleActing).toBe(true);
+    f.step(1500);
+    expect(inLane2.every((r) => r.isDead)).toBe(true);
+    expect(f.map.isObstacleActing).toBe(false);
+    expect(f.map.hero!.isDead).toBe(false);
+  });
+
   it('player right: each opponent hit pays a coin, the kill count shows at 1500, the dead go at d, the obstacle at d + 1500', async () => {
     const f = await field();
     const m = f.map;

@@ -27,6 +27,7 @@ const G = XUIMgr.UI_Game;
 const send = (id: number, p?: unknown) => XEventMgr.instance.sendEvent(id, p);
 let h: GameHarness;
 let glow: Object3D;
+const real = XLaneGlow.source;
 
 const counts = () => ({
   timers: Timer.instance.count(),
@@ -57,7 +58,7 @@ beforeEach(() => {
 afterEach(() => {
   h.dispose();
   vi.restoreAllMocks();
-  XLaneGlow.source = () => null;
+  XLaneGlow.source = real;
   UIStage.instance.setScreenSize(720, 1280);
 });
 
@@ -70,6 +71,21 @@ describe('XGameView', () => {
     expect(play.headInfoParent).toBe(ui.anchorCenter);
     send(XEventType.UPDATE_PLAYER_COUNT, 27);
     expect(ui.txtPlayerCount.text).toBe('当前人数：27/30');
+  });
+
+  it.each([
+    ['a tall phone', 1080, 2340],
+    ['a wide tablet', 2048, 1536],
+  ])('on %s a stage point is the same point on the label layer, also after a resize', async (_name, w, hgt) => {
+    const { ui } = await open();
+    const layer = ui.anchorCenter;
+    for (const [sw, sh] of [[w, hgt], [hgt, w]]) {
+      UIStage.instance.setScreenSize(sw, sh);
+      h.step(50, EXACT);
+      const st = UIStage.instance;
+      expect(global(layer, 0, 0)).toEqual({ x: 0, y: 0 });
+      expect(global(layer, st.visibleWidth, st.visibleHeight)).toEqual({ x: st.visibleWidth, y: st.visibleHeight });
+    }
   });
 
   it.each([

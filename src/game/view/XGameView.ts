@@ -1,6 +1,8 @@
 import { Ease } from '../../engine/Ease';
 import { Image } from '../../engine/ui/Image';
+import { UIEvent } from '../../engine/ui/UIEvent';
 import type { Point } from '../../engine/ui/UINode';
+import { UIStage } from '../../engine/ui/UIStage';
 import { XUtil } from '../../framework/XUtil';
 import { GameViewUI } from '../../ui/view/GameViewUI';
 import { XBaseUI } from '../core/XBaseUI';
@@ -47,7 +49,17 @@ export class XGameView extends XBaseUI {
     ui.imgKill.visible = false;
     ui.imgKill.x = KILL_HIDDEN_X;
     ui.txtCoin.text = '0';
+    // the label layer spans the visible area, so a stage point is the same point on it
+    this.fitLayer();
+    const stage = UIStage.instance;
+    stage.on(UIEvent.RESIZE, this, this.fitLayer);
+    this.scope.track(() => stage.off(UIEvent.RESIZE, this, this.fitLayer));
     XGamePlay.instance.setHeadInfo(ui.anchorCenter);
+  }
+
+  private fitLayer(): void {
+    const stage = UIStage.instance;
+    this.ui.anchorCenter.size(stage.visibleWidth, stage.visibleHeight);
   }
 
   protected override doDestroy(): void {

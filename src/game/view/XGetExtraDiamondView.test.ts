@@ -25,7 +25,12 @@ describe('XGetExtraDiamondView', () => {
   it.each([
     { name: 'doubled, then 确定', presses: ['btnDoubleGet', 'btnOk'], text: '恭喜获得200钻石', credit: 200 },
     { name: 'given up', presses: ['btnGiveUp'], text: '恭喜获得100钻石', credit: 100 },
-    { name: 'doubled twice', presses: ['btnDoubleGet', 'btnDoubleGet', 'btnOk'], text: '恭喜获得200钻石', credit: 200 },
+    {
+      name: 'doubled twice',
+      presses: ['btnDoubleGet', 'btnDoubleGet', 'btnOk'],
+      text: '恭喜获得200钻石',
+      credit: 200,
+    },
   ] as const)('with the video doubling of 100: $name', async ({ presses, text, credit }) => {
     let calls = 0;
     const v = await openAward({ extraDiamond: 100, videoDouble: true, callback: () => calls++ }, 50);
@@ -33,11 +38,16 @@ describe('XGetExtraDiamondView', () => {
     expect([s.btnDoubleGet.visible, s.btnGiveUp.visible, s.btnOk.visible]).toEqual([true, true, false]);
     for (const b of presses.slice(0, -1)) press(s[b]);
     expect(s.txtGet.text).toBe(text);
-    if (presses[0] === 'btnDoubleGet') expect([s.btnDoubleGet.visible, s.btnGiveUp.visible, s.btnOk.visible]).toEqual([false, false, true]);
+    if (presses[0] === 'btnDoubleGet')
+      expect([s.btnDoubleGet.visible, s.btnGiveUp.visible, s.btnOk.visible]).toEqual([false, false, true]);
     // nothing is credited before the player leaves
     expect(XGameData.instance.data.diamond).toBe(50);
     press(s[presses[presses.length - 1]]);
-    expect([XGameData.instance.data.diamond, stored('diamond'), calls]).toEqual([50 + credit, 50 + credit, 1]);
+    expect([XGameData.instance.data.diamond, stored('diamond'), calls]).toEqual([
+      50 + credit,
+      50 + credit,
+      1,
+    ]);
     expect(ui.isOpen(XUIMgr.UI_GetExtraDiamond)).toBe(false);
   });
 
@@ -73,7 +83,8 @@ describe('XGetExtraDiamondView', () => {
     const before = liveCounts();
     ui.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: 100, videoDouble: true });
     const s = ui.getUI<XGetExtraDiamondView>(XUIMgr.UI_GetExtraDiamond)!.scene!;
-    const alphas = () => [s.imgGem.alpha, s.txtGet.alpha, s.btnDoubleGet.alpha].map((a) => Math.round(a * 100) / 100);
+    const alphas = () =>
+      [s.imgGem.alpha, s.txtGet.alpha, s.btnDoubleGet.alpha].map((a) => Math.round(a * 100) / 100);
     expect(s.boxAll.y).toBe(-1700);
     h.step(250);
     expect(s.boxAll.y).toBeCloseTo(0, 6);

@@ -16,7 +16,9 @@ const ALL_ROLES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
 let h: GameHarness;
 
 async function openChests(save: Partial<SaveData> = {}, gifts?: number[]): Promise<XGetExtraGiftView> {
-  h = (await GameHarness.boot(save)).watch(XEventType.MATCH_RESTART).stubScreens(XUIMgr.UI_Main, XUIMgr.UI_UnlockNewRole);
+  h = (await GameHarness.boot(save))
+    .watch(XEventType.MATCH_RESTART)
+    .stubScreens(XUIMgr.UI_Main, XUIMgr.UI_UnlockNewRole);
   ui.createUI(XUIMgr.UI_GetExtraGift);
   const v = ui.getUI<XGetExtraGiftView>(XUIMgr.UI_GetExtraGift)!;
   if (gifts) gifts.forEach((g, i) => (v.listBoxGift[i] = g));
@@ -24,11 +26,16 @@ async function openChests(save: Partial<SaveData> = {}, gifts?: number[]): Promi
 }
 
 const cell = (v: XGetExtraGiftView, i: number): UINode => v.scene!.list.getCell(i)!;
-const btn = (v: XGetExtraGiftView, i: number, name: 'btnGetByCoin' | 'btnGetByVideo') => cell(v, i).getChildByName(name) as Image;
+const btn = (v: XGetExtraGiftView, i: number, name: 'btnGetByCoin' | 'btnGetByVideo') =>
+  cell(v, i).getChildByName(name) as Image;
 /** Per chest: which button shows ("coin", "video" or "-") and the chest picture's state. */
 const offers = (v: XGetExtraGiftView) =>
   [0, 1, 2].map((i) => {
-    const which = btn(v, i, 'btnGetByCoin').visible ? 'coin' : btn(v, i, 'btnGetByVideo').visible ? 'video' : '-';
+    const which = btn(v, i, 'btnGetByCoin').visible
+      ? 'coin'
+      : btn(v, i, 'btnGetByVideo').visible
+        ? 'video'
+        : '-';
     return which + ((cell(v, i).getChildByName('imgBox') as Image).skin.endsWith('_2.png') ? ' open' : '');
   });
 
@@ -110,16 +117,21 @@ describe('XGetExtraGiftView chests', () => {
     { r: 0.49, role: 0 },
     { r: 0.5, role: 2 },
     { r: 0.99, role: 2 },
-  ])('puts the role in chest $role when the draw is $r, and diamonds from 100 to 500 in the others', async ({ r, role }) => {
-    const random = Math.random;
-    vi.spyOn(Math, 'random').mockImplementationOnce(() => r).mockImplementation(random);
-    const v = await openChests();
-    expect(v.listBoxGift.map((g) => g === 0)).toEqual([0, 1, 2].map((i) => i === role));
-    for (const g of v.listBoxGift.filter((x) => x !== 0)) expect(g >= 100 && g <= 500).toBe(true);
-    press(btn(v, role, 'btnGetByVideo'));
-    expect(ui.isOpen(XUIMgr.UI_UnlockNewRole)).toBe(true);
-    expect(v.totalGetDiamond).toBe(0);
-  });
+  ])(
+    'puts the role in chest $role when the draw is $r, and diamonds from 100 to 500 in the others',
+    async ({ r, role }) => {
+      const random = Math.random;
+      vi.spyOn(Math, 'random')
+        .mockImplementationOnce(() => r)
+        .mockImplementation(random);
+      const v = await openChests();
+      expect(v.listBoxGift.map((g) => g === 0)).toEqual([0, 1, 2].map((i) => i === role));
+      for (const g of v.listBoxGift.filter((x) => x !== 0)) expect(g >= 100 && g <= 500).toBe(true);
+      press(btn(v, role, 'btnGetByVideo'));
+      expect(ui.isOpen(XUIMgr.UI_UnlockNewRole)).toBe(true);
+      expect(v.totalGetDiamond).toBe(0);
+    },
+  );
 });
 
 describe('XGetExtraGiftView best reward', () => {
@@ -180,7 +192,8 @@ describe('XGetExtraGiftView and a game closed on it', () => {
   });
 
   it('leaves nothing behind after a flight and a role chest', async () => {
-    h = await GameHarness.boot({ coin: 3000 });
+    // the newcomer red packet taken, so the lobby this screen returns to opens nothing over itself
+    h = await GameHarness.boot({ coin: 3000, newPlayerPackage: 1 });
     h.stubScreens(XUIMgr.UI_Main, XUIMgr.UI_UnlockNewRole);
     const before = liveCounts();
     ui.createUI(XUIMgr.UI_GetExtraGift);

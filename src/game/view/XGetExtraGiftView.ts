@@ -46,7 +46,11 @@ export class XGetExtraGiftView extends XBaseUI {
    * order holds; else the first position after `index` whose role is not owned, or `index` + 1
    * when every role from there on is owned; 9 or more wraps to 0.
    */
-  static nextBestIndex(index: number, owned: readonly number[], order: readonly number[] = XGameConst.bestSaleModle): number {
+  static nextBestIndex(
+    index: number,
+    owned: readonly number[],
+    order: readonly number[] = XGameConst.bestSaleModle,
+  ): number {
     if (owned.length > order.length) return -1;
     let next = index + 1;
     for (let k = next; k < order.length; k++) {
@@ -103,7 +107,10 @@ export class XGetExtraGiftView extends XBaseUI {
       this.creditedDiamond = this.totalGetDiamond;
       d.setData('diamond', rest);
     }
-    d.data.bestSaleModleIndex = XGetExtraGiftView.nextBestIndex(d.data.bestSaleModleIndex, d.data.listAvatarId);
+    d.data.bestSaleModleIndex = XGetExtraGiftView.nextBestIndex(
+      d.data.bestSaleModleIndex,
+      d.data.listAvatarId,
+    );
     d.save('bestSaleModleIndex');
     this.cellIndex.clear();
     this.flyTweens.length = 0;

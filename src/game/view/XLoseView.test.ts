@@ -25,7 +25,9 @@ afterEach(() => h.dispose());
 
 /** Out at the first question with the revive declined. */
 async function lose(): Promise<LoseViewUI> {
-  h = (await GameHarness.boot({ coin: 30, totalGameCount: 2, totalSaleEventCount: 2 })).watch(XEventType.MATCH_RESTART);
+  h = (await GameHarness.boot({ coin: 30, totalGameCount: 2, totalSaleEventCount: 2 })).watch(
+    XEventType.MATCH_RESTART,
+  );
   gp.isPlayerAnswerCorrect = false;
   gp.curQuestionIndex = 1;
   gp.correctNum = 0;

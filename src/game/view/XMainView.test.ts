@@ -17,7 +17,17 @@ import { XMainView } from './XMainView';
 const U = XUIMgr;
 const ui = XUIMgr.instance;
 ui.register(U.UI_Main, XMainView);
-const OTHERS = [U.UI_Game, U.UI_Match, U.UI_Task, U.UI_SelectRole, U.UI_RedPacket, U.UI_Withdraw, U.UI_Lottery, U.UI_CommonTips];
+const OTHERS = [
+  U.UI_Game,
+  U.UI_Match,
+  U.UI_Task,
+  U.UI_SelectRole,
+  U.UI_RedPacket,
+  U.UI_Withdraw,
+  U.UI_Lottery,
+  U.UI_CommonTips,
+  U.UI_Setting,
+];
 for (const id of OTHERS) ui.register(id, StubScreen);
 
 const STAR_ON = 'ui_main/Main_JinXing_01.png';
@@ -58,7 +68,11 @@ describe('XMainView', () => {
     expect(l.iconRank.skin).toBe('ui_main/Main_DuanWei_TiaoFu_01.png');
     expect(starsShown(l)).toEqual([0, 0, 0, '-']);
     // three 50-wide stars 15 apart, centred on x 125 of their box
-    expect(stars(l).slice(0, 3).map((s) => s.x)).toEqual([60, 125, 190]);
+    expect(
+      stars(l)
+        .slice(0, 3)
+        .map((s) => s.x),
+    ).toEqual([60, 125, 190]);
     expect([l.txtDiamond.text, l.txtCoin.text, l.txtStamina.text]).toEqual(['1800', '2360', '5']);
     expect(SoundManager.instance.musicUrl).toContain('bgm1');
   });
@@ -189,7 +203,11 @@ describe('XMainView', () => {
   it('redraws the counters and red dots on UPDATE_VIEW_DATA', async () => {
     const l = await lobby({ coin: 10, onlineTime: 0, sevenDay: [0, 1] });
     const firstOnline = XCfgMgr.instance.getOnlineCfgList()[0];
-    expect([l.reddotOnline.visible, l.reddot7Day.visible, l.reddotLottery.visible]).toEqual([false, false, true]);
+    expect([l.reddotOnline.visible, l.reddot7Day.visible, l.reddotLottery.visible]).toEqual([
+      false,
+      false,
+      true,
+    ]);
     XGameData.instance.data.onlineTime = Math.ceil(firstOnline.times / 60);
     XGameData.instance.data.sevenDay = [0, 0];
     XGameData.instance.setData('coin', 90);
@@ -230,6 +248,7 @@ describe('XMainView', () => {
     ['btnTixian', U.UI_Withdraw, undefined, true],
     ['btnLottery', U.UI_Lottery, undefined, true],
     ['btn4', U.UI_SelectRole, 0, false],
+    ['btn5', U.UI_Setting, undefined, true],
   ] as const)('%s opens screen %i with %s', async (btn, id, p, lobbyStays) => {
     const l = await lobby();
     let sounds = 0;
@@ -245,9 +264,9 @@ describe('XMainView', () => {
     expect(ui.isOpen(U.UI_Main)).toBe(lobbyStays);
   });
 
-  it('btn2, btn3 and btn5 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
+  it('btn2 and btn3 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
     const l = await lobby();
-    for (const b of [l.btn2, l.btn3, l.btn5]) tap(b);
+    for (const b of [l.btn2, l.btn3]) tap(b);
     expect(h.opened()).toEqual([U.UI_Main]);
     expect([l.btn1, l.btn2, l.btn3, l.btn4, l.btn5].map((b) => b.alpha)).toEqual([0, 1, 0, 0, 1]);
     expect([l.btn2.x - l.btn1.x, l.btn2.y - l.btn1.y]).toEqual([2, 0]);

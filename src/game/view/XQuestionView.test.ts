@@ -24,6 +24,7 @@ const play = XGamePlay.instance;
 const Q = XUIMgr.UI_Question;
 let h: GameHarness;
 let glow: Object3D;
+const real = XLaneGlow.source;
 let t0 = 0;
 
 const row = (over: Partial<QuestionCfg> = {}): QuestionCfg => ({
@@ -77,7 +78,7 @@ afterEach(() => {
   XAIAnswerMgr.instance.stop();
   h.dispose();
   vi.restoreAllMocks();
-  XLaneGlow.source = () => null;
+  XLaneGlow.source = real;
 });
 
 describe('XQuestionView', () => {

@@ -46,23 +46,42 @@ async function result(m: Match, save: Partial<SaveData> = {}): Promise<XResultVi
 
 const texts = (v: XResultView) => {
   const s = v.scene as unknown as Record<string, { text: string }>;
-  return ['txtTitle', 'txtRank', 'txtRankCoin', 'txtCorrect', 'txtCorrectCoin', 'txtAddition', 'txtAdditionCoin', 'txtCoin'].map(
-    (k) => s[k].text,
-  );
+  return [
+    'txtTitle',
+    'txtRank',
+    'txtRankCoin',
+    'txtCorrect',
+    'txtCorrectCoin',
+    'txtAddition',
+    'txtAdditionCoin',
+    'txtCoin',
+  ].map((k) => s[k].text);
 };
 const layout = (v: XResultView) => v.scene as ResultViewUI;
 
 describe('XResultView', () => {
   describe('payout', () => {
     it.each([
-      ['a win at question 8 with 8 right', { won: true, question: 8, correct: 8, left: 1 },
-        ['胜利', '排名：第1名', '+100', '答对：8道题', '+80', '加赛：0道题', '+0', '180']],
-      ['a loss at question 12 with 11 right and 4 runners in', { won: false, question: 12, correct: 11, left: 4 },
-        ['失败', '排名：第4名', '+0', '答对：11道题', '+110', '加赛：2道题', '+50', '160']],
-      ['a win at question 15 after a revive (14 right)', { won: true, question: 15, correct: 14, left: 1 },
-        ['胜利', '排名：第1名', '+100', '答对：14道题', '+140', '加赛：5道题', '+240', '480']],
-      ['a wrong answer that every opponent also got wrong', { won: false, question: 5, correct: 4, left: 1 },
-        ['失败', '排名：第1名', '+0', '答对：4道题', '+40', '加赛：0道题', '+0', '40']],
+      [
+        'a win at question 8 with 8 right',
+        { won: true, question: 8, correct: 8, left: 1 },
+        ['胜利', '排名：第1名', '+100', '答对：8道题', '+80', '加赛：0道题', '+0', '180'],
+      ],
+      [
+        'a loss at question 12 with 11 right and 4 runners in',
+        { won: false, question: 12, correct: 11, left: 4 },
+        ['失败', '排名：第4名', '+0', '答对：11道题', '+110', '加赛：2道题', '+50', '160'],
+      ],
+      [
+        'a win at question 15 after a revive (14 right)',
+        { won: true, question: 15, correct: 14, left: 1 },
+        ['胜利', '排名：第1名', '+100', '答对：14道题', '+140', '加赛：5道题', '+240', '480'],
+      ],
+      [
+        'a wrong answer that every opponent also got wrong',
+        { won: false, question: 5, correct: 4, left: 1 },
+        ['失败', '排名：第1名', '+0', '答对：4道题', '+40', '加赛：0道题', '+0', '40'],
+      ],
     ])('%s: rows, total, and the give-up link pays the single amount', async (_n, m, expected) => {
       const v = await result(m, { coin: 7 });
       expect(texts(v)).toEqual(expected);
@@ -151,8 +170,14 @@ describe('XResultView', () => {
     h.step(450);
     expect(l.boxScene.y).toBe(0);
     const schedule: [number, { alpha: number }][] = [
-      [600, l.boxTitle], [1200, l.boxRank], [1500, l.boxCorrect], [1800, l.boxAddition],
-      [2000, l.imgCoin], [2500, l.txtCoin], [2800, l.txtNewRole], [3200, l.btnDoubleGet],
+      [600, l.boxTitle],
+      [1200, l.boxRank],
+      [1500, l.boxCorrect],
+      [1800, l.boxAddition],
+      [2000, l.imgCoin],
+      [2500, l.txtCoin],
+      [2800, l.txtNewRole],
+      [3200, l.btnDoubleGet],
     ];
     let t = 450;
     for (const [at, node] of schedule) {

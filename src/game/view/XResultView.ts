@@ -92,7 +92,8 @@ export class XResultView extends XBaseUI {
 
     ui.txtCoin.text = String(this.totalCoin);
     if (this.triggerExtraGift) ui.txtNewRole.text = '解锁新角色';
-    else if (this.needSaleEventCount > 0) ui.txtNewRole.text = '再匹配' + this.needSaleEventCount + '次可获得新角色';
+    else if (this.needSaleEventCount > 0)
+      ui.txtNewRole.text = '再匹配' + this.needSaleEventCount + '次可获得新角色';
     // past the last new-role count the line stays empty rather than promise a role after 0 matches
 
     this.scope.click(ui.btnDoubleGet, this.onDoubleGet);

@@ -16,7 +16,9 @@ const ui = XUIMgr.instance;
 let h: GameHarness;
 
 async function openTasks(tab: number, save: Partial<SaveData> = {}): Promise<XTaskView> {
-  h = (await GameHarness.boot(save)).watch(XEventType.UPDATE_VIEW_DATA).stubScreens(XUIMgr.UI_CommonTips, XUIMgr.UI_OpenRedPacket);
+  h = (await GameHarness.boot(save))
+    .watch(XEventType.UPDATE_VIEW_DATA)
+    .stubScreens(XUIMgr.UI_CommonTips, XUIMgr.UI_OpenRedPacket);
   ui.createUI(XUIMgr.UI_Task, tab);
   return ui.getUI<XTaskView>(XUIMgr.UI_Task)!;
 }
@@ -41,7 +43,10 @@ function look(row: UINode) {
 
 /** The last text the tips pop-up was opened with since `from`. */
 const tipsSince = (from: number): unknown[] =>
-  h.screens.slice(from).filter((s) => s.open && s.id === XUIMgr.UI_CommonTips).map((s) => s.param);
+  h.screens
+    .slice(from)
+    .filter((s) => s.open && s.id === XUIMgr.UI_CommonTips)
+    .map((s) => s.param);
 
 beforeAll(async () => {
   registerScreens();
@@ -110,11 +115,21 @@ describe('XTaskView login tab', () => {
     const v = await openTasks(2);
     expect(v.scene!.txtCount7Day.text).toBe('200');
     const day1 = rows(v, 2)[0];
-    expect(look(day1)).toEqual({ text: '登陆第1天', bg: 'RenWuLan_01.png', btn: 'Btn_01.png', tag: true, grey: false });
+    expect(look(day1)).toEqual({
+      text: '登陆第1天',
+      bg: 'RenWuLan_01.png',
+      btn: 'Btn_01.png',
+      tag: true,
+      grey: false,
+    });
     expect(part<Label>(part(day1, 'imgCircle'), 'txtCount').text).toBe('100');
     press(part(day1, 'imgGo'));
     const award = ui.getUI<XGetExtraDiamondView>(XUIMgr.UI_GetExtraDiamond)!;
-    expect([award.extraDiamond, award.videoDouble, award.scene!.btnDoubleGet.visible]).toEqual([100, true, true]);
+    expect([award.extraDiamond, award.videoDouble, award.scene!.btnDoubleGet.visible]).toEqual([
+      100,
+      true,
+      true,
+    ]);
     // not claimed while the award screen shows
     expect(look(rows(v, 2)[0]).grey).toBe(false);
     press(award.scene!.btnDoubleGet);
@@ -140,7 +155,8 @@ describe('XTaskView login tab', () => {
   it('draws past days greyed and done, today claimable, later days waiting, with today in view', async () => {
     const v = await openTasks(2, { sevenDay: [3, 0] });
     const list = v.scene!.listSevenDay;
-    const expected = (p: number) => (p < 3 ? ['Btn_03.png', true] : p === 3 ? ['Btn_01.png', false] : ['Btn_02.png', false]);
+    const expected = (p: number) =>
+      p < 3 ? ['Btn_03.png', true] : p === 3 ? ['Btn_01.png', false] : ['Btn_02.png', false];
     expect(list.getCell(3)).not.toBeNull();
     for (let p = 0; p < 7; p++) {
       const cell = list.getCell(p);
@@ -152,11 +168,17 @@ describe('XTaskView login tab', () => {
 describe('XTaskView tabs', () => {
   it('opens on the tab asked for, switches tab when asked again, and shows a note on the two later tabs', async () => {
     const v = await openTasks(0);
-    const boxes = () => [0, 1, 2, 3].map((i) => (v.scene as unknown as Record<string, UINode>)['box' + i].visible);
+    const boxes = () =>
+      [0, 1, 2, 3].map((i) => (v.scene as unknown as Record<string, UINode>)['box' + i].visible);
     const selected = () => v.scene!.listTab.cellList.map((c) => part<Image>(c, 'imgSelect').visible);
     expect(boxes()).toEqual([true, false, false, false]);
     expect(selected()).toEqual([true, false, false, false]);
-    expect(v.scene!.listTab.cellList.map((c) => part<Label>(c, 'txtName').text)).toEqual(['成就任务', '在线奖励', '累计登陆', '限时奖励']);
+    expect(v.scene!.listTab.cellList.map((c) => part<Label>(c, 'txtName').text)).toEqual([
+      '成就任务',
+      '在线奖励',
+      '累计登陆',
+      '限时奖励',
+    ]);
     ui.createUI(XUIMgr.UI_Task, 3);
     expect(ui.getUI(XUIMgr.UI_Task)).toBe(v);
     expect(boxes()).toEqual([false, false, false, true]);

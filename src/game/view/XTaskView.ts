@@ -150,7 +150,8 @@ export class XTaskView extends XBaseUI {
 
   private drawReward(cell: UINode, reward: number, amount: number): void {
     const circle = child<Image>(cell, 'imgCircle');
-    child<Image>(circle, 'imgIcon').skin = XGameConst.XRewardResName[reward] ?? XGameConst.XRewardResName[RewardType.Diamond];
+    child<Image>(circle, 'imgIcon').skin =
+      XGameConst.XRewardResName[reward] ?? XGameConst.XRewardResName[RewardType.Diamond];
     child<Label>(circle, 'txtCount').text = String(amount);
   }
 
@@ -164,7 +165,8 @@ export class XTaskView extends XBaseUI {
 
   /** One press action per cell; the row it stands for is looked up at the press. */
   private bindRow(cell: UINode, p: number, fn: (p: number) => void): void {
-    if (!this.cellRow.has(cell)) this.plainPress(child(cell, 'imgGo'), () => fn.call(this, this.cellRow.get(cell) ?? -1));
+    if (!this.cellRow.has(cell))
+      this.plainPress(child(cell, 'imgGo'), () => fn.call(this, this.cellRow.get(cell) ?? -1));
     this.cellRow.set(cell, p);
   }
 
@@ -210,7 +212,11 @@ export class XTaskView extends XBaseUI {
       this.storeOnline();
       this.redraw(this.scene?.listOnline);
     };
-    XUIMgr.instance.createUI(XUIMgr.UI_OpenRedPacket, { minDiamond: row.min_num, maxDiamond: row.max_num, callback });
+    XUIMgr.instance.createUI(XUIMgr.UI_OpenRedPacket, {
+      minDiamond: row.min_num,
+      maxDiamond: row.max_num,
+      callback,
+    });
   }
 
   private onClaimSevenDay(p: number): void {
@@ -243,7 +249,11 @@ export class XTaskView extends XBaseUI {
       this.storeSevenDay();
       this.redraw(this.scene?.listSevenDay);
     };
-    XUIMgr.instance.createUI(XUIMgr.UI_GetExtraDiamond, { extraDiamond: row.num, videoDouble: true, callback });
+    XUIMgr.instance.createUI(XUIMgr.UI_GetExtraDiamond, {
+      extraDiamond: row.num,
+      videoDouble: true,
+      callback,
+    });
   }
 
   private storeOnline(): void {

@@ -3,7 +3,6 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import '../../framework/XUIAnchor';
 
 const anchored = (anchroType: string, child: LayoutNodeData[], v?: string): LayoutNodeData => ({
   type: 'Box',

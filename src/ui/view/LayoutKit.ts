@@ -1,5 +1,4 @@
 import type { LayoutNodeData } from '../../engine/ui/LayoutData';
-import '../../framework/XUIAnchor';
 
 /** A full-design-size group stuck to one place of the visible area. */
 export const anchored = (anchroType: string, child: LayoutNodeData[], v?: string): LayoutNodeData => ({
@@ -24,7 +23,15 @@ export const text = (props: Record<string, unknown>, v?: string): LayoutNodeData
 export const veil = (alpha: number, v?: string): LayoutNodeData => ({
   type: 'Image',
   var: v,
-  props: { skin: 'ui_tongyong/mask.png', x: -40, y: -40, width: 1280, height: 1880, alpha, mouseEnabled: false },
+  props: {
+    skin: 'ui_tongyong/mask.png',
+    x: -40,
+    y: -40,
+    width: 1280,
+    height: 1880,
+    alpha,
+    mouseEnabled: false,
+  },
 });
 
 /**
@@ -48,7 +55,16 @@ export const iconButton = (
   props: { skin, x, y, width: 110, height: 110, anchorX: 0.5, anchorY: 0.5 },
   child: [
     { type: 'Image', props: { skin: 'ui_main/Main_Label_BG.png', x: -10, y: 92, width: 130, height: 40 } },
-    text({ text: caption, x: 0, y: 92, width: 110, height: 40, fontSize: 22, stroke: 3, strokeColor: '#6b2a00' }),
+    text({
+      text: caption,
+      x: 0,
+      y: 92,
+      width: 110,
+      height: 40,
+      fontSize: 22,
+      stroke: 3,
+      strokeColor: '#6b2a00',
+    }),
     ...extra,
   ],
 });

@@ -2,7 +2,6 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { Label } from '../../engine/ui/Label';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
 import { UILayout } from '../../engine/ui/UILayout';
-import '../../framework/XUIAnchor';
 
 /** A full-design-size group stuck to one place of the visible area. */
 const anchored = (anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({

@@ -1,5 +1,4 @@
 import type { LayoutKeyframe, LayoutNodeData, LayoutTrackData } from '../../engine/ui/LayoutData';
-import '../../framework/XUIAnchor';
 
 // Small builders shared by the layouts of the reward and role screens.
 
@@ -20,7 +19,11 @@ export const text = (props: Record<string, unknown>, v?: string): LayoutNodeData
 });
 
 /** A picture; `v` names it on the layout. */
-export const img = (props: Record<string, unknown>, v?: string, child?: LayoutNodeData[]): LayoutNodeData => ({
+export const img = (
+  props: Record<string, unknown>,
+  v?: string,
+  child?: LayoutNodeData[],
+): LayoutNodeData => ({
   type: 'Image',
   var: v,
   props,
@@ -32,16 +35,25 @@ export const img = (props: Record<string, unknown>, v?: string, child?: LayoutNo
  * on the visible area.
  */
 export const backdrop = (skin: string): LayoutNodeData =>
-  anchored('Center', [{ type: 'Image', props: { skin, x: -152, y: -270, width: 1024, height: 1820, mouseEnabled: false } }]);
+  anchored('Center', [
+    { type: 'Image', props: { skin, x: -152, y: -270, width: 1024, height: 1820, mouseEnabled: false } },
+  ]);
 
 /** The dark veil over the screens below, larger than any phone so its corners stay off screen. */
 export const veil = (alpha: number): LayoutNodeData =>
   anchored('Center', [
-    { type: 'Image', props: { skin: 'ui_tongyong/mask.png', x: -280, y: -320, width: 1280, height: 1920, alpha } },
+    {
+      type: 'Image',
+      props: { skin: 'ui_tongyong/mask.png', x: -280, y: -320, width: 1280, height: 1920, alpha },
+    },
   ]);
 
 /** Keyframes of one property of one node. */
-export const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({ target, prop, keys });
+export const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({
+  target,
+  prop,
+  keys,
+});
 
 /** A fade from transparent to opaque over `frames` frames. */
 export const fadeIn = (target: string, frames: number): LayoutTrackData =>

@@ -1,0 +1,48 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { Clock } from '../../engine/Clock';
+import { XEventMgr } from '../../framework/XEventMgr';
+import { liveCounts, loadAtlases } from '../../../tests/screenKit';
+import { XEventType } from '../data/XEventType';
+import { XGameConst } from '../data/XGameConst';
+import { XUIMgr } from '../core/XUIMgr';
+import type { LoadingViewUI } from '../../ui/view/LoadingViewUI';
+import { registerScreens } from './XScreens';
+
+const ui = XUIMgr.instance;
+const ID = XUIMgr.UI_Loading;
+const { UIRes, GameScene, Config } = XGameConst.XResType;
+const report = (p: number, kind: number) => XEventMgr.instance.sendEvent(XEventType.UPDATE_RES_LOADING_PROGRESS, [p, kind]);
+
+describe('XLoadingView', () => {
+  beforeAll(async () => {
+    registerScreens();
+    await loadAtlases('ui_loading');
+  });
+
+  it('shows 0.1 until a report lifts the value, never goes back, and leaves nothing behind when destroyed', () => {
+    const before = liveCounts();
+    ui.createUI(ID);
+    Clock.instance.step(50);
+    const bar = (ui.getUI(ID)!.scene as LoadingViewUI).loadProgress;
+    const shown: number[] = [];
+    // kind, fraction → the bar after the report
+    for (const [p, kind] of [
+      [0.5, Config],
+      [0, UIRes],
+      [0.4, UIRes],
+      [0.6, GameScene],
+      [0.3, GameScene],
+      [0.2, UIRes],
+      [1, UIRes],
+      [0.45, GameScene],
+    ]) {
+      report(p, kind);
+      shown.push(bar.value);
+    }
+    // a scene report 0.5 or more above the last accepted one is ignored
+    expect(shown.map((v) => Math.round(v * 1000) / 1000)).toEqual([0.1, 0.1, 0.2, 0.2, 0.35, 0.35, 0.65, 0.725]);
+    ui.removeUI(ID, true);
+    expect(liveCounts()).toEqual(before);
+    report(1, GameScene);
+  });
+});

@@ -1,0 +1,231 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { bootGame, type BootOptions, type BootedGame, type FileGroup } from './bootGame';
+
+// XResType bits and screen ids, as plain numbers so a wrong constant cannot hide a fault
+const UIRes = 2;
+const GameScene = 4;
+const Config = 16;
+const Font = 32;
+const Sound = 64;
+const UI_Main = 0;
+const UI_Loading = 2;
+const REQUIRED = [Config, GameScene, UIRes, Font];
+// the terminal colour codes around an error line
+const ESC_COLOUR = new RegExp(String.fromCharCode(27) + '\\[\\d+m', 'g');
+
+const KIND_OF: Record<Exclude<FileGroup, 'loading'>, number> = {
+  config: Config,
+  scene: GameScene,
+  atlas: UIRes,
+  font: Font,
+  sound: Sound,
+};
+
+/** The lobby was asked for once, after the loading screen closed and after every required kind. */
+function expectOneLobbyAfterTheRequiredKinds(g: BootedGame): void {
+  const t = g.timeline;
+  const lobby = t.findIndex((m) => 'create' in m && m.create === UI_Main);
+  expect(g.created(UI_Main)).toBe(1);
+  for (const kind of REQUIRED) {
+    const at = t.findIndex((m) => 'kind' in m && m.kind === kind);
+    expect(at, `kind ${kind}`).toBeGreaterThanOrEqual(0);
+    expect(at, `kind ${kind} before the lobby`).toBeLessThan(lobby);
+  }
+  const closed = t.findIndex((m) => 'close' in m && m.close === UI_Loading);
+  expect(closed).toBeGreaterThanOrEqual(0);
+  expect(closed).toBeLessThan(lobby);
+  expect(g.XUIMgr.instance.isOpen(UI_Loading)).toBe(false);
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
+
+describe('boot', () => {
+  it.each<[string, Exclude<FileGroup, 'loading'>[]]>([
+    ['sounds last', ['config', 'scene', 'atlas', 'font', 'sound']],
+    ['sounds first, tables last', ['sound', 'font', 'atlas', 'config', 'scene']],
+    ['font last', ['atlas', 'config', 'sound', 'scene', 'font']],
+    ['UI atlases last', ['font', 'config', 'scene', 'sound', 'atlas']],
+  ])('opens the lobby once, whatever the order of the kinds (%s)', async (_name, order) => {
+    const g = await bootGame({ hold: ['config', 'scene', 'atlas', 'font', 'sound'] });
+    await g.until(() => g.XUIMgr.instance.isOpen(UI_Loading), 'the loading screen');
+    for (const group of order) {
+      g.release(group);
+      await g.until(() => g.kinds().includes(KIND_OF[group]), `kind of ${group}`);
+    }
+    await g.quiet();
+    expect(g.kinds().slice(1)).toEqual(order.map((o) => KIND_OF[o]));
+    expectOneLobbyAfterTheRequiredKinds(g);
+    expect(g.XGameMgr.instance.loadedResType).toBe(1 | UIRes | GameScene | Config | Font | Sound);
+    expect(g.XErrorOverlay.shown).toBe(false);
+  });
+
+  it('moves the bar with the UI atlases and the scene, and keeps the loading screen until the last kind', async () => {
+    const g = await bootGame({ hold: ['atlas', 'scene', 'font'] });
+    await g.until(() => g.XUIMgr.instance.isOpen(UI_Loading), 'the loading screen');
+    const bar = () => (g.XUIMgr.instance.getUI(UI_Loading)!.scene as unknown as { loadProgress: { value: number } }).loadProgress.value;
+    expect(bar()).toBeCloseTo(0.1);
+    g.release('atlas');
+    await g.until(() => g.kinds().includes(UIRes), 'the UI atlases');
+    expect(bar()).toBeCloseTo(0.5);
+    g.release('scene');
+    await g.until(() => g.kinds().includes(GameScene), 'the scene');
+    expect(bar()).toBeCloseTo(1);
+    expect(g.created(UI_Main)).toBe(0);
+    g.release('font');
+    await g.lobby();
+    expectOneLobbyAfterTheRequiredKinds(g);
+  });
+
+  it.each<[string, BootOptions, boolean]>([
+    ['with sound switched off', { soundOn: false }, false],
+    ['with a sound that fails', { fail: { 'res/sound/gold.ogg': Infinity } }, false],
+    ['with the login server unreachable', { loginOk: false }, true],
+  ])('completes %s', async (_name, opts, soundReported) => {
+    const g = await bootGame(opts);
+    await g.lobby();
+    await g.quiet();
+    expectOneLobbyAfterTheRequiredKinds(g);
+    // sound is never required, and its failure is no load error
+    expect(g.kinds().includes(Sound)).toBe(soundReported);
+    expect(g.XErrorOverlay.shown).toBe(false);
+    expect(g.timeline.some((m) => 'error' in m)).toBe(false);
+    if (opts.soundOn === false) expect(g.reads.filter((u) => u.startsWith('res/sound/'))).toEqual([]);
+  });
+
+  it.each([
+    ['outside the host runtimes', false, false, ''],
+    ['inside the primary host runtime', true, false, '10003/'],
+    ['inside it with local resources', true, true, ''],
+  ])('keeps tables and sounds in the package and downloads the rest from the base path (%s)', async (_n, primaryHost, useLocalRes, base) => {
+    const g = await bootGame({ primaryHost, useLocalRes });
+    await g.lobby();
+    const loader = g.Loader.instance;
+    expect(loader.basePath).toBe(base);
+    expect(loader.resolveUrl('res/atlas/ui_main.atlas')).toBe(base + 'res/atlas/ui_main.atlas');
+    expect([loader.resolveUrl('res/config/Rank.json'), loader.resolveUrl('res/sound/btn.ogg')]).toEqual([
+      'res/config/Rank.json',
+      'res/sound/btn.ogg',
+    ]);
+  });
+
+  it('tells the player in a tip over the lobby when progress cannot be stored, and boots on', async () => {
+    const g = await bootGame({ storageFull: true });
+    await g.lobby();
+    expectOneLobbyAfterTheRequiredKinds(g);
+    const tips = g.timeline.findIndex((m) => 'create' in m && m.create === g.XUIMgr.UI_CommonTips);
+    expect(tips).toBeGreaterThan(g.timeline.findIndex((m) => 'create' in m && m.create === UI_Main));
+    const tip = g.XUIMgr.instance.getUI(g.XUIMgr.UI_CommonTips)!.scene as unknown as { txtDesc: { text: string } };
+    expect(tip.txtDesc.text).toBe('存储不可用，进度暂时无法保存');
+    expect(g.XErrorOverlay.shown).toBe(false);
+  });
+
+  it('skips a sound that failed to load and still plays the others', async () => {
+    const g = await bootGame({ fail: { 'res/sound/gold.ogg': Infinity } });
+    await g.lobby();
+    await g.quiet();
+    expect([...g.XSoundMgr.instance.failed]).toEqual(['gold']);
+    expect(g.lines.some((l) => l.level === 'error' && l.text.includes('gold'))).toBe(true);
+    const played: string[] = [];
+    g.SoundManager.instance.onPlay = (url) => played.push(url);
+    g.XSoundMgr.instance.playSfx(g.XSoundMgr.Gold);
+    g.XSoundMgr.instance.playSfx(g.XSoundMgr.Time);
+    expect(played).toEqual(['res/sound/time.ogg']);
+  });
+
+  it('sends one login with the key as a query parameter and logs only the answer state', async () => {
+    const g = await bootGame();
+    await g.lobby();
+    await g.until(() => g.lines.some((l) => l.text.includes('login rsp: ')), 'the login answer');
+    expect(g.logins).toHaveLength(1);
+    const url = new URL(g.logins[0]);
+    expect([url.protocol, url.hostname, url.port, url.pathname]).toEqual([
+      'http:',
+      g.XGameConst.LoginHost,
+      '8080',
+      '/question/login',
+    ]);
+    expect(url.searchParams.get('key')).toBe(g.XGameConst.LoginKey);
+    const answer = g.lines.filter((l) => l.text.includes('login rsp: '));
+    expect(answer.map((l) => [l.level, l.text.replace(ESC_COLOUR, '')])).toEqual([['error', '[E] login rsp: 200']]);
+    expect(g.lines.some((l) => l.text.includes(g.XGameConst.LoginKey))).toBe(false);
+  });
+
+  it('logs "login rsp: 500" when the server cannot be reached', async () => {
+    const g = await bootGame({ loginOk: false });
+    await g.until(() => g.lines.some((l) => l.text.includes('login rsp: ')), 'the login answer');
+    expect(g.lines.filter((l) => l.text.includes('login rsp: 500'))).toHaveLength(1);
+  });
+});
+
+describe('boot after a load error', () => {
+  const NET = '资源加载失败，请检查网络后重试';
+  // failing file, how it fails, the title and the item named on the error screen, the files read
+  // again by the retry (null: nothing had started, so the retry starts everything)
+  it.each<[string, string, 'fail' | 'corrupt', string, string, string[] | null]>([
+    ['a table', 'res/config/Rank.json', 'fail', NET, 'res/config/Rank.json', ['res/config/Rank.json']],
+    ['a table that does not parse', 'res/config/Npc.json', 'corrupt', NET, 'not valid JSON', ['res/config/Npc.json']],
+    ['a UI atlas', 'res/atlas/ui_game.atlas', 'fail', NET, 'res/atlas/ui_game.atlas', ['res/atlas/ui_game.atlas']],
+    ['a page of a UI atlas', 'res/atlas/ui_tongyong_1.png', 'fail', NET, 'res/atlas/ui_tongyong.atlas', [
+      'res/atlas/ui_tongyong.atlas',
+      'res/atlas/ui_tongyong.png',
+      'res/atlas/ui_tongyong_1.png',
+    ]],
+    ['the font', 'res/font/font_1.fnt', 'fail', NET, 'res/font/font_1.fnt', ['res/font/font_1.fnt']],
+    ['a street model', 'res/scene/Conventional/house3.glb', 'fail', NET, 'house3.glb', ['res/scene/Conventional/house3.glb']],
+    ['an obstacle model', 'res/roles/Conventional/dache.glb', 'fail', NET, 'dache.glb', ['res/roles/Conventional/dache.glb']],
+    ['a runner texture', 'res/roles/model3.png', 'fail', NET, 'model3.png', ['res/roles/model3.png']],
+    ['the loading screen atlas', 'res/atlas/ui_loading.atlas', 'fail', NET, 'ui_loading.atlas', null],
+  ])('shows the error for %s; its retry loads only what failed and opens the lobby', async (_name, url, how, title, named, again) => {
+    const g = await bootGame(how === 'fail' ? { fail: { [url]: 1 } } : { corrupt: { [url]: 1 } });
+    await g.until(() => g.XErrorOverlay.shown, 'the error screen');
+    await g.quiet();
+    const overlay = document.querySelector('.error-overlay')!;
+    expect(overlay.textContent).toContain(title);
+    expect(overlay.textContent).toContain(named);
+    expect(overlay.querySelector('button')!.textContent).toBe('重试');
+    expect(g.XGameMgr.instance.isShowingError).toBe(true);
+    expect(g.created(UI_Main)).toBe(0);
+    const before = new Set(g.reads);
+    const from = g.reads.length;
+
+    g.tapRetry();
+    expect(g.XErrorOverlay.shown).toBe(false);
+    await g.lobby();
+    await g.quiet();
+    expectOneLobbyAfterTheRequiredKinds(g);
+    // files that had arrived are not fetched again
+    if (again) expect(g.reads.slice(from).filter((u) => before.has(u)).sort()).toEqual([...again].sort());
+    expect(g.XErrorOverlay.shown).toBe(false);
+    expect(g.XGameMgr.instance.isShowingError).toBe(false);
+  });
+
+  it('shows the error again when the retry fails too, and the next retry completes the boot', async () => {
+    const g = await bootGame({ fail: { 'res/atlas/ui_main.atlas': 2 } });
+    await g.until(() => g.XErrorOverlay.shown, 'the error screen');
+    await g.quiet();
+    g.tapRetry();
+    await g.until(() => g.XErrorOverlay.shown, 'the second error screen');
+    await g.quiet();
+    expect(g.created(UI_Main)).toBe(0);
+    g.tapRetry();
+    await g.lobby();
+    await g.quiet();
+    expectOneLobbyAfterTheRequiredKinds(g);
+  });
+
+  it('after the lobby has opened, a failed load is told in a tip and the game goes on', async () => {
+    const g = await bootGame();
+    await g.lobby();
+    await g.quiet();
+    g.Loader.instance.load({ url: 'res/ui_main/missing.png', type: 'image' });
+    await g.until(() => g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips), 'the tip');
+    expect(g.XErrorOverlay.shown).toBe(false);
+    g.Clock.instance.step(1400);
+    expect(g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips)).toBe(false);
+    // and the next one is told too
+    g.Loader.instance.load({ url: 'res/ui_main/missing2.png', type: 'image' });
+    await g.until(() => g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips), 'the second tip');
+  });
+});
