@@ -2,8 +2,9 @@
 // and prints one JSON object of figures; each run is also saved under bench/ so the history shows.
 //   --no-build     measure the build already in dist/
 //   --seconds N    length of the run from the lobby's first frame (default 60)
-//   --port N       port of the local server (default BENCH_PORT or 4190)
+//   --port N       port of the local server (default BENCH_PORT, else E2E_PORT, else 4190)
 //   --label TEXT   a note stored with the run
+//   --shots DIR    also save screenshots of the lobby and of the full field (slows those frames)
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -19,9 +20,10 @@ const opt = (name: string, def: string): string => {
 };
 const ROOT = resolve(import.meta.dirname, '..');
 const DIST = join(ROOT, 'dist');
-const PORT = Number(opt('--port', process.env.BENCH_PORT ?? '4190'));
+const PORT = Number(opt('--port', process.env.BENCH_PORT ?? process.env.E2E_PORT ?? '4190'));
 const SECONDS = Number(opt('--seconds', '60'));
 const LABEL = opt('--label', '');
+const SHOTS = opt('--shots', '');
 const VIEWPORT = { width: 390, height: 844 };
 const FIELD = 30;
 
@@ -33,6 +35,7 @@ interface Frames {
   renderMs: number[];
   draws: number[];
   triangles: number[];
+  programs: number[];
 }
 
 function quantile(sorted: number[], q: number): number {
@@ -48,12 +51,20 @@ function spread(values: number[], p95 = true): Record<string, number> {
   return out;
 }
 function summary(f: Frames): Record<string, unknown> {
+  // the three longest frames, by their number in the window, to find what stalls
+  const slowest = f.frameMs
+    .map((ms, i) => ({ frame: i, ms: round(ms), renderMs: round(f.renderMs[i]), draws: f.draws[i] }))
+    .sort((a, b) => b.ms - a.ms)
+    .slice(0, 3);
   return {
     frames: f.frameMs.length,
+    slowest,
     frameScriptMs: spread(f.frameMs),
     renderScriptMs: spread(f.renderMs),
     drawCalls: spread(f.draws, false),
     triangles: spread(f.triangles, false),
+    // shaders that had to be built while these frames ran
+    programsCompiled: f.programs[f.programs.length - 1] - f.programs[0],
   };
 }
 
@@ -89,9 +100,13 @@ function commit(): string {
 }
 
 async function serve(): Promise<() => void> {
-  const child = spawn(process.execPath, [join(ROOT, 'tools/serve.mjs'), '--dir', DIST, '--port', String(PORT)], {
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
+  const child = spawn(
+    process.execPath,
+    [join(ROOT, 'tools/serve.mjs'), '--dir', DIST, '--port', String(PORT)],
+    {
+      stdio: ['ignore', 'pipe', 'inherit'],
+    },
+  );
   await new Promise<void>((ok, fail) => {
     child.once('exit', (code) => fail(new Error(`server exited (${code})`)));
     child.stdout!.on('data', (d: Buffer) => d.toString().includes('Serving') && ok());
@@ -109,12 +124,21 @@ async function heapMB(page: Page): Promise<number> {
 }
 
 const framesNow = (page: Page): Promise<number> => page.evaluate(() => window.__dev!.frames());
+/** Frames `from` … `to` − 1, with the program count of the frame before `from` first. */
 const readFrames = (page: Page, from: number, to?: number): Promise<Frames> =>
-  page.evaluate(([a, b]) => window.__dev!.read(a, b), [from, to ?? Number.MAX_SAFE_INTEGER] as const);
+  page.evaluate(
+    ([a, b]) => {
+      const f = window.__dev!.read(a, b);
+      f.programs.unshift(a > 0 ? window.__dev!.read(a - 1, a).programs[0] : 0);
+      return f;
+    },
+    [from, to ?? Number.MAX_SAFE_INTEGER] as const,
+  );
 
 /**
  * Fills the field as matchmaking does: `MATCH_START`, then 0 to 4 opponents every 300 ms until 30
- * runners are in, then a round of answers that moves runners between the lanes.
+ * runners are in, then a two-lane question whose answers move runners between the lanes, ending
+ * with everybody in lane 0.
  */
 async function fillField(page: Page): Promise<number> {
   return page.evaluate(async (field) => {
@@ -124,7 +148,7 @@ async function fillField(page: Page): Promise<number> {
     const ids = dev.npcIds();
     // a fixed shuffle, so runs compare
     let seed = 7;
-    const rnd = () => ((seed = (seed * 16807) % 2147483647) / 2147483647);
+    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
     const pool = ids.slice();
     for (let i = pool.length - 1; i > 0; i--) {
       const j = Math.floor(rnd() * (i + 1));
@@ -141,13 +165,29 @@ async function fillField(page: Page): Promise<number> {
     await wait(800);
     dev.send(ev.GET_ANSWER_COUNT, 2);
     await wait(900);
+    dev.send(ev.PLAYER_ANSWER, 2);
     for (const id of picked) {
       dev.send(ev.AI_ANSWER, id, rnd() < 0.5 ? 1 : 2);
       await wait(40);
     }
-    dev.send(ev.PLAYER_ANSWER, 2);
+    await wait(600);
+    dev.send(ev.PLAYER_ANSWER, 1);
+    for (const id of picked) {
+      dev.send(ev.AI_ANSWER, id, 1);
+      await wait(20);
+    }
+    await wait(600);
     return picked.length;
   }, FIELD);
+}
+
+/** The lane glow under answer 1 and, as at the end of the countdown, an obstacle down the empty lane 2. */
+async function sweep(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const dev = window.__dev!;
+    dev.glow(1);
+    dev.send(dev.events.CORRECT_ANSWER, 1);
+  });
 }
 
 async function main(): Promise<void> {
@@ -192,6 +232,7 @@ async function main(): Promise<void> {
     log(`lobby after ${Math.round(boot.lobbyMs)} ms`);
     const startWall = Date.now();
     await sleep(3000);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-lobby.png') });
     const heapAfterBoot = await heapMB(page);
     await sleep(2000);
     const fieldFrom = await framesNow(page);
@@ -199,15 +240,24 @@ async function main(): Promise<void> {
 
     log('filling the field…');
     const opponents = await fillField(page);
-    // let the last ones run in
-    await sleep(1500);
     const fullFrom = await framesNow(page);
+    const runners = await page.evaluate(() => window.__dev!.runners());
+    log(`${runners} runners; obstacle and glow…`);
+    await sweep(page);
+    await sleep(1200);
+    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-full-field.png') });
+    await sleep(1300);
+    const sweepTo = await framesNow(page);
+    await page.evaluate(() => window.__dev!.glow(0));
     const left = SECONDS * 1000 - (Date.now() - startWall);
     if (left > 0) await sleep(left);
     const end = await framesNow(page);
     const heapAfterMinute = await heapMB(page);
+    const programs = await page.evaluate(() => window.__dev!.programNames());
+    const atLobby = (await readFrames(page, boot.lobbyFrame, boot.lobbyFrame + 1)).programs[0];
     const all = await readFrames(page, boot.lobbyFrame, end);
     const full = await readFrames(page, fullFrom, end);
+    const swept = await readFrames(page, fullFrom, sweepTo);
 
     const result = {
       date: new Date().toISOString(),
@@ -218,6 +268,7 @@ async function main(): Promise<void> {
         viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
         runSeconds: SECONDS,
         opponentsSent: opponents,
+        runnersOnField: runners,
       },
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
@@ -227,6 +278,8 @@ async function main(): Promise<void> {
       afterLobby: summary(all),
       lobby: summary(lobby),
       fullField: summary(full),
+      fullFieldWithObstacleAndGlow: summary(swept),
+      programsBuiltAfterLobby: programs.slice(atLobby),
       errors,
     };
     const text = JSON.stringify(result, null, 2);

@@ -1,8 +1,10 @@
 import { Clock } from '../engine/Clock';
 import { Stage3D } from '../engine/stage/Stage3D';
 import { GLDrawCounter } from '../engine/three/GLDrawCounter';
+import { setActive } from '../engine/three/setActive';
 import { XEventMgr } from '../framework/XEventMgr';
 import { XCfgMgr } from './core/XCfgMgr';
+import { XSceneMgr } from './core/XSceneMgr';
 import { QCfgType } from './data/XCfgTypes';
 import { XEventType } from './data/XEventType';
 import { XGameConst } from './data/XGameConst';
@@ -19,6 +21,8 @@ export interface XDevFrames {
   renderMs: number[];
   draws: number[];
   triangles: number[];
+  /** shader programs alive on the main renderer after the frame */
+  programs: number[];
 }
 
 /** What the benchmark and browser tests reach on `window.__dev`. */
@@ -28,6 +32,12 @@ export interface XDevApi {
   readonly events: typeof XEventType;
   /** Opponent ids of the Npc table, in table order. */
   npcIds(): number[];
+  /** Shows the lane glow under an answer's lane (as the question screen does), or hides it (0). */
+  glow(answer: number): void;
+  /** Runners on the field. */
+  runners(): number;
+  /** Names of the shader programs built so far on the main renderer, in order. */
+  programNames(): string[];
   /** Frames measured so far. */
   frames(): number;
   /** `performance.now()` at the end of the lobby's first frame, and that frame's number. */
@@ -56,6 +66,7 @@ export class XDevHook {
     const renderMs = new Float32Array(RING);
     const draws = new Uint32Array(RING);
     const tris = new Uint32Array(RING);
+    const programs = new Uint16Array(RING);
     let n = 0;
     let inRender = 0;
     let kinds = 0;
@@ -64,17 +75,26 @@ export class XDevHook {
       send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
       events: XEventType,
       npcIds: () => (XCfgMgr.instance.dicConfig[QCfgType.Npc] ?? []).map((r) => r.npc),
+      glow(answer) {
+        const fx = XSceneMgr.instance.fxRoadGlow;
+        if (!fx) return;
+        setActive(fx, answer > 0);
+        if (answer > 0) fx.position.z = answer === 1 ? 0.5 : -0.5;
+      },
+      runners: () => XSceneMgr.instance.nodeRoles?.children.length ?? 0,
+      programNames: () => (Stage3D.instance.renderer?.info.programs ?? []).map((p) => p.name),
       frames: () => n,
       lobbyAt: null,
       lobbyFrame: null,
       read(from, to = n) {
-        const out: XDevFrames = { frameMs: [], renderMs: [], draws: [], triangles: [] };
+        const out: XDevFrames = { frameMs: [], renderMs: [], draws: [], triangles: [], programs: [] };
         for (let i = Math.max(from, n - RING, 0); i < Math.min(to, n); i++) {
           const k = i % RING;
           out.frameMs.push(frameMs[k]);
           out.renderMs.push(renderMs[k]);
           out.draws.push(draws[k]);
           out.triangles.push(tris[k]);
+          out.programs.push(programs[k]);
         }
         return out;
       },
@@ -105,6 +125,7 @@ export class XDevHook {
       renderMs[k] = inRender;
       draws[k] = GLDrawCounter.draws;
       tris[k] = GLDrawCounter.triangles;
+      programs[k] = stage.renderer?.info.programs?.length ?? 0;
       if (lobby) {
         api.lobbyAt = end;
         api.lobbyFrame = n;
