@@ -17,10 +17,6 @@ import { XGameData } from '../data/XGameData';
 import { XNoticeTicker } from './XNoticeTicker';
 import { XRedPacketView } from './XRedPacketView';
 
-/** Kinds of the red packet screen this lobby opens (its RANK and NEW_PLAYER). */
-const RED_PACKET_RANK = 2;
-const RED_PACKET_NEW_PLAYER = 3;
-
 const STAR_ON = 'ui_main/Main_JinXing_01.png';
 const STAR_OFF = 'ui_main/Main_JinXing_02.png';
 const STAR_GAP = 15;
@@ -100,7 +96,7 @@ export class XMainView extends XBaseUI {
 
   protected override postInit(): void {
     if (XGameData.instance.data.newPlayerPackage === 0) {
-      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: RED_PACKET_NEW_PLAYER });
+      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: XRedPacketView.NEW_PLAYER });
     } else {
       // a promotion red packet the last run closed on before it was paid or given up
       const pending = XRedPacketView.pendingRankPacket();
@@ -264,7 +260,7 @@ export class XMainView extends XBaseUI {
     });
     Timer.instance.once(PROMOTE_PACKET_MS, p, () => {
       this.ui.nodeEffectDuanwei.visible = false;
-      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: RED_PACKET_RANK, rankCfg: row });
+      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: XRedPacketView.RANK, rankCfg: row });
     });
   }
 
