@@ -39,7 +39,14 @@ function question(three: boolean): void {
   play.startGame();
   if (three) {
     const q = play.listSelectQuestionCfg[0];
-    play.listSelectQuestionCfg[0] = { ...q, answer_count: 3, question_type: 1, answer_l: '秦朝', answer_r: '汉朝', answer_m: '唐朝' };
+    play.listSelectQuestionCfg[0] = {
+      ...q,
+      answer_count: 3,
+      question_type: 1,
+      answer_l: '秦朝',
+      answer_r: '汉朝',
+      answer_m: '唐朝',
+    };
   }
   ui.createUI(XUIMgr.UI_Game);
   XEventMgr.instance.sendEvent(XEventType.UPDATE_PLAYER_COUNT, play.listMatchedNpcId.length);
@@ -51,14 +58,18 @@ function kill(): void {
   XEventMgr.instance.sendEvent(XEventType.UPDATE_PLAYER_COUNT, 18);
   XAIAnswerMgr.instance.beKilledNpc = 12;
   XEventMgr.instance.sendEvent(XEventType.PLAY_KILL_ANIM);
-  for (let i = 0; i < 6; i++) XEventMgr.instance.sendEvent(XEventType.PLAY_DEAD_COIN_ANIM, { x: 120 + i * 95, y: 760 + (i % 2) * 60 });
+  for (let i = 0; i < 6; i++)
+    XEventMgr.instance.sendEvent(XEventType.PLAY_DEAD_COIN_ANIM, { x: 120 + i * 95, y: 760 + (i % 2) * 60 });
 }
 
 function start(): void {
   window.addEventListener('error', (e) => hooks.errors.push(String(e.message)));
   DomRenderer.mount(document.getElementById('game')!);
   registerScreens();
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
+  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+    url: `res/atlas/${n}.atlas`,
+    type: 'atlas',
+  }));
   items.push({ url: 'res/font/font_1.fnt', type: 'font' });
   Loader.instance.onError(null, (e) => hooks.errors.push(e));
   let pending = 2;
@@ -75,7 +86,11 @@ function start(): void {
     hooks.ready = true;
   };
   const owner = {};
-  XEventMgr.instance.register(XEventType.RES_LOAD_FINISHED, (kind: number) => kind === XGameConst.XResType.Config && go(), owner);
+  XEventMgr.instance.register(
+    XEventType.RES_LOAD_FINISHED,
+    (kind: number) => kind === XGameConst.XResType.Config && go(),
+    owner,
+  );
   XCfgMgr.instance.loadAllCfg();
   Loader.instance.load(items, go);
   Clock.instance.startLoop();

@@ -85,13 +85,6 @@ export class SoundManager {
     return this._paused;
   }
 
-  /** State of the browser's audio output ("suspended" until the first gesture, "running", …; "none" without Web Audio). */
-  get audioState(): string {
-    if (this.silent) return 'none';
-    const ctx = (Howler as unknown as { ctx?: { state?: string } }).ctx;
-    return ctx?.state ?? 'none';
-  }
-
   /**
    * Holds the music and every effect where they are (the page went out of sight). Effects asked
    * for while held are dropped; music asked for while held starts held.

@@ -2,8 +2,8 @@ import { Clock } from '../engine/Clock';
 import { Stage3D } from '../engine/stage/Stage3D';
 import { GLDrawCounter } from '../engine/three/GLDrawCounter';
 import { XEventMgr } from '../framework/XEventMgr';
-import { XCfgMgr } from './core/XCfgMgr';
-import { QCfgType } from './data/XCfgTypes';
+import { XSceneMgr } from './core/XSceneMgr';
+import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
 import { XGameConst } from './data/XGameConst';
 
@@ -19,6 +19,8 @@ export interface XDevFrames {
   renderMs: number[];
   draws: number[];
   triangles: number[];
+  /** shader programs alive on the main renderer after the frame */
+  programs: number[];
 }
 
 /** What the benchmark and browser tests reach on `window.__dev`. */
@@ -26,8 +28,12 @@ export interface XDevApi {
   /** Sends an event on the bus, as the game's own senders do. */
   send(eventId: number, ...args: unknown[]): void;
   readonly events: typeof XEventType;
-  /** Opponent ids of the Npc table, in table order. */
-  npcIds(): number[];
+  /** Runners on the field. */
+  runners(): number;
+  /** Ids of the screens open now. */
+  screens(): number[];
+  /** Names of the shader programs built so far on the main renderer, in order. */
+  programNames(): string[];
   /** Frames measured so far. */
   frames(): number;
   /** `performance.now()` at the end of the lobby's first frame, and that frame's number. */
@@ -40,7 +46,7 @@ export interface XDevApi {
 /**
  * Dev and test hook: measures every frame (script time of the clock's frame function and of the
  * 3D render inside it, draw calls and triangles at the WebGL context), notes the lobby's first
- * frame, and lets a script drive the game through its own events. On in dev and test builds, and
+ * frame, and lets a script look at the game and send it events. On in dev and test builds, and
  * in any build with `?devhook` on the URL.
  */
 export class XDevHook {
@@ -48,7 +54,7 @@ export class XDevHook {
     const on =
       import.meta.env.DEV || import.meta.env.MODE === 'test' || new URLSearchParams(search).has('devhook');
     if (!on || typeof window === 'undefined') return null;
-    const w = window as unknown as { __dev?: XDevApi; __game?: { phase?: string } };
+    const w = window as unknown as { __dev?: XDevApi };
     if (w.__dev) return w.__dev;
 
     GLDrawCounter.install();
@@ -56,6 +62,7 @@ export class XDevHook {
     const renderMs = new Float32Array(RING);
     const draws = new Uint32Array(RING);
     const tris = new Uint32Array(RING);
+    const programs = new Uint16Array(RING);
     let n = 0;
     let inRender = 0;
     let kinds = 0;
@@ -63,18 +70,21 @@ export class XDevHook {
     const api: XDevApi = {
       send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
       events: XEventType,
-      npcIds: () => (XCfgMgr.instance.dicConfig[QCfgType.Npc] ?? []).map((r) => r.npc),
+      runners: () => XSceneMgr.instance.nodeRoles?.children.length ?? 0,
+      screens: () => [...XUIMgr.instance.dicUI.keys()],
+      programNames: () => (Stage3D.instance.renderer?.info.programs ?? []).map((p) => p.name),
       frames: () => n,
       lobbyAt: null,
       lobbyFrame: null,
       read(from, to = n) {
-        const out: XDevFrames = { frameMs: [], renderMs: [], draws: [], triangles: [] };
+        const out: XDevFrames = { frameMs: [], renderMs: [], draws: [], triangles: [], programs: [] };
         for (let i = Math.max(from, n - RING, 0); i < Math.min(to, n); i++) {
           const k = i % RING;
           out.frameMs.push(frameMs[k]);
           out.renderMs.push(renderMs[k]);
           out.draws.push(draws[k]);
           out.triangles.push(tris[k]);
+          out.programs.push(programs[k]);
         }
         return out;
       },
@@ -93,8 +103,7 @@ export class XDevHook {
     const tick = clock.tick.bind(clock);
     clock.tick = (realMs: number) => {
       // the lobby shows from the first frame that starts after loading has ended
-      const lobby =
-        api.lobbyAt === null && ((kinds & LOBBY_KINDS) === LOBBY_KINDS || w.__game?.phase === 'street');
+      const lobby = api.lobbyAt === null && (kinds & LOBBY_KINDS) === LOBBY_KINDS;
       GLDrawCounter.reset();
       inRender = 0;
       const t = performance.now();
@@ -105,6 +114,7 @@ export class XDevHook {
       renderMs[k] = inRender;
       draws[k] = GLDrawCounter.draws;
       tris[k] = GLDrawCounter.triangles;
+      programs[k] = stage.renderer?.info.programs?.length ?? 0;
       if (lobby) {
         api.lobbyAt = end;
         api.lobbyFrame = n;

@@ -1,5 +1,4 @@
 import { Loader } from '../engine/Loader';
-import { SoundManager } from '../engine/SoundManager';
 import { XEventMgr } from '../framework/XEventMgr';
 import { XGameMgr } from './core/XGameMgr';
 import { XLoadProgress } from './core/XLoadProgress';
@@ -29,8 +28,6 @@ export interface XGameHookData {
   opened: number[];
   /** the text of every tip asked for, in order */
   tips: string[];
-  /** the browser's audio output: "suspended" until the first touch, then "running" */
-  audioState(): string;
   /** opens a screen as the game would (browser tests and screenshots) */
   createUI(id: number, param?: unknown): void;
   removeUI(id: number): void;
@@ -49,7 +46,6 @@ export class XGameHook {
     blockSwaps: 0,
     heroState: null,
     heroTime: 0,
-    audioState: () => SoundManager.instance.audioState,
     createUI: (id, param) => XUIMgr.instance.createUI(id, param),
     removeUI: (id) => XUIMgr.instance.removeUI(id),
   };

@@ -69,7 +69,9 @@ describe('a whole match through the screens, the track and the clock', () => {
     expect(ready[0] - success).toBe(200);
     expect(q.length).toBeGreaterThan(1);
     expect(q.every((j) => j.right)).toBe(true);
-    expect(rig.h.sent(E.PLAYER_ANSWER).map((e) => e.args[0])).toEqual(q.flatMap((j) => (j.n === 2 ? [3 - j.win, j.win] : [j.win])));
+    expect(rig.h.sent(E.PLAYER_ANSWER).map((e) => e.args[0])).toEqual(
+      q.flatMap((j) => (j.n === 2 ? [3 - j.win, j.win] : [j.win])),
+    );
     q.forEach((j, i) => {
       expect(j.n).toBe(i + 1);
       expect(j.delay).toBe(j.n % 2 === 0 ? 5000 : 2900);
@@ -190,9 +192,19 @@ describe('a whole match through the screens, the track and the clock', () => {
     rig = await MatchRig.boot({ totalGameCount: 5 });
     // three opponents, each settling on a wrong answer in the last stage
     const npcs = rig.h.setTable.bind(rig.h);
-    const npc = (id: number): NpcCfg => ({ npc: id, Name: '对手' + id, modle: ((id - 1) % 10) + 1, vehicle: 0 });
+    const npc = (id: number): NpcCfg => ({
+      npc: id,
+      Name: '对手' + id,
+      modle: ((id - 1) % 10) + 1,
+      vehicle: 0,
+    });
     npcs(QCfgType.Npc, [npc(1), npc(2), npc(3)]);
-    const rates: NpcQuestionCfg[] = Array.from({ length: 15 }, (_, i) => ({ id: i + 1, group: 1, question: i + 1, right_rate: 0 }));
+    const rates: NpcQuestionCfg[] = Array.from({ length: 15 }, (_, i) => ({
+      id: i + 1,
+      group: 1,
+      question: i + 1,
+      right_rate: 0,
+    }));
     npcs(QCfgType.NpcQuestion, rates);
     rig.player = (_n, win) => ({ tap: win === 1 ? 2 : 1 });
     rig.startMatch();

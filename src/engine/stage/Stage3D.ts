@@ -130,13 +130,15 @@ export class Stage3D {
    * `later` scenes that will join it (on the renderers they will get), and `extras` (detached
    * prefabs and templates) with the main scene; uploads their textures and `textures`. `done`
    * runs once the programs are ready and a frame has been drawn since (so the buffers are up
-   * too); at once when nothing is drawn (no WebGL, Node).
+   * too); at once when nothing is drawn (no WebGL, Node). With `stage: false` the scenes already
+   * on the stage are not compiled again.
    */
   precompile(
     opts: {
       extras?: readonly THREE.Object3D[];
       textures?: readonly THREE.Texture[];
       later?: readonly Scene3D[];
+      stage?: boolean;
     } = {},
     done?: () => void,
   ): void {
@@ -147,8 +149,9 @@ export class Stage3D {
     }
     const waits: Promise<void>[] = [];
     const m = this.main;
-    if (m) waits.push(this.warm(r, m, opts.extras, opts.textures));
-    for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
+    const stage = opts.stage ?? true;
+    if (m) waits.push(this.warm(r, m, opts.extras, opts.textures, stage));
+    if (stage) for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
     const later = (opts.later ?? []).filter((s) => s !== m && !this.overlays.has(s));
     if (later.length && this.spare.length === 0) {
       const spare = this.makeRenderer(true);
@@ -170,13 +173,22 @@ export class Stage3D {
     });
   }
 
+  /**
+   * Compiles the shaders of `nodes` that will show in the main scene (a new kind of object made
+   * after loading), without waiting; the scene's own objects are not compiled again.
+   */
+  precompileNodes(nodes: readonly THREE.Object3D[]): void {
+    if (this.renderer && this.main) void this.warm(this.renderer, this.main, nodes, undefined, false);
+  }
+
   private warm(
     r: THREE.WebGLRenderer,
     s: Scene3D,
     extras?: readonly THREE.Object3D[],
     textures?: readonly THREE.Texture[],
+    withScene = true,
   ): Promise<void> {
-    return ShaderWarmup.warm(r, s.scene, s.camera, extras, textures).catch((e: unknown) => {
+    return ShaderWarmup.warm(r, s.scene, s.camera, extras, textures, withScene).catch((e: unknown) => {
       Console.log('shader precompile failed', e instanceof Error ? e.message : e);
     });
   }

@@ -8,8 +8,8 @@ import type { Camera, Material, Object3D, Scene, Texture, WebGLRenderer } from '
  */
 export class ShaderWarmup {
   /**
-   * Starts compiling on `renderer` and resolves once the programs are ready (at once where the
-   * driver cannot tell).
+   * Starts compiling on `renderer` (the scene itself unless `withScene` is false, and `extras`)
+   * and resolves once the programs are ready (at once where the driver cannot tell).
    */
   static warm(
     renderer: WebGLRenderer,
@@ -17,17 +17,29 @@ export class ShaderWarmup {
     camera: Camera,
     extras: readonly Object3D[] = [],
     textures: readonly Texture[] = [],
+    withScene = true,
   ): Promise<void> {
     const seen = new Set<Texture>(textures);
-    const waits: Promise<unknown>[] = [renderer.compileAsync(scene, camera)];
-    ShaderWarmup.texturesOf(scene, seen);
+    const waits: Promise<unknown>[] = [];
+    if (withScene) {
+      waits.push(renderer.compileAsync(scene, camera));
+      ShaderWarmup.texturesOf(scene, seen);
+    }
     for (const o of extras) {
-      // a detached node compiles against the scene it will join
-      if (o.parent === null) waits.push(renderer.compileAsync(o, camera, scene));
+      // a detached node compiles with the lights of the scene it will join
+      waits.push(renderer.compileAsync(o, camera, scene));
       ShaderWarmup.texturesOf(o, seen);
     }
     for (const t of seen) renderer.initTexture(t);
-    return Promise.all(waits).then(() => undefined);
+    return Promise.all(waits).then(() => ShaderWarmup.finish(renderer));
+  }
+
+  /**
+   * Asks every program for its values now: the driver may put compiling and linking off until a
+   * program is first used, which would then stall the first frame that draws with it.
+   */
+  private static finish(renderer: WebGLRenderer): void {
+    for (const p of renderer.info.programs ?? []) p.getUniforms();
   }
 
   /** Every texture the materials of a subtree sample, shader values included. */

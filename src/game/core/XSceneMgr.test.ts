@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Euler, Object3D, Vector3 } from 'three';
 import type { Mesh, SkinnedMesh, Texture } from 'three';
 import { bootWorld, until } from '../../../tests/world/harness';
+import { StaticBatcher } from '../../engine/three/StaticBatcher';
 import type { ToonMaterial } from './ToonMaterial';
 
 const tex = (m: unknown): Texture | null => (m as ToonMaterial).uniforms.u_MainTex.value as Texture | null;
@@ -80,7 +81,8 @@ describe('XSceneMgr', () => {
       const at = nodes[list.length - 1].getWorldPosition(new Vector3()).toArray();
       list[list.length - 1].pos.forEach((v, i) => expect(at[i]).toBeCloseTo(v, 5));
     }
-    expect(env.children).toHaveLength(total);
+    // besides the merged meshes that draw them
+    expect(env.children.filter((c) => !StaticBatcher.isBatch(c))).toHaveLength(total);
   });
 
   it('keeps the road tiles by type and two nodes per obstacle kind in registry order', async () => {

@@ -3,6 +3,7 @@ import type { Camera, Mesh, Object3D, OrthographicCamera, SkinnedMesh, Texture }
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Loader, type LoadItem } from '../../engine/Loader';
 import { Scene3D } from '../../engine/stage/Scene3D';
+import { Stage3D } from '../../engine/stage/Stage3D';
 import { Component3D } from '../../engine/three/Component3D';
 import { EffectFactory } from '../../engine/three/EffectFactory';
 import { cloneNode } from '../../engine/three/cloneNode';
@@ -18,7 +19,9 @@ import { XUtil } from '../../framework/XUtil';
 import { QCfgType, type AvatarCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ObstacleTypeValue } from '../data/XGameConst';
+import { XGameData } from '../data/XGameData';
 import { XCfgMgr } from './XCfgMgr';
+import { XSceneBatches } from './XSceneBatches';
 import { XToonMaterials } from './XToonMaterials';
 
 /** One placement of a street prop: world position, Euler degrees, scale. */
@@ -99,6 +102,8 @@ export class XSceneMgr {
   fxSuccess: Object3D | null = null;
   readonly dicRoadPrefab = new Map<LaneTypeValue, Object3D>();
   readonly listObstaclePrefab: ObstacleRecord[] = [];
+  /** what the GPU draws of the street: merged blocks, instanced tiles and shadows */
+  readonly batches = new XSceneBatches();
   /** slot positions under `Roles`, by slot number */
   rolePos: Vector3[] = [];
   /** off-track points under `Roles` */
@@ -115,6 +120,7 @@ export class XSceneMgr {
   fxWin: Object3D | null = null;
 
   private started = false;
+  private shadowModel = '';
   private batchTable: SceneTable | null = null;
   private batchLoaded = false;
   private unpacked = false;
@@ -162,6 +168,21 @@ export class XSceneMgr {
       this.outPos = XSceneMgr.parsePositions(Loader.instance.getRes(OUT_POS));
     });
     this.request({ url: UI_SCENE, type: 'gltf' }, () => this.onUISceneLoaded());
+    this.preloadShadow(avatars);
+  }
+
+  /**
+   * Every runner model carries the same ground shadow. The saved hero's model (which the track
+   * controller asks for next) comes in with the scene, so the shadows' one draw exists, and its
+   * shader is compiled, before loading ends.
+   */
+  private preloadShadow(avatars: readonly AvatarCfg[]): void {
+    const id = XGameData.instance.data.hero?.modle;
+    const row = avatars.find((a) => a.id === id) ?? avatars[0];
+    if (!row) return;
+    this.shadowModel = ROLE_DIR + row.res;
+    // a failure is the track controller's to meet when it asks for the hero
+    Loader.instance.load({ url: this.shadowModel, type: 'gltf' }, () => undefined);
   }
 
   /** Asks again for everything that failed (the error screen's retry). */
@@ -375,19 +396,31 @@ export class XSceneMgr {
         placeWorld(node, p.pos, p.rot, p.scale);
       }
     }
+    this.batches.batchBlock(env);
 
     this.dicPathObstacle = null;
     this.pathGameScene = null;
 
     if (XSceneMgr.mapClass) this.map = Component3D.add(this.nodeScene!, XSceneMgr.mapClass);
     else XDebug.logError('XSceneMgr: no track controller registered (XSceneMgr.mapClass)');
-    XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, XGameConst.XResType.GameScene);
+    const model = gltfPrefab(loader.getRes<GLTF>(this.shadowModel));
+    if (model && model.children[1]) this.batches.prepareShadows(model.children[1]);
+    // reported once every shader is compiled, so no frame after loading stalls on one (at once headless)
+    Stage3D.instance.precompile(
+      {
+        extras: [...this.listObstaclePrefab.flatMap((o) => o.prefab), ...this.dicRoadPrefab.values()],
+        textures: [...this.cacheRoleTex.values()],
+        later: this.uiScene ? [this.uiScene] : [],
+      },
+      () => XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, XGameConst.XResType.GameScene),
+    );
   }
 
   private setUpGameScene(g: GLTF): void {
     const root = new Scene();
     root.name = 'GameScene';
     root.background = new Color(SKY);
+    this.batches.setScene(root);
     // the file's top-level nodes become the scene's own
     while (g.scene.children.length) root.add(g.scene.children[0]);
     root.traverse((o) => {
@@ -441,6 +474,8 @@ export class XSceneMgr {
     const scene = new Scene3D(root, this.uiCamera!);
     scene.name = 'UIScene';
     this.uiScene = scene;
+    // the game scene's compile covers this scene when it was in by then
+    if (this.unpacked) Stage3D.instance.precompile({ later: [scene], stage: false });
     XEventMgr.instance.sendEvent(XEventType.LOAD_UI_SCENE_FINISHED);
   }
 }

@@ -36,6 +36,7 @@ describe('XSoundMgr', () => {
     snd.watchPage(null);
     sm.resumeAll();
     snd.isSoundOn = true;
+    snd.isMusicOn = true;
     snd.curBgm = null;
     sm.stopMusic();
   });
@@ -52,13 +53,26 @@ describe('XSoundMgr', () => {
     expect(log).toEqual(['music bgm1.ogg', 'music bgm2.ogg', 'music bgm1.ogg']);
   });
 
-  it('is silent and reports nothing with sound off', () => {
+  it('is silent and reports nothing with music and sound effects off', () => {
     const log = record();
     snd.isSoundOn = false;
+    snd.isMusicOn = false;
     snd.playBgm(XSoundMgr.Bgm1);
     snd.playSfx(XSoundMgr.Gold);
     XUtil.onButtonPress?.();
     expect(log).toEqual([]);
+  });
+
+  it('keeps the two switches apart: effects off leaves the music, music off leaves the effects', () => {
+    const log = record();
+    snd.isSoundOn = false;
+    snd.playBgm(XSoundMgr.Bgm1);
+    snd.playSfx(XSoundMgr.Gold);
+    snd.isSoundOn = true;
+    snd.isMusicOn = false;
+    snd.playBgm(XSoundMgr.Bgm2);
+    snd.playSfx(XSoundMgr.Gold);
+    expect(log).toEqual(['music bgm1.ogg', 'sound gold.ogg']);
   });
 
   it('holds the sound while the page is hidden and lets it play on when the page is back', () => {

@@ -5,6 +5,7 @@ import { XEventMgr } from '../../framework/XEventMgr';
 import { XUtil } from '../../framework/XUtil';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
+import { XGameData } from '../data/XGameData';
 
 /** What the page hooks need of the document (tests pass a stand-in). */
 export interface XPageVisibility {
@@ -38,8 +39,12 @@ export class XSoundMgr {
   }
 
   readonly path = 'res/sound/';
-  /** False: every operation does nothing. */
+  /** False: sound effects do nothing (the effects switch of the settings panel). */
   isSoundOn = true;
+  /** False: no music plays; the track asked for is remembered and starts once music is on again. */
+  isMusicOn = true;
+  /** The player record the switches were last taken from. */
+  private settingOf: object | null = null;
   /** The music asked for last (kept after `stopBgm`). */
   curBgm: string | null = null;
   /** Names whose file did not load: playing them is skipped. */
@@ -49,6 +54,25 @@ export class XSoundMgr {
   private constructor() {
     // every button bound through the click helper plays the press sound
     XUtil.onButtonPress = () => this.playSfx(XSoundMgr.Btn);
+  }
+
+  /** Applies both switches now (the settings panel); `save` keeps them in the player record. */
+  setSwitches(music: boolean, sound: boolean, save = true): void {
+    this.isSoundOn = sound;
+    if (music !== this.isMusicOn) {
+      this.isMusicOn = music;
+      if (!music) SoundManager.instance.stopMusic();
+      else if (this.curBgm && !this.failed.has(this.curBgm)) SoundManager.instance.playMusic(this.path + this.curBgm + XSoundMgr.suffix_ogg, 0);
+    }
+    if (save) XGameData.instance.setData('soundSetting', { music: music ? 1 : 0, sound: sound ? 1 : 0 });
+  }
+
+  /** A newly read player record brings the switches the player left (checked before every play and by the settings panel). */
+  syncSetting(): void {
+    const data = XGameData.instance.data;
+    if (data === this.settingOf || !data.soundSetting) return;
+    this.settingOf = data;
+    this.setSwitches(data.soundSetting.music === 1, data.soundSetting.sound === 1, false);
   }
 
   /**
@@ -91,8 +115,10 @@ export class XSoundMgr {
   };
 
   playBgm(soundName: string): void {
-    if (!this.isSoundOn || soundName === this.curBgm) return;
+    this.syncSetting();
+    if (soundName === this.curBgm) return;
     this.curBgm = soundName;
+    if (!this.isMusicOn) return;
     if (this.failed.has(soundName)) {
       SoundManager.instance.stopMusic();
       return;
@@ -102,11 +128,12 @@ export class XSoundMgr {
   }
 
   stopBgm(): void {
-    if (!this.isSoundOn) return;
+    if (!this.isMusicOn) return;
     SoundManager.instance.stopMusic();
   }
 
   playSfx(soundName: string, loop = false, suffix = XSoundMgr.suffix_ogg): void {
+    this.syncSetting();
     if (!this.isSoundOn) return;
     XDebug.log('playsfx: ' + soundName + ', loop: ' + loop);
     if (this.failed.has(soundName) && suffix === XSoundMgr.suffix_ogg) return;

@@ -29,6 +29,8 @@ export class XUIMgr {
   static readonly UI_Withdraw = 31;
   static readonly UI_WithdrawTutorial = 32;
   static readonly UI_Lottery = 33;
+  /** The lobby's settings panel (music and sound switches). */
+  static readonly UI_Setting = 34;
 
   private static _instance: XUIMgr | null = null;
   static get instance(): XUIMgr {

@@ -145,6 +145,8 @@ export class XGameConst {
   /** Extra coins for questions 11 to 15. */
   static readonly resultAddGold: readonly number[] = Object.freeze([20, 30, 40, 50, 100]);
   static readonly MaxChickenBoxNum = 20;
+  /** Lottery spins a new player has, and at least what every new day brings back. */
+  static readonly dailyLotteryCount = 10;
   /** Match counts at which a new role is offered. */
   static readonly saleEventCount: readonly number[] = Object.freeze([2, 5, 8, 12, 16, 20, 25, 30, 35, 40, 45]);
   /** Avatar ids offered as best reward, in order (role 9 seventh: there is no role 11). */

@@ -50,6 +50,9 @@ const GOOD: SaveData = {
   newPlayerPackage: 1,
   availableLotteryCount: 4,
   dayDate: '2026-12-22',
+  soundSetting: { music: 0, sound: 1 },
+  userId: 31415926,
+  rankRedPacket: 3,
 };
 const KEYS = Object.keys(GOOD) as SaveKey[];
 const TUESDAY = new Date(2026, 11, 22, 12);
@@ -313,7 +316,7 @@ describe('XGameData with hostile stored values', () => {
         expect(() => gd.initData()).not.toThrow();
         // the rollover of a record with no valid weekday runs on a Tuesday; every other key is its default
         for (const k of KEYS) {
-          if (['dayTime', 'onlineGroup', 'onlineReward', 'dayDate'].includes(k)) continue;
+          if (['dayTime', 'onlineGroup', 'onlineReward', 'dayDate', 'leftChickenBoxCount'].includes(k)) continue;
           expect(gd.data[k], `${k} round ${round}`).toEqual(XGameData.SAVE_KEY[k].value);
         }
         expect(() => playADay(gd)).not.toThrow();

@@ -91,7 +91,7 @@ describe('XGameData', () => {
         'diamond', 'coin', 'stamina', 'rankInfo', 'hero', 'dicQuestionExp', 'dicQuestionWinLoseCount',
         'totalGameCount', 'sevenDayGroup', 'sevenDay', 'onlineGroup', 'onlineReward', 'onlineTime',
         'leftChickenBoxCount', 'listAvatarId', 'totalSaleEventCount', 'bestSaleModleIndex', 'dayTime',
-        'newPlayerPackage', 'availableLotteryCount', 'dayDate',
+        'newPlayerPackage', 'availableLotteryCount', 'dayDate', 'soundSetting', 'userId', 'rankRedPacket',
       ]);
     });
   });

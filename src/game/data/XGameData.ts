@@ -39,6 +39,12 @@ export interface SaveData {
   availableLotteryCount: number;
   /** local date (YYYY-MM-DD) of the last start; '' in records from before it was kept */
   dayDate: string;
+  /** music and sound-effect switches, 1 on */
+  soundSetting: { music: number; sound: number };
+  /** the player number shown in the withdrawal tutorial, 8 digits, made at the first start */
+  userId: number;
+  /** rank whose promotion red packet is offered and not yet paid or given up; 0 none */
+  rankRedPacket: number;
 }
 
 export type SaveKey = keyof SaveData;
@@ -101,6 +107,9 @@ export class XGameData {
 
   /** True: every resource comes from the package. */
   static useLocalRes = false;
+  /** Range of the player number (8 digits). */
+  static readonly USER_ID_MIN = 10000000;
+  static readonly USER_ID_MAX = 99999999;
 
   /** Save keys in storage order with their defaults. */
   static readonly SAVE_KEY: SaveKeyTable = Object.freeze({
@@ -129,8 +138,11 @@ export class XGameData {
     bestSaleModleIndex: entry('bestSaleModleIndex', 0),
     dayTime: entry('dayTime', 0),
     newPlayerPackage: entry('newPlayerPackage', 0),
-    availableLotteryCount: entry('availableLotteryCount', 10),
+    availableLotteryCount: entry('availableLotteryCount', XGameConst.dailyLotteryCount),
     dayDate: entry('dayDate', ''),
+    soundSetting: entry('soundSetting', { music: 1, sound: 1 }),
+    userId: entry('userId', 0),
+    rankRedPacket: entry('rankRedPacket', 0),
   });
 
   /** Live values by key; complete after `initData`. */
@@ -156,6 +168,9 @@ export class XGameData {
       data[e.key] = this.getDataFromLocal(e.key, clone(e.value));
     }
     this.copyRandInfo();
+    // a stored number that cannot be read is left alone; only a record without one gets one
+    const id = LocalStorage.instance.readItem('userId');
+    if (id.ok && (id.value === null || id.value === '')) this.ensureUserId();
     this.dailyRollover();
     Timer.instance.clear(this, this.onMinute);
     Timer.instance.loop(MINUTE_MS, this, this.onMinute);
@@ -257,6 +272,18 @@ export class XGameData {
     return this.unavailable;
   }
 
+  /** The player number, made and stored the first time it is needed. */
+  ensureUserId(): number {
+    if (this.data.userId === 0) {
+      // an identifier, not a game draw: it leaves the game's random sequence alone
+      const span = XGameData.USER_ID_MAX - XGameData.USER_ID_MIN + 1;
+      this.data.userId =
+        XGameData.USER_ID_MIN + (globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % span);
+      this.save('userId');
+    }
+    return this.data.userId;
+  }
+
   costChickenBoxCount(): void {
     this.data.leftChickenBoxCount = Math.max(0, this.data.leftChickenBoxCount - 1);
     this.save('leftChickenBoxCount');
@@ -321,6 +348,11 @@ export class XGameData {
       const lastOnline = maxGroup(online);
       d.onlineGroup = d.onlineGroup >= lastOnline ? 1 : d.onlineGroup + 1;
       d.onlineReward = rowsOfGroup(online, d.onlineGroup).map(() => 0);
+      // a new day's red packets and spins (spins bought or won beyond the daily count are kept)
+      d.leftChickenBoxCount = XGameConst.MaxChickenBoxNum;
+      d.availableLotteryCount = Math.max(d.availableLotteryCount, XGameConst.dailyLotteryCount);
+      this.save('leftChickenBoxCount');
+      this.save('availableLotteryCount');
       this.save('dayTime');
       this.save('onlineGroup');
       this.save('onlineReward');

@@ -101,6 +101,9 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
     XShape.oneOf(''),
     XShape.where(XShape.text(10, 10, /^\d{4}-\d{2}-\d{2}$/), isCalendarDate),
   ),
+  soundSetting: XShape.record({ music: flag, sound: flag }),
+  userId: XShape.either(XShape.oneOf(0), XShape.int(10_000_000, 99_999_999)),
+  rankRedPacket: XShape.int(0, rankRows),
 });
 
 /**

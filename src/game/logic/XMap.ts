@@ -203,8 +203,10 @@ export class XMap extends Component3D {
   getRoadFromCache(type: LaneTypeValue): Object3D {
     const list = this.dicRoadCache.get(type)!;
     if (list.length > 0) return list.pop()!;
-    const tile = cloneNode(this.sceneMgr.dicRoadPrefab.get(type)!);
+    const prefab = this.sceneMgr.dicRoadPrefab.get(type)!;
+    const tile = cloneNode(prefab);
     tile.name = XMap.convertRoadTypeToName(type);
+    this.sceneMgr.batches.addTile(type, prefab, tile);
     this.tileCount++;
     return tile;
   }

@@ -66,7 +66,10 @@ export class XRole extends Component3D {
     this.transform = node;
     const body = node.children[0];
     this.animator = body ? Animator.of(body) : null;
+    const batches = XSceneMgr.instance.batches;
+    batches.removeShadow(this.shadow);
     this.shadow = node.children[1] ?? null;
+    batches.addShadow(this.shadow);
   }
 
   play(state: string): void {
@@ -167,6 +170,7 @@ export class XRole extends Component3D {
 
   protected override onDestroy(): void {
     this.destroyHeadInfo();
+    XSceneMgr.instance.batches.removeShadow(this.shadow);
   }
 
   private createHeadInfo(): void {

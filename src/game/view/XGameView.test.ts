@@ -76,34 +76,46 @@ describe('XGameView', () => {
   it.each([
     ['a tall phone', 1080, 2340],
     ['a wide tablet', 2048, 1536],
-  ])('on %s a stage point is the same point on the label layer, also after a resize', async (_name, w, hgt) => {
-    const { ui } = await open();
-    const layer = ui.anchorCenter;
-    for (const [sw, sh] of [[w, hgt], [hgt, w]]) {
-      UIStage.instance.setScreenSize(sw, sh);
-      h.step(50, EXACT);
-      const st = UIStage.instance;
-      expect(global(layer, 0, 0)).toEqual({ x: 0, y: 0 });
-      expect(global(layer, st.visibleWidth, st.visibleHeight)).toEqual({ x: st.visibleWidth, y: st.visibleHeight });
-    }
-  });
+  ])(
+    'on %s a stage point is the same point on the label layer, also after a resize',
+    async (_name, w, hgt) => {
+      const { ui } = await open();
+      const layer = ui.anchorCenter;
+      for (const [sw, sh] of [
+        [w, hgt],
+        [hgt, w],
+      ]) {
+        UIStage.instance.setScreenSize(sw, sh);
+        h.step(50, EXACT);
+        const st = UIStage.instance;
+        expect(global(layer, 0, 0)).toEqual({ x: 0, y: 0 });
+        expect(global(layer, st.visibleWidth, st.visibleHeight)).toEqual({
+          x: st.visibleWidth,
+          y: st.visibleHeight,
+        });
+      }
+    },
+  );
 
   it.each([
     [12, '12杀'],
     [0, '0杀'],
-  ])('the kill banner shows %i kills: slides in, fades from 1.5 s, waits off screen from 2.5 s', async (k, text) => {
-    const { ui } = await open();
-    XAIAnswerMgr.instance.beKilledNpc = k;
-    send(XEventType.PLAY_KILL_ANIM);
-    expect([ui.imgKill.visible, ui.imgKill.alpha, ui.txtKill.text]).toEqual([true, 1, text]);
-    h.step(200, EXACT);
-    expect(ui.imgKill.x).toBe(0);
-    h.step(1500, EXACT);
-    expect(ui.imgKill.alpha).toBeGreaterThan(0.6);
-    expect(ui.imgKill.alpha).toBeLessThan(1);
-    h.step(900, EXACT);
-    expect([ui.imgKill.alpha, ui.imgKill.x]).toEqual([0, -300]);
-  });
+  ])(
+    'the kill banner shows %i kills: slides in, fades from 1.5 s, waits off screen from 2.5 s',
+    async (k, text) => {
+      const { ui } = await open();
+      XAIAnswerMgr.instance.beKilledNpc = k;
+      send(XEventType.PLAY_KILL_ANIM);
+      expect([ui.imgKill.visible, ui.imgKill.alpha, ui.txtKill.text]).toEqual([true, 1, text]);
+      h.step(200, EXACT);
+      expect(ui.imgKill.x).toBe(0);
+      h.step(1500, EXACT);
+      expect(ui.imgKill.alpha).toBeGreaterThan(0.6);
+      expect(ui.imgKill.alpha).toBeLessThan(1);
+      h.step(900, EXACT);
+      expect([ui.imgKill.alpha, ui.imgKill.x]).toEqual([0, -300]);
+    },
+  );
 
   it('flies a spinning coin from each swept opponent to the counter and pays 10 as each lands', async () => {
     // a tall phone: the centre layer sits lower than the design, coin points are stage points
@@ -118,7 +130,8 @@ describe('XGameView', () => {
     const paid: number[] = [];
     h.watch(XEventType.UPDATE_VIEW_DATA);
     const t0 = Clock.instance.now;
-    for (let i = 0; i < 12; i++) send(XEventType.PLAY_DEAD_COIN_ANIM, { x: 100 + i * 40, y: 900, z: 0, w: 0 });
+    for (let i = 0; i < 12; i++)
+      send(XEventType.PLAY_DEAD_COIN_ANIM, { x: 100 + i * 40, y: 900, z: 0, w: 0 });
     const coins = coinsOn(ui);
     expect(coins).toHaveLength(12);
     const first = coins[0];

@@ -65,7 +65,8 @@ describe('from the result screen to the chests and back to the lobby', () => {
   });
 
   it('leaves nothing behind from the result screen to the lobby', async () => {
-    h = await GameHarness.boot({ totalSaleEventCount: 4 });
+    // the newcomer red packet taken, so the lobby at the end opens nothing over itself
+    h = await GameHarness.boot({ totalSaleEventCount: 4, newPlayerPackage: 1 });
     const before = liveCounts();
     ui.createUI(U.UI_Result);
     h.step(4000);

@@ -192,7 +192,8 @@ describe('XGetExtraGiftView and a game closed on it', () => {
   });
 
   it('leaves nothing behind after a flight and a role chest', async () => {
-    h = await GameHarness.boot({ coin: 3000 });
+    // the newcomer red packet taken, so the lobby this screen returns to opens nothing over itself
+    h = await GameHarness.boot({ coin: 3000, newPlayerPackage: 1 });
     h.stubScreens(XUIMgr.UI_Main, XUIMgr.UI_UnlockNewRole);
     const before = liveCounts();
     ui.createUI(XUIMgr.UI_GetExtraGift);

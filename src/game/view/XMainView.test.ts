@@ -26,6 +26,7 @@ const OTHERS = [
   U.UI_Withdraw,
   U.UI_Lottery,
   U.UI_CommonTips,
+  U.UI_Setting,
 ];
 for (const id of OTHERS) ui.register(id, StubScreen);
 
@@ -247,6 +248,7 @@ describe('XMainView', () => {
     ['btnTixian', U.UI_Withdraw, undefined, true],
     ['btnLottery', U.UI_Lottery, undefined, true],
     ['btn4', U.UI_SelectRole, 0, false],
+    ['btn5', U.UI_Setting, undefined, true],
   ] as const)('%s opens screen %i with %s', async (btn, id, p, lobbyStays) => {
     const l = await lobby();
     let sounds = 0;
@@ -262,9 +264,9 @@ describe('XMainView', () => {
     expect(ui.isOpen(U.UI_Main)).toBe(lobbyStays);
   });
 
-  it('btn2, btn3 and btn5 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
+  it('btn2 and btn3 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
     const l = await lobby();
-    for (const b of [l.btn2, l.btn3, l.btn5]) tap(b);
+    for (const b of [l.btn2, l.btn3]) tap(b);
     expect(h.opened()).toEqual([U.UI_Main]);
     expect([l.btn1, l.btn2, l.btn3, l.btn4, l.btn5].map((b) => b.alpha)).toEqual([0, 1, 0, 0, 1]);
     expect([l.btn2.x - l.btn1.x, l.btn2.y - l.btn1.y]).toEqual([2, 0]);

@@ -14,10 +14,8 @@ import { QCfgType, type RankCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
-
-/** Kinds of the red packet screen this lobby opens (its RANK and NEW_PLAYER). */
-const RED_PACKET_RANK = 2;
-const RED_PACKET_NEW_PLAYER = 3;
+import { XNoticeTicker } from './XNoticeTicker';
+import { XRedPacketView } from './XRedPacketView';
 
 const STAR_ON = 'ui_main/Main_JinXing_01.png';
 const STAR_OFF = 'ui_main/Main_JinXing_02.png';
@@ -34,7 +32,8 @@ const STAR_LAND_MS = 780;
 const PROMOTE_BADGE_MS = 1200;
 const PROMOTE_OVERLAY_MS = 2000;
 const PROMOTE_PACKET_MS = 3000;
-const TIP_SOON = '敬请期待';
+const TIP_EARN_COIN = '答对题目、淘汰对手、赢得比赛都能获得金币';
+const TIP_EARN_STAMINA = '体力不会消耗，尽情开始匹配吧';
 
 /** The rank row of a 1-based rank number (stored numbers outside the table read as its nearest end). */
 export function rankRow(rank: number): RankCfg {
@@ -77,13 +76,14 @@ export class XMainView extends XBaseUI {
     s.click(ui.btn2, this.none);
     s.click(ui.btn3, this.none);
     s.click(ui.btn4, this.onSelectRole);
-    s.click(ui.btn5, this.none);
+    s.click(ui.btn5, this.open, [XUIMgr.UI_Setting, undefined]);
     s.click(ui.btnSeven, this.open, [XUIMgr.UI_Task, Task.SevenDays]);
     s.click(ui.btnHongbao, this.open, [XUIMgr.UI_Task, Task.OnlineTime]);
     s.click(ui.btnTixian, this.open, [XUIMgr.UI_Withdraw, undefined]);
     s.click(ui.btnLottery, this.open, [XUIMgr.UI_Lottery, undefined]);
-    s.click(ui.btnAddCoin, this.open, [XUIMgr.UI_CommonTips, TIP_SOON]);
-    s.click(ui.btnAddStamina, this.open, [XUIMgr.UI_CommonTips, TIP_SOON]);
+    s.click(ui.btnAddCoin, this.open, [XUIMgr.UI_CommonTips, TIP_EARN_COIN]);
+    s.click(ui.btnAddStamina, this.open, [XUIMgr.UI_CommonTips, TIP_EARN_STAMINA]);
+    new XNoticeTicker(ui.txtNotice, ui.txtNotice.parent!.width, s);
     ui.nodeEffectDuanwei.visible = false;
     this.posFlyStar.x = ui.imgFlyStar.x;
     this.posFlyStar.y = ui.imgFlyStar.y;
@@ -96,7 +96,11 @@ export class XMainView extends XBaseUI {
 
   protected override postInit(): void {
     if (XGameData.instance.data.newPlayerPackage === 0) {
-      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: RED_PACKET_NEW_PLAYER });
+      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: XRedPacketView.NEW_PLAYER });
+    } else {
+      // a promotion red packet the last run closed on before it was paid or given up
+      const pending = XRedPacketView.pendingRankPacket();
+      if (pending) XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, pending);
     }
     // not through the lobby's own timers: a refresh must not cancel it
     Timer.instance.frameOnce(3, this.promotion, () => this.loadUISceneFinished());
@@ -236,6 +240,8 @@ export class XMainView extends XBaseUI {
     sm.setUIFxActive(sm.fxRankIdle1, false);
     const next = gd.data.rankInfo[0] + 1;
     gd.setData('rankInfo', [next, 0]);
+    // the promotion's red packet is owed from this step on, until it is paid or given up
+    gd.setData('rankRedPacket', next);
     gd.copyRandInfo();
     this.ui.play('animLevleup3');
     const row = rankRow(next);
@@ -254,7 +260,7 @@ export class XMainView extends XBaseUI {
     });
     Timer.instance.once(PROMOTE_PACKET_MS, p, () => {
       this.ui.nodeEffectDuanwei.visible = false;
-      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: RED_PACKET_RANK, rankCfg: row });
+      XUIMgr.instance.createUI(XUIMgr.UI_RedPacket, { type: XRedPacketView.RANK, rankCfg: row });
     });
   }
 

@@ -34,7 +34,9 @@ const counts = () => ({
 function addsPerTick(perTick: (tick: number) => number): void {
   const real = XUtil.getRandomInt.bind(XUtil);
   let tick = 0;
-  vi.spyOn(XUtil, 'getRandomInt').mockImplementation((min, max) => (min === 0 && max === 4 ? perTick(++tick) : real(min, max)));
+  vi.spyOn(XUtil, 'getRandomInt').mockImplementation((min, max) =>
+    min === 0 && max === 4 ? perTick(++tick) : real(min, max),
+  );
 }
 
 async function open(): Promise<{ t0: number; view: XMatchView; before: ReturnType<typeof counts> }> {
@@ -61,7 +63,12 @@ describe('XMatchView', () => {
   it.each([
     // opponents per tick, when the field fills (ms after opening), when the match starts
     ['fills at 4.5 s with the countdown at 6: the match starts 5 s later', () => 2, 4500, 9500],
-    ['fills at 7.5 s with the countdown at 3 already: timing unchanged', (t: number) => (t <= 21 ? 1 : 2), 7500, 11000],
+    [
+      'fills at 7.5 s with the countdown at 3 already: timing unchanged',
+      (t: number) => (t <= 21 ? 1 : 2),
+      7500,
+      11000,
+    ],
     ['never fills: the match starts at 11 s with the hero alone', () => 0, null, 11000],
   ])('%s', async (_name, perTick, fillAt, startAt) => {
     addsPerTick(perTick);
@@ -70,10 +77,14 @@ describe('XMatchView', () => {
     const { t0, view, before } = await open();
     const list = view.listMatchedNpcId;
     let closedAt = -1;
-    h.runUntil(() => {
-      if (closedAt < 0 && !XUIMgr.instance.isOpen(XUIMgr.UI_Match)) closedAt = Clock.instance.now - t0;
-      return closedAt >= 0;
-    }, 15000, EXACT);
+    h.runUntil(
+      () => {
+        if (closedAt < 0 && !XUIMgr.instance.isOpen(XUIMgr.UI_Match)) closedAt = Clock.instance.now - t0;
+        return closedAt >= 0;
+      },
+      15000,
+      EXACT,
+    );
 
     const sizes = h.sent(XEventType.UPDATE_PLAYER_COUNT);
     const full = sizes.find((e) => e.args[0] === 30);

@@ -28,8 +28,22 @@ const real = XLaneGlow.source;
 let t0 = 0;
 
 const row = (over: Partial<QuestionCfg> = {}): QuestionCfg => ({
-  question: 2000001, countdown: 8, win: 1, desc1: '李白', desc2: '是', desc3: '唐代', desc4: '诗人', answer_count: 2,
-  question_type: 0, answer_l: '对', answer_r: '错', answer_m: null, img_url: null, type: 1, difficult: 1, ...over,
+  question: 2000001,
+  countdown: 8,
+  win: 1,
+  desc1: '李白',
+  desc2: '是',
+  desc3: '唐代',
+  desc4: '诗人',
+  answer_count: 2,
+  question_type: 0,
+  answer_l: '对',
+  answer_r: '错',
+  answer_m: null,
+  img_url: null,
+  type: 1,
+  difficult: 1,
+  ...over,
 });
 
 const counts = () => ({
@@ -42,7 +56,11 @@ const counts = () => ({
 
 /** A match of `runners` whose questions are `rows`, at question index 0. */
 async function match(rows: QuestionCfg[], runners = 30): Promise<void> {
-  h = (await GameHarness.boot()).watch(XEventType.PLAYER_ANSWER, XEventType.READY_TO_RESULT, XEventType.CORRECT_ANSWER);
+  h = (await GameHarness.boot()).watch(
+    XEventType.PLAYER_ANSWER,
+    XEventType.READY_TO_RESULT,
+    XEventType.CORRECT_ANSWER,
+  );
   registerScreens();
   play.listMatchedNpcId = Array.from({ length: runners }, (_, i) => (i === 0 ? 0 : 200 + i));
   play.startGame();
@@ -67,7 +85,8 @@ const tap = (n: UINode) => {
   tapAt(p.x, p.y);
 };
 const answers = () => h.sent(XEventType.PLAYER_ANSWER).map((e) => e.args[0]);
-const ends = () => h.events.filter((e) => e.id !== XEventType.PLAYER_ANSWER).map((e) => [e.name, e.args[0], e.t - t0]);
+const ends = () =>
+  h.events.filter((e) => e.id !== XEventType.PLAYER_ANSWER).map((e) => [e.name, e.args[0], e.t - t0]);
 
 beforeEach(() => {
   glow = new Object3D();
@@ -83,15 +102,48 @@ afterEach(() => {
 
 describe('XQuestionView', () => {
   it.each([
-    ['all four pieces: key terms green', row(), ['题目1：', '#ffffff'], [['李白', '#00ff00'], ['是', '#ffffff'], ['唐代', '#00ff00'], ['诗人', '#ffffff']]],
-    ['desc1 empty: the header runs straight into desc2', row({ desc1: '', desc4: null }), ['题目1：', '#ffffff'], [['是', '#ffffff'], ['唐代', '#00ff00']]],
-    ['a number piece is shown as text', row({ desc1: null, desc2: 1949, desc3: null, desc4: '年' }), ['题目1：', '#ffffff'], [['1949', '#ffffff'], ['年', '#ffffff']]],
+    [
+      'all four pieces: key terms green',
+      row(),
+      ['题目1：', '#ffffff'],
+      [
+        ['李白', '#00ff00'],
+        ['是', '#ffffff'],
+        ['唐代', '#00ff00'],
+        ['诗人', '#ffffff'],
+      ],
+    ],
+    [
+      'desc1 empty: the header runs straight into desc2',
+      row({ desc1: '', desc4: null }),
+      ['题目1：', '#ffffff'],
+      [
+        ['是', '#ffffff'],
+        ['唐代', '#00ff00'],
+      ],
+    ],
+    [
+      'a number piece is shown as text',
+      row({ desc1: null, desc2: 1949, desc3: null, desc4: '年' }),
+      ['题目1：', '#ffffff'],
+      [
+        ['1949', '#ffffff'],
+        ['年', '#ffffff'],
+      ],
+    ],
   ])('question text, %s', async (_name, q, header, pieces) => {
     await match([q]);
     const { ui } = ask();
     const html = ui.htmlQuestion;
     expect(html.runs.map((r) => [r.text, r.color])).toEqual([header, ...pieces]);
-    expect([html.width, html.height, html.fontSize, html.bold, html.leading, html.align]).toEqual([630, 136, 30, true, 6, 'center']);
+    expect([html.width, html.height, html.fontSize, html.bold, html.leading, html.align]).toEqual([
+      630,
+      136,
+      30,
+      true,
+      6,
+      'center',
+    ]);
     expect(play.curQuestionIndex).toBe(1);
   });
 
@@ -117,7 +169,13 @@ describe('XQuestionView', () => {
     // half way the sector's end has swept half a turn back from the top
     expect(sweeps[0]).toBeCloseTo(90, 5);
     expect(g.count).toBe(1);
-    expect([g.cmds[0].x, g.cmds[0].y, g.cmds[0].w, g.cmds[0].startAngle, g.cmds[0].fill]).toEqual([50, 50, 68, 270, '#ffff00']);
+    expect([g.cmds[0].x, g.cmds[0].y, g.cmds[0].w, g.cmds[0].startAngle, g.cmds[0].fill]).toEqual([
+      50,
+      50,
+      68,
+      270,
+      '#ffff00',
+    ]);
     // the last second leaves the clock as it is
     const v = g.version;
     h.step(999, EXACT);
@@ -135,9 +193,39 @@ describe('XQuestionView', () => {
   it.each([
     // the player's answer, opponents who all pick right (Math.random 0) or wrong (0.99), the events at the end
     ['right with opponents left: only CORRECT_ANSWER', 1, 30, 0, [['CORRECT_ANSWER', 1]], 30],
-    ['right and the last one standing: READY_TO_RESULT(true) first', 1, 5, 0.99, [['READY_TO_RESULT', true], ['CORRECT_ANSWER', 1]], 1],
-    ['alone from the start and right', 1, 1, 0, [['READY_TO_RESULT', true], ['CORRECT_ANSWER', 1]], 1],
-    ['wrong: READY_TO_RESULT(false)', 2, 30, 0, [['READY_TO_RESULT', false], ['CORRECT_ANSWER', 1]], 30],
+    [
+      'right and the last one standing: READY_TO_RESULT(true) first',
+      1,
+      5,
+      0.99,
+      [
+        ['READY_TO_RESULT', true],
+        ['CORRECT_ANSWER', 1],
+      ],
+      1,
+    ],
+    [
+      'alone from the start and right',
+      1,
+      1,
+      0,
+      [
+        ['READY_TO_RESULT', true],
+        ['CORRECT_ANSWER', 1],
+      ],
+      1,
+    ],
+    [
+      'wrong: READY_TO_RESULT(false)',
+      2,
+      30,
+      0,
+      [
+        ['READY_TO_RESULT', false],
+        ['CORRECT_ANSWER', 1],
+      ],
+      30,
+    ],
   ])('countdown end, %s', async (_name, answer, runners, random, events, left) => {
     await match([row({ win: 1 })], runners);
     vi.spyOn(Math, 'random').mockReturnValue(random);
@@ -167,7 +255,10 @@ describe('XQuestionView', () => {
     expect(answers()).toEqual([2]);
     expect([glow.visible, glow.position.z]).toEqual([true, -0.5]);
     // the chosen icon lights up, the other goes back to normal; the chosen one pulses to 1.3 and rests at 1.1
-    expect([ui.btn21.skin, ui.btn22.skin]).toEqual(['ui_game/Game_DaTiKuang_Icon_1.png', 'ui_game/Game_DaTiKuang_Icon_21.png']);
+    expect([ui.btn21.skin, ui.btn22.skin]).toEqual([
+      'ui_game/Game_DaTiKuang_Icon_1.png',
+      'ui_game/Game_DaTiKuang_Icon_21.png',
+    ]);
     h.step(100, EXACT);
     expect(ui.btn22.scaleX).toBeCloseTo(1.3, 5);
     h.step(100, EXACT);

@@ -26,8 +26,18 @@ const SECTOR_COLOR = '#ffff00';
 const PLATE = 'ui_game/Game_DaTiKuang_01.png';
 const PLATE_CHOSEN = 'ui_game/Game_DaTiKuang_02.png';
 /** Skins of the yes/no icon buttons by answer: normal and chosen. */
-const ICON = ['', 'ui_game/Game_DaTiKuang_Icon_1.png', 'ui_game/Game_DaTiKuang_Icon_2.png', 'ui_game/Game_DaTiKuang_Icon_3.png'];
-const ICON_CHOSEN = ['', 'ui_game/Game_DaTiKuang_Icon_11.png', 'ui_game/Game_DaTiKuang_Icon_21.png', 'ui_game/Game_DaTiKuang_Icon_31.png'];
+const ICON = [
+  '',
+  'ui_game/Game_DaTiKuang_Icon_1.png',
+  'ui_game/Game_DaTiKuang_Icon_2.png',
+  'ui_game/Game_DaTiKuang_Icon_3.png',
+];
+const ICON_CHOSEN = [
+  '',
+  'ui_game/Game_DaTiKuang_Icon_11.png',
+  'ui_game/Game_DaTiKuang_Icon_21.png',
+  'ui_game/Game_DaTiKuang_Icon_31.png',
+];
 /** A question shown with two icon buttons instead of texts. */
 const TYPE_ICONS = 0;
 
@@ -110,7 +120,9 @@ export class XQuestionView extends XBaseUI {
     ui.box3.visible = this.isAnswer3;
     ui.box2.visible = !this.isAnswer3;
     this.buttons = this.isAnswer3 ? [ui.btn31, ui.btn31, ui.btn32, ui.btn33] : [ui.btn21, ui.btn21, ui.btn22];
-    this.labels = this.isAnswer3 ? [ui.txtBtn31, ui.txtBtn31, ui.txtBtn32, ui.txtBtn33] : [ui.txtBtn21, ui.txtBtn21, ui.txtBtn22];
+    this.labels = this.isAnswer3
+      ? [ui.txtBtn31, ui.txtBtn31, ui.txtBtn32, ui.txtBtn33]
+      : [ui.txtBtn21, ui.txtBtn21, ui.txtBtn22];
     const texts = [null, cfg.answer_l, cfg.answer_r, cfg.answer_m];
     for (let i = 1; i < this.buttons.length; i++) {
       const btn = this.buttons[i];

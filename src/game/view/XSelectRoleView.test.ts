@@ -119,7 +119,8 @@ describe('XSelectRoleView', () => {
   });
 
   it('goes back to the lobby showing the hero again, and leaves nothing behind', async () => {
-    h = (await GameHarness.boot()).stubScreens(XUIMgr.UI_Main);
+    // the newcomer red packet taken: the lobby it returns to opens nothing over itself
+    h = (await GameHarness.boot({ newPlayerPackage: 1 })).stubScreens(XUIMgr.UI_Main);
     h.watch(XEventType.HIDE_SCENE_HERO);
     const before = liveCounts();
     ui.createUI(XUIMgr.UI_SelectRole, 0);

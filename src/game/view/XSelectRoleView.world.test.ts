@@ -76,7 +76,8 @@ describe('XSelectRoleView over the street', () => {
   });
 
   it('leaves the street as it found it', async () => {
-    h = (await GameHarness.boot()).stubScreens(XUIMgr.UI_Main);
+    // the newcomer red packet taken: the lobby it returns to opens nothing over itself
+    h = (await GameHarness.boot({ newPlayerPackage: 1 })).stubScreens(XUIMgr.UI_Main);
     const cache = XSceneMgr.instance.nodeCaches!.children.length;
     const before = liveCounts();
     ui.createUI(XUIMgr.UI_SelectRole, 0);

@@ -30,12 +30,30 @@ const layout: LayoutData = {
           {
             type: 'Image',
             var: 'imgCoinIcon',
-            props: { skin: 'ui_main/Main_Golden_01.png', x: 30, y: 30, anchorX: 0.5, anchorY: 0.5, scaleX: 1.2, scaleY: 1.2 },
+            props: {
+              skin: 'ui_main/Main_Golden_01.png',
+              x: 30,
+              y: 30,
+              anchorX: 0.5,
+              anchorY: 0.5,
+              scaleX: 1.2,
+              scaleY: 1.2,
+            },
           },
           {
             type: 'Label',
             var: 'txtCoin',
-            props: { text: '8888', font: 'font_1', x: 70, y: 8, width: 140, height: 44, fontSize: 38, align: 'left', valign: 'middle' },
+            props: {
+              text: '8888',
+              font: 'font_1',
+              x: 70,
+              y: 8,
+              width: 140,
+              height: 44,
+              fontSize: 38,
+              align: 'left',
+              valign: 'middle',
+            },
           },
         ],
       },
@@ -60,7 +78,14 @@ const layout: LayoutData = {
       {
         type: 'Image',
         var: 'imgKill',
-        props: { skin: 'ui_game/Game_QiSha_Bg_01.png', x: 0, y: KILL_Y, scaleX: 0.8, scaleY: 0.8, mouseEnabled: false },
+        props: {
+          skin: 'ui_game/Game_QiSha_Bg_01.png',
+          x: 0,
+          y: KILL_Y,
+          scaleX: 0.8,
+          scaleY: 0.8,
+          mouseEnabled: false,
+        },
         child: [
           {
             type: 'Label',

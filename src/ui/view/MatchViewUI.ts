@@ -34,7 +34,14 @@ const layout: LayoutData = {
           {
             type: 'Image',
             var: 'imgMatchBg',
-            props: { skin: 'ui_game/Game_PiPei_BG.png', x: 150, y: 130, width: 420, height: 180, mouseEnabled: false },
+            props: {
+              skin: 'ui_game/Game_PiPei_BG.png',
+              x: 150,
+              y: 130,
+              width: 420,
+              height: 180,
+              mouseEnabled: false,
+            },
             child: [
               {
                 type: 'Label',
@@ -114,8 +121,13 @@ const layout: LayoutData = {
   ],
 };
 
-const k = (index: number, value: number, ease?: string): LayoutKeyframe => (ease ? { index, value, ease } : { index, value });
-const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({ target, prop, keys });
+const k = (index: number, value: number, ease?: string): LayoutKeyframe =>
+  ease ? { index, value, ease } : { index, value };
+const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({
+  target,
+  prop,
+  keys,
+});
 
 /** One number of the 3-2-1, starting at frame `f0`: pops to 1.2, settles at 1, fades out before the next. */
 const numberTracks = (target: string, f0: number): LayoutTrackData[] => [
@@ -135,7 +147,9 @@ layout.animations = [
     // the entrance box drops from above the top edge, overshoots and settles (19 frames at 30 fps)
     name: 'ani1',
     frameRate: 30,
-    tracks: [track('boxEnter', 'y', [k(0, -298, 'quadIn'), k(8, 26, 'quadOut'), k(13, -10, 'quadInOut'), k(18, 0)])],
+    tracks: [
+      track('boxEnter', 'y', [k(0, -298, 'quadIn'), k(8, 26, 'quadOut'), k(13, -10, 'quadInOut'), k(18, 0)]),
+    ],
   },
   {
     // one second per number, then the start graphic (96 frames at 24 fps)

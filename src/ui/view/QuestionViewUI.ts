@@ -60,10 +60,22 @@ const layout: LayoutData = {
           {
             type: 'Box',
             var: 'boxClock',
-            props: { x: 340, y: 76, width: 160, height: 160, anchorX: 0.5, anchorY: 0.5, scaleX: 0.78, scaleY: 0.78 },
+            props: {
+              x: 340,
+              y: 76,
+              width: 160,
+              height: 160,
+              anchorX: 0.5,
+              anchorY: 0.5,
+              scaleX: 0.78,
+              scaleY: 0.78,
+            },
             child: [
               { type: 'Box', var: 'imgCircle', props: { x: 30, y: 30, width: 100, height: 100 } },
-              { type: 'Image', props: { skin: 'ui_game/Game_Clock_01.png', x: 0, y: 0, width: 160, height: 160 } },
+              {
+                type: 'Image',
+                props: { skin: 'ui_game/Game_Clock_01.png', x: 0, y: 0, width: 160, height: 160 },
+              },
               {
                 type: 'Label',
                 var: 'txtCountdown',
@@ -97,7 +109,10 @@ const layout: LayoutData = {
         type: 'Box',
         var: 'box2',
         props: { x: 0, y: 0, width: 720, height: 1280, mouseThrough: true },
-        child: [button('btn21', BTN21_X, 320, 140, answerLabel('txtBtn21')), button('btn22', BTN22_X, 320, 140, answerLabel('txtBtn22'))],
+        child: [
+          button('btn21', BTN21_X, 320, 140, answerLabel('txtBtn21')),
+          button('btn22', BTN22_X, 320, 140, answerLabel('txtBtn22')),
+        ],
       },
       {
         type: 'Box',
@@ -113,8 +128,13 @@ const layout: LayoutData = {
   ],
 };
 
-const k = (index: number, value: number, ease?: string): LayoutKeyframe => (ease ? { index, value, ease } : { index, value });
-const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({ target, prop, keys });
+const k = (index: number, value: number, ease?: string): LayoutKeyframe =>
+  ease ? { index, value, ease } : { index, value };
+const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({
+  target,
+  prop,
+  keys,
+});
 
 layout.animations = [
   {
@@ -122,7 +142,11 @@ layout.animations = [
     name: 'QuestionbtnOpen',
     frameRate: 24,
     tracks: [
-      track('imgFrame', 'y', [k(0, FRAME_Y - 400, 'quadOut'), k(4, FRAME_Y + 18, 'quadInOut'), k(6, FRAME_Y)]),
+      track('imgFrame', 'y', [
+        k(0, FRAME_Y - 400, 'quadOut'),
+        k(4, FRAME_Y + 18, 'quadInOut'),
+        k(6, FRAME_Y),
+      ]),
       track('btn21', 'x', [k(0, -200, 'quadOut'), k(4, BTN21_X + 14, 'quadInOut'), k(6, BTN21_X)]),
       track('btn21', 'y', [k(0, BTN_Y + 260, 'quadOut'), k(4, BTN_Y - 12, 'quadInOut'), k(6, BTN_Y)]),
       track('btn22', 'x', [k(0, 920, 'quadOut'), k(4, BTN22_X - 14, 'quadInOut'), k(6, BTN22_X)]),

@@ -12,14 +12,14 @@ const layout: LayoutData = {
     anchored('Center', [
       {
         type: 'Image',
-        props: { skin: 'ui_tongyong/TongYong_BG_04.png', x: 70, y: 440, width: 580, height: 380 },
+        props: { skin: 'ui_tongyong/TongYong_BG_04.png', x: 70, y: 420, width: 580, height: 460 },
       },
       {
         type: 'Image',
         props: {
           skin: 'ui_tongyong/TongYong_Title_Ribbon.png',
           x: 360,
-          y: 446,
+          y: 426,
           width: 500,
           height: 116,
           anchorX: 0.5,
@@ -30,7 +30,7 @@ const layout: LayoutData = {
         {
           text: '答案错误',
           x: 360,
-          y: 436,
+          y: 416,
           width: 400,
           height: 70,
           anchorX: 0.5,
@@ -45,7 +45,7 @@ const layout: LayoutData = {
         {
           text: '放弃将损失全部已获得奖励',
           x: 360,
-          y: 580,
+          y: 566,
           width: 520,
           height: 60,
           anchorX: 0.5,
@@ -61,7 +61,7 @@ const layout: LayoutData = {
         props: {
           skin: 'ui_tongyong/TongYong_BTN_01.png',
           x: 360,
-          y: 710,
+          y: 694,
           width: 330,
           height: 112,
           anchorX: 0.5,
@@ -88,15 +88,15 @@ const layout: LayoutData = {
         {
           text: '放弃奖励',
           x: 360,
-          y: 890,
+          y: 820,
           width: 240,
           height: 60,
           anchorX: 0.5,
           anchorY: 0.5,
-          fontSize: 32,
+          fontSize: 30,
+          bold: false,
+          color: '#8a5a2b',
           underline: true,
-          stroke: 3,
-          strokeColor: '#333333',
         },
         'btnGiveup',
       ),

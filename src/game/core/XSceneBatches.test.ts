@@ -1,0 +1,155 @@
+import { describe, expect, it } from 'vitest';
+import { DoubleSide, Matrix4, Vector3 } from 'three';
+import type { Camera, InstancedMesh, Material, Mesh, Object3D, Scene } from 'three';
+import { bootField, SAME_MODEL_IDS, type Field } from '../../../tests/world/field';
+import { setActive } from '../../engine/three/setActive';
+import { StaticBatcher } from '../../engine/three/StaticBatcher';
+
+/** What the renderer would do before choosing its draws: matrices up to date, the scene's hook run. */
+function prepareDraw(f: Field): Scene {
+  const scene = f.scene.gameScene!.scene;
+  scene.updateMatrixWorld();
+  scene.onBeforeRender(null as never, scene, f.scene.mainCamera!, null as never, null as never, null as never);
+  return scene;
+}
+
+/** The draws a frame issues for `scene`, by kind, before frustum culling (every pass counted). */
+function drawList(scene: Scene, camera: Camera): Map<string, number> {
+  const out = new Map<string, number>();
+  const visit = (o: Object3D): void => {
+    if (!o.visible) return;
+    const m = o as Mesh;
+    if (m.isMesh && m.layers.test(camera.layers)) {
+      const inst = m as unknown as InstancedMesh;
+      for (const mat of ([] as Material[]).concat(m.material)) {
+        if (!mat.visible || (inst.isInstancedMesh && inst.count === 0)) continue;
+        const kind = inst.isInstancedMesh
+          ? 'instanced ' + o.name
+          : (m as { isSkinnedMesh?: boolean }).isSkinnedMesh
+            ? 'skinned'
+            : StaticBatcher.isBatch(o)
+              ? 'street block'
+              : o.name;
+        const passes = mat.transparent && mat.side === DoubleSide && !mat.forceSinglePass ? 2 : 1;
+        out.set(kind, (out.get(kind) ?? 0) + passes);
+      }
+    }
+    for (const c of o.children) visit(c);
+  };
+  visit(scene);
+  return out;
+}
+
+const m4 = new Matrix4();
+const at = new Vector3();
+
+/** Ids of 29 opponents (the first 20 wear the hero's model, so they join at once). */
+const FULL = SAME_MODEL_IDS.concat([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+
+describe('XSceneBatches on the real street', () => {
+  it('draws each block through one merged mesh per pass; the props stay, named, and draw no more', async () => {
+    const f = await bootField();
+    const env = f.scene.nodeEnvironRoot!;
+    const second = f.map.transSecondary;
+    const batches = (b: Object3D) => b.children.filter((c) => StaticBatcher.isBatch(c)) as Mesh[];
+    const [lit, hull] = batches(env);
+    expect(batches(env).map((m) => m.renderOrder)).toEqual([0, -0.5]);
+    // lit and outline share the merge, and so does the second block
+    expect(hull.geometry).toBe(lit.geometry);
+    expect(batches(second).map((m) => m.geometry)).toEqual([lit.geometry, lit.geometry]);
+    let vertices = 0;
+    const table = f.Loader.instance.getRes<Record<string, unknown[]>>('res/config/Scene.json')!;
+    for (const block of [env, second]) {
+      const props = block.children.filter((c) => !StaticBatcher.isBatch(c));
+      expect(new Set(props.map((p) => p.name))).toEqual(new Set(Object.keys(table)));
+      for (const p of props) p.traverse((o) => expect(o.layers.mask, p.name).toBe(0));
+      if (block === env) for (const p of props) vertices += (p as Mesh).geometry.attributes.position.count;
+    }
+    expect(lit.geometry.attributes.position.count).toBe(vertices);
+  });
+
+  it('draws the tiles on the road, one instanced draw per type, through a lane change and the pool', async () => {
+    const f = await bootField();
+    const L = f.XGameConst.LaneType;
+    const road = f.map.roadParent;
+    const draw = (type: number) => f.scene.batches.tileDraw(type as never);
+    const drawnX = (type: number): number[] => {
+      const p = draw(type)!.passes[0];
+      const xs: number[] = [];
+      for (let i = 0; i < p.count; i++) xs.push(Math.round(at.setFromMatrixPosition(p.getMatrixAt(i, m4)).x * 1000));
+      return xs.sort((a, b) => a - b);
+    };
+    const onRoad = (name: string): number[] =>
+      road.children
+        .filter((t) => t.name === name)
+        .map((t) => Math.round(t.getWorldPosition(at).x * 1000))
+        .sort((a, b) => a - b);
+
+    prepareDraw(f);
+    expect(drawnX(L.Two)).toEqual(onRoad('2'));
+    expect(drawnX(L.Two)).toHaveLength(9);
+    // the tile's outline pass has width 0: its instanced draw is there but never drawn
+    expect((draw(L.Two)!.passes[1].material as Material).visible).toBe(false);
+    for (const t of road.children) t.traverse((o) => expect(o.layers.mask).toBe(0));
+
+    f.send(f.E.GET_ANSWER_COUNT, 3);
+    // a few frames: the road has grown ahead and begun to drop its oldest tiles
+    f.step(30);
+    prepareDraw(f);
+    for (const [type, name] of [
+      [L.Two, '2'],
+      [L.TwoThree, '23'],
+      [L.Three, '3'],
+    ] as const) {
+      expect(drawnX(type), name).toEqual(onRoad(name));
+    }
+    expect(drawnX(L.TwoThree)).toHaveLength(1);
+    // the tiles back in the pool are off the road and not drawn
+    expect(f.map.pooledTiles).toBeGreaterThan(0);
+    expect(drawnX(L.Two).length + drawnX(L.TwoThree).length + drawnX(L.Three).length).toBe(road.children.length);
+  });
+
+  it('draws the shadows of a full field in one draw, without the dead, and forgets the runners that leave', async () => {
+    const f = await bootField();
+    const shadows = f.scene.batches.shadowDraw!;
+    // set up from the saved hero's model before loading ended
+    expect(shadows).not.toBeNull();
+    await f.fill(FULL);
+    prepareDraw(f);
+    expect(shadows.size).toBe(30);
+    expect(shadows.drawn).toBe(30);
+    for (const id of FULL.slice(0, 3)) f.role(id).setDead(true);
+    prepareDraw(f);
+    expect(shadows.drawn).toBe(27);
+
+    f.send(f.E.MATCH_RESTART);
+    prepareDraw(f);
+    expect(shadows.size).toBe(1);
+    expect(shadows.drawn).toBe(1);
+    // the hero hidden by the role screen takes its shadow with it
+    f.send(f.E.HIDE_SCENE_HERO, false);
+    prepareDraw(f);
+    expect(shadows.drawn).toBe(0);
+  });
+
+  it('draws a full field with an obstacle and the lane glow as two draws a runner and a few batches', async () => {
+    const f = await bootField();
+    await f.fill(FULL);
+    f.send(f.E.PLAYER_ANSWER, 1);
+    for (const id of FULL) f.send(f.E.AI_ANSWER, id, 1);
+    setActive(f.scene.fxRoadGlow!, true);
+    // obstacle kind Fly down the empty lane 2
+    f.withRandom(0, () => f.send(f.E.CORRECT_ANSWER, 1));
+    f.step(500);
+    const list = drawList(prepareDraw(f), f.scene.mainCamera!);
+    expect(Object.fromEntries(list)).toEqual({
+      // 30 runners and the obstacle, lit and outline each
+      skinned: 62,
+      'street block': 4,
+      'instanced lu2_instances': 1,
+      'instanced shadow_instances': 1,
+      Effect_Road_Glow_A_01_particles: 1,
+      Backdrop: 1,
+    });
+  });
+});
