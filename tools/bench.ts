@@ -2,6 +2,7 @@
 // and prints one JSON object of figures; each run is also saved under bench/ so the history shows.
 //   --no-build     measure the build already in dist/
 //   --seconds N    length of the run from the lobby's first frame (default 60)
+// The run: the lobby for five seconds, then a match from the match button, every answer right.
 //   --port N       port of the local server (default BENCH_PORT, else E2E_PORT, else 4190)
 //   --label TEXT   a note stored with the run
 //   --shots DIR    also save screenshots of the lobby and of the full field (slows those frames)
@@ -25,7 +26,6 @@ const SECONDS = Number(opt('--seconds', '60'));
 const LABEL = opt('--label', '');
 const SHOTS = opt('--shots', '');
 const VIEWPORT = { width: 390, height: 844 };
-const FIELD = 30;
 
 const log = (...a: unknown[]): void => console.error('[bench]', ...a);
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -135,59 +135,53 @@ const readFrames = (page: Page, from: number, to?: number): Promise<Frames> =>
     [from, to ?? Number.MAX_SAFE_INTEGER] as const,
   );
 
-/**
- * Fills the field as matchmaking does: `MATCH_START`, then 0 to 4 opponents every 300 ms until 30
- * runners are in, then a two-lane question whose answers move runners between the lanes, ending
- * with everybody in lane 0.
- */
-async function fillField(page: Page): Promise<number> {
-  return page.evaluate(async (field) => {
-    const dev = window.__dev!;
-    const ev = dev.events;
-    const wait = (ms: number) => new Promise((r) => setTimeout(r, ms));
-    const ids = dev.npcIds();
-    // a fixed shuffle, so runs compare
-    let seed = 7;
-    const rnd = () => (seed = (seed * 16807) % 2147483647) / 2147483647;
-    const pool = ids.slice();
-    for (let i = pool.length - 1; i > 0; i--) {
-      const j = Math.floor(rnd() * (i + 1));
-      [pool[i], pool[j]] = [pool[j], pool[i]];
-    }
-    const picked = pool.slice(0, field - 1);
-    dev.send(ev.MATCH_START);
-    let k = 0;
-    while (k < picked.length) {
-      await wait(300);
-      const n = Math.min(picked.length - k, Math.floor(rnd() * 5));
-      for (let i = 0; i < n; i++) dev.send(ev.MATCH_PLAYER, picked[k++]);
-    }
-    await wait(800);
-    dev.send(ev.GET_ANSWER_COUNT, 2);
-    await wait(900);
-    dev.send(ev.PLAYER_ANSWER, 2);
-    for (const id of picked) {
-      dev.send(ev.AI_ANSWER, id, rnd() < 0.5 ? 1 : 2);
-      await wait(40);
-    }
-    await wait(600);
-    dev.send(ev.PLAYER_ANSWER, 1);
-    for (const id of picked) {
-      dev.send(ev.AI_ANSWER, id, 1);
-      await wait(20);
-    }
-    await wait(600);
-    return picked.length;
-  }, FIELD);
+const UI_Question = 19;
+const UI_Match = 20;
+/** The login answer the page gets (the game only logs it). */
+const LOGIN_ANSWER = '{"ok":true}';
+
+/** The right answer of every question, by its statement as the question screen shows it. */
+function rightAnswers(): Map<string, number> {
+  const rows = JSON.parse(readFileSync(join(ROOT, 'public/res/config/Question.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >[];
+  const out = new Map<string, number>();
+  for (const r of rows) {
+    const text = ['desc1', 'desc2', 'desc3', 'desc4'].map((k) => (r[k] == null ? '' : String(r[k]))).join('');
+    out.set(text, r.win as number);
+  }
+  return out;
 }
 
-/** The lane glow under answer 1 and, as at the end of the countdown, an obstacle down the empty lane 2. */
-async function sweep(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const dev = window.__dev!;
-    dev.glow(1);
-    dev.send(dev.events.CORRECT_ANSWER, 1);
-  });
+/** A finger tap where a node is drawn. */
+async function tap(page: Page, name: string): Promise<void> {
+  const el = page.locator(`[data-name="${name}"]`).first();
+  await el.waitFor({ state: 'visible', timeout: 60000 });
+  const b = (await el.boundingBox())!;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+}
+
+const screenOpen = (page: Page, id: number, timeout = 60000): Promise<unknown> =>
+  page.waitForFunction((s) => window.__dev!.screens().includes(s), id, { timeout, polling: 20 });
+
+/** Waits until the question screen shows question `n`. */
+const questionShown = (page: Page, n: number): Promise<unknown> =>
+  page.waitForFunction(
+    (h) => document.querySelector('[data-name="htmlQuestion"]')?.textContent?.startsWith(h) ?? false,
+    `题目${n}：`,
+    // game time runs slower than the wall clock when SwiftShader drops the frame rate
+    { timeout: 180000, polling: 20 },
+  );
+
+/** Waits for question `n` and taps its right answer (the hero runs to that lane, the lane glows). */
+async function answerRight(page: Page, n: number, right: Map<string, number>): Promise<void> {
+  const header = `题目${n}：`;
+  await questionShown(page, n);
+  const text = (await page.locator('[data-name="htmlQuestion"]').textContent())!.slice(header.length);
+  const win = right.get(text) ?? 1;
+  const three = await page.locator('[data-name="btn31"]').first().isVisible();
+  await tap(page, three ? `btn3${win}` : `btn2${win}`);
 }
 
 async function main(): Promise<void> {
@@ -208,11 +202,28 @@ async function main(): Promise<void> {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
     const errors: string[] = [];
-    page.on('console', (m) => m.type() === 'error' && errors.push(m.text()));
+    // eslint-disable-next-line no-control-regex
+    const plain = (t: string): string => t.replace(/\x1b\[\d+m/g, '');
+    page.on('console', (m) => {
+      // the game logs the login answer on its error line, as it is told to
+      const t = plain(m.text());
+      if (m.type() === 'error' && ![`[E] ${LOGIN_ANSWER}`, '[E] login rsp: 200'].includes(t)) errors.push(t);
+    });
     page.on('pageerror', (e) => errors.push(String(e)));
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10000));
     // tsx names the functions it compiles through a helper that the page lacks
     await page.addInitScript('window.__name = (f) => f');
+    await page.addInitScript(() => {
+      if (localStorage.getItem('newPlayerPackage') === null) localStorage.setItem('newPlayerPackage', '1');
+    });
+    await page.route('**/question/login**', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' },
+        body: LOGIN_ANSWER,
+      }),
+    );
     log('loading…');
     await page.goto(`http://127.0.0.1:${PORT}/index.html?devhook`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__dev?.lobbyAt != null, null, { timeout: 180000, polling: 50 });
@@ -235,20 +246,33 @@ async function main(): Promise<void> {
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-lobby.png') });
     const heapAfterBoot = await heapMB(page);
     await sleep(2000);
-    const fieldFrom = await framesNow(page);
-    const lobby = await readFrames(page, boot.lobbyFrame, fieldFrom);
 
-    log('filling the field…');
-    const opponents = await fillField(page);
-    const fullFrom = await framesNow(page);
+    log('playing a match…');
+    const right = rightAnswers();
+    const matchFrom = await framesNow(page);
+    const lobby = await readFrames(page, boot.lobbyFrame, matchFrom);
+    await tap(page, 'btnMatch');
+    await screenOpen(page, UI_Match);
+    await screenOpen(page, UI_Question);
+    const q1From = await framesNow(page);
     const runners = await page.evaluate(() => window.__dev!.runners());
-    log(`${runners} runners; obstacle and glow…`);
-    await sweep(page);
-    await sleep(1200);
-    if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-full-field.png') });
-    await sleep(1300);
-    const sweepTo = await framesNow(page);
-    await page.evaluate(() => window.__dev!.glow(0));
+    log(`${runners} runners at the first question`);
+    await answerRight(page, 1, right);
+    if (SHOTS) {
+      await sleep(1000);
+      await page.screenshot({ path: join(SHOTS, 'bench-full-field.png') });
+    }
+    // the countdown ends, the obstacle sweeps the wrong lane, the next question opens
+    await questionShown(page, 2);
+    const q1To = await framesNow(page);
+    for (let n = 2; Date.now() - startWall < SECONDS * 1000 - 13000; n++) {
+      try {
+        await answerRight(page, n, right);
+        await questionShown(page, n + 1);
+      } catch {
+        break; // the match is over
+      }
+    }
     const left = SECONDS * 1000 - (Date.now() - startWall);
     if (left > 0) await sleep(left);
     const end = await framesNow(page);
@@ -256,8 +280,8 @@ async function main(): Promise<void> {
     const programs = await page.evaluate(() => window.__dev!.programNames());
     const atLobby = (await readFrames(page, boot.lobbyFrame, boot.lobbyFrame + 1)).programs[0];
     const all = await readFrames(page, boot.lobbyFrame, end);
-    const full = await readFrames(page, fullFrom, end);
-    const swept = await readFrames(page, fullFrom, sweepTo);
+    const matchmaking = await readFrames(page, matchFrom, q1From);
+    const firstQuestion = await readFrames(page, q1From, q1To);
 
     const result = {
       date: new Date().toISOString(),
@@ -267,8 +291,8 @@ async function main(): Promise<void> {
         browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
         viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
         runSeconds: SECONDS,
-        opponentsSent: opponents,
-        runnersOnField: runners,
+        player: 'newcomer red packet taken, every answer right',
+        runnersAtFirstQuestion: runners,
       },
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
@@ -277,8 +301,9 @@ async function main(): Promise<void> {
       heapMB: { afterBoot: heapAfterBoot, afterMinute: heapAfterMinute },
       afterLobby: summary(all),
       lobby: summary(lobby),
-      fullField: summary(full),
-      fullFieldWithObstacleAndGlow: summary(swept),
+      matchmaking: summary(matchmaking),
+      // the full field, the lane glow once answered, the obstacle at the end of the countdown
+      firstQuestion: summary(firstQuestion),
       programsBuiltAfterLobby: programs.slice(atLobby),
       errors,
     };

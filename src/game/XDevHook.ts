@@ -1,11 +1,9 @@
 import { Clock } from '../engine/Clock';
 import { Stage3D } from '../engine/stage/Stage3D';
 import { GLDrawCounter } from '../engine/three/GLDrawCounter';
-import { setActive } from '../engine/three/setActive';
 import { XEventMgr } from '../framework/XEventMgr';
-import { XCfgMgr } from './core/XCfgMgr';
 import { XSceneMgr } from './core/XSceneMgr';
-import { QCfgType } from './data/XCfgTypes';
+import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
 import { XGameConst } from './data/XGameConst';
 
@@ -30,12 +28,10 @@ export interface XDevApi {
   /** Sends an event on the bus, as the game's own senders do. */
   send(eventId: number, ...args: unknown[]): void;
   readonly events: typeof XEventType;
-  /** Opponent ids of the Npc table, in table order. */
-  npcIds(): number[];
-  /** Shows the lane glow under an answer's lane (as the question screen does), or hides it (0). */
-  glow(answer: number): void;
   /** Runners on the field. */
   runners(): number;
+  /** Ids of the screens open now. */
+  screens(): number[];
   /** Names of the shader programs built so far on the main renderer, in order. */
   programNames(): string[];
   /** Frames measured so far. */
@@ -50,7 +46,7 @@ export interface XDevApi {
 /**
  * Dev and test hook: measures every frame (script time of the clock's frame function and of the
  * 3D render inside it, draw calls and triangles at the WebGL context), notes the lobby's first
- * frame, and lets a script drive the game through its own events. On in dev and test builds, and
+ * frame, and lets a script look at the game and send it events. On in dev and test builds, and
  * in any build with `?devhook` on the URL.
  */
 export class XDevHook {
@@ -58,7 +54,7 @@ export class XDevHook {
     const on =
       import.meta.env.DEV || import.meta.env.MODE === 'test' || new URLSearchParams(search).has('devhook');
     if (!on || typeof window === 'undefined') return null;
-    const w = window as unknown as { __dev?: XDevApi; __game?: { phase?: string } };
+    const w = window as unknown as { __dev?: XDevApi };
     if (w.__dev) return w.__dev;
 
     GLDrawCounter.install();
@@ -74,14 +70,8 @@ export class XDevHook {
     const api: XDevApi = {
       send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
       events: XEventType,
-      npcIds: () => (XCfgMgr.instance.dicConfig[QCfgType.Npc] ?? []).map((r) => r.npc),
-      glow(answer) {
-        const fx = XSceneMgr.instance.fxRoadGlow;
-        if (!fx) return;
-        setActive(fx, answer > 0);
-        if (answer > 0) fx.position.z = answer === 1 ? 0.5 : -0.5;
-      },
       runners: () => XSceneMgr.instance.nodeRoles?.children.length ?? 0,
+      screens: () => [...XUIMgr.instance.dicUI.keys()],
       programNames: () => (Stage3D.instance.renderer?.info.programs ?? []).map((p) => p.name),
       frames: () => n,
       lobbyAt: null,
@@ -113,8 +103,7 @@ export class XDevHook {
     const tick = clock.tick.bind(clock);
     clock.tick = (realMs: number) => {
       // the lobby shows from the first frame that starts after loading has ended
-      const lobby =
-        api.lobbyAt === null && ((kinds & LOBBY_KINDS) === LOBBY_KINDS || w.__game?.phase === 'street');
+      const lobby = api.lobbyAt === null && (kinds & LOBBY_KINDS) === LOBBY_KINDS;
       GLDrawCounter.reset();
       inRender = 0;
       const t = performance.now();
