@@ -13,7 +13,10 @@ const layout: LayoutData = {
       scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType: 'Center' } }],
       child: [
         // invisible, but it holds taps off the screen below while the tip shows
-        { type: 'Image', props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000, alpha: 0 } },
+        {
+          type: 'Image',
+          props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000, alpha: 0 },
+        },
         {
           type: 'Image',
           var: 'nodeTips',

@@ -26,7 +26,15 @@ const buttonLabel = (text: string): LayoutNodeData => ({
 const button = (name: string, x: number, text: string): LayoutNodeData => ({
   type: 'Image',
   var: name,
-  props: { skin: 'ui_tongyong/TongYong_BTN_03.png', x, y: 735, width: 220, height: 90, anchorX: 0.5, anchorY: 0.5 },
+  props: {
+    skin: 'ui_tongyong/TongYong_BTN_03.png',
+    x,
+    y: 735,
+    width: 220,
+    height: 90,
+    anchorX: 0.5,
+    anchorY: 0.5,
+  },
   child: [buttonLabel(text)],
 });
 
@@ -40,8 +48,14 @@ const layout: LayoutData = {
       scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType: 'Center' } }],
       child: [
         // the veil reaches well past any visible area, and takes every tap outside the panel
-        { type: 'Image', props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000 } },
-        { type: 'Image', props: { skin: 'ui_tongyong/TongYong_BG_04.png', x: 60, y: 420, width: 600, height: 400 } },
+        {
+          type: 'Image',
+          props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000 },
+        },
+        {
+          type: 'Image',
+          props: { skin: 'ui_tongyong/TongYong_BG_04.png', x: 60, y: 420, width: 600, height: 400 },
+        },
         {
           type: 'Label',
           var: 'txtDesc',
@@ -65,7 +79,15 @@ const layout: LayoutData = {
         {
           type: 'Image',
           var: 'btnClose',
-          props: { skin: 'ui_tongyong/TongYong_Close_01.png', x: 648, y: 432, width: 72, height: 72, anchorX: 0.5, anchorY: 0.5 },
+          props: {
+            skin: 'ui_tongyong/TongYong_Close_01.png',
+            x: 648,
+            y: 432,
+            width: 72,
+            height: 72,
+            anchorX: 0.5,
+            anchorY: 0.5,
+          },
         },
       ],
     },

@@ -4,7 +4,7 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, img, text, track } from './MetaKit';
+import { anchored, backdrop, img, text, track } from './LayoutKit';
 
 /** One chest: plate, chest picture, and the coin and video buttons in the same place. */
 const chestCell: LayoutNodeData = {

@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, text, veil } from './MetaKit';
+import { anchored, backdrop, text, veil } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 /** Centre of the wheel. */

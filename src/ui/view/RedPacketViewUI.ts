@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, text, veil } from './LayoutKit';
 import { button, pulse } from './MetaLayoutKit';
 
 /** Left and top of the envelope picture (420 × 560). */

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, img, text, veil } from './MetaKit';
+import { anchored, img, text, veil } from './LayoutKit';
 
 /** A role cell: frame, picture and selection frame. */
 const roleCell: LayoutNodeData = {

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, text, veil } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 /** Left and top of the panel (560 × 480). */

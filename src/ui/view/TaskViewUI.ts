@@ -4,7 +4,7 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, img, text } from './MetaKit';
+import { anchored, backdrop, img, text } from './LayoutKit';
 
 const BROWN = '#6b3a10';
 

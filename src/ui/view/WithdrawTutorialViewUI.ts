@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, text, veil } from './LayoutKit';
 
 /** Left and top of the tutorial picture (520 × 720). */
 const PX = 100;

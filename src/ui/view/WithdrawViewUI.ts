@@ -5,7 +5,7 @@ import type { List } from '../../engine/ui/List';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, text } from './MetaKit';
+import { anchored, backdrop, text } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 const brown = { color: '#7a3300', stroke: 0 };
