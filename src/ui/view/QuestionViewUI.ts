@@ -4,13 +4,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutKeyframe, LayoutNodeData, LayoutTrackData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-
-const anchored = (anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({
-  type: 'Box',
-  props: { x: 0, y: 0, width: 720, height: 1280 },
-  scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType } }],
-  child,
-});
+import { anchored } from './LayoutKit';
 
 /** Where the question frame rests in the top group. */
 export const FRAME_Y = 100;
