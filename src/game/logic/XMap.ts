@@ -29,6 +29,9 @@ const LaneType = C.LaneType;
 const ResultType = C.ResultType;
 const ObstacleType = C.ObstacleType;
 const ROLE_DIR = 'res/roles/Conventional/';
+/** A hero model that failed to load is asked for again this often, this many times. */
+const HERO_RETRY_MS = 3000;
+const HERO_RETRIES = 10;
 const SLOTS = C.TotalRows * C.TotalColumns;
 const DEG = Math.PI / 180;
 
@@ -58,6 +61,8 @@ const tmpE = new Euler();
  */
 export class XMap extends Component3D {
   readonly scope = new XScope(this);
+  /** owner of the hero model's retry timer */
+  private readonly heroRetry = {};
   readonly sceneMgr = XSceneMgr.instance;
   sprite!: Object3D;
   transform!: Object3D;
@@ -135,6 +140,7 @@ export class XMap extends Component3D {
 
   protected override onDestroy(): void {
     this.scope.release();
+    Timer.instance.clearAll(this.heroRetry);
     this.destroyObstacle();
     for (const r of [...this.dicIdRole.values()]) this.destroyRole(r);
     this.hero = null;
@@ -410,10 +416,19 @@ export class XMap extends Component3D {
     return mgr.getAvatarFromCache(modle);
   }
 
-  private loadModel(row: AvatarCfg, cfg: NpcCfg, done?: (path: string) => void): void {
+  private loadModel(row: AvatarCfg, cfg: NpcCfg, done?: (path: string) => void, attempt = 0): void {
     const path = ROLE_DIR + row.res;
     Loader.instance.load({ url: path, type: 'gltf' }, (ok) => {
-      if (!ok || this.destroyed) return;
+      if (this.destroyed) return;
+      if (!ok) {
+        // without its model the hero would be missing from the street for good; its own owner,
+        // so the timer clearing at a match start does not cancel it
+        if (cfg.npc === 0 && attempt < HERO_RETRIES)
+          Timer.instance.once(HERO_RETRY_MS, this.heroRetry, () =>
+            this.loadModel(row, cfg, done, attempt + 1),
+          );
+        return;
+      }
       if (done) done(path);
       else this.loadRoleFinished(path, cfg);
     });

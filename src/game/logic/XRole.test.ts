@@ -49,6 +49,42 @@ describe('XRole', () => {
     expect([l.x, l.y, l.scaleX, l.scaleY]).toEqual([430, 500, 0.85, 0.85]);
   });
 
+  it('keeps the label over the runner on every frame of a move, from its first frame', async () => {
+    const f = await bootField();
+    await f.fill([SAME_MODEL_IDS[0]]);
+    const role = f.role(SAME_MODEL_IDS[0]);
+    const label = role.headInfo!;
+    const at = { x: 0, y: 0 };
+    const gaps: number[] = [];
+    // across the field and back: a slot move of 500 ms, and a second one that replaces it midway
+    f.map.roleMovePos(role, 4 * 6 + 5);
+    for (let i = 0; i < 40; i++) {
+      if (i === 20) f.map.roleMovePos(role, 1);
+      f.step(16, 16);
+      role.project(at);
+      gaps.push(Math.hypot(label.x - (at.x + (role.getColumn() - 2) * 10), label.y - (at.y - 100)));
+    }
+    expect(Math.max(...gaps)).toBeLessThan(0.01);
+  });
+
+  it('keeps the label over the hero while the camera flies in for the victory', async () => {
+    const f = await bootField();
+    const hero = f.map.hero!;
+    const label = hero.headInfo!;
+    const cam = f.scene.mainCamera!;
+    const at = { x: 0, y: 0 };
+    f.map.doSuccessAction(0);
+    f.step(1200, 16);
+    const gaps: number[] = [];
+    for (let i = 0; i < 40; i++) {
+      f.step(16, 16);
+      cam.updateWorldMatrix(true, false);
+      hero.project(at);
+      gaps.push(Math.hypot(label.x - at.x, label.y - (at.y - 100)));
+    }
+    expect(Math.max(...gaps)).toBeLessThan(0.01);
+  });
+
   it('waits for the HUD layer before showing a label', async () => {
     const f = await bootField();
     f.XGamePlay.instance.setHeadInfo(null);

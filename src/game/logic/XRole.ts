@@ -1,5 +1,6 @@
 import { Vector3, Vector4 } from 'three';
 import type { Camera, Object3D } from 'three';
+import { Clock, FramePhase } from '../../engine/Clock';
 import { Animator } from '../../engine/three/Animator';
 import { Component3D } from '../../engine/three/Component3D';
 import { Label } from '../../engine/ui/Label';
@@ -18,6 +19,15 @@ const LABEL_H = 24;
 
 const tmpV = new Vector3();
 const tmpPt = { x: 0, y: 0 };
+
+/**
+ * Runners whose label is due this frame. Labels are placed after every component has run, so a
+ * position tween that moves a runner (or the camera) this frame is already applied; the list is
+ * reused from frame to frame.
+ */
+const due: (XRole | null)[] = [];
+let dueCount = 0;
+let lateInstalled = false;
 
 /**
  * The component on every runner node: slot, record, animator and ground shadow, the name label
@@ -119,7 +129,33 @@ export class XRole extends Component3D {
     return true;
   }
 
+  protected override onAwake(): void {
+    if (lateInstalled) return;
+    lateInstalled = true;
+    Clock.instance.addPhase(FramePhase.Late, XRole.placeDueLabels);
+  }
+
   protected override onUpdate(): void {
+    if (this.headInfo) due[dueCount++] = this;
+  }
+
+  private static placeDueLabels = (): void => {
+    let cam: Camera | null = null;
+    for (let i = 0; i < dueCount; i++) {
+      const role = due[i]!;
+      due[i] = null;
+      if (role.destroyed) continue;
+      if (role.mainCamera && role.mainCamera !== cam) {
+        // the camera may have moved this frame (the victory flight); the last render's view is stale
+        cam = role.mainCamera;
+        cam.updateWorldMatrix(true, false);
+      }
+      role.placeLabel();
+    }
+    dueCount = 0;
+  };
+
+  private placeLabel(): void {
     const label = this.headInfo;
     if (!label) return;
     if (!label.parent) {

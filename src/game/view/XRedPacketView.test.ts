@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, StubScreen } from '../../../tests/harness/GameHarness';
 import { awardParam, counts, leaveAward, press, restart } from '../../../tests/meta/metaKit';
 import { XUtil } from '../../framework/XUtil';
+import type { ConfirmViewUI } from '../../ui/view/ConfirmViewUI';
 import type { RedPacketViewUI } from '../../ui/view/RedPacketViewUI';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { XSDKMgr } from '../core/XSDKMgr';
@@ -10,6 +11,7 @@ import { QCfgType } from '../data/XCfgTypes';
 import type { SaveData } from '../data/XGameData';
 import { XGameData } from '../data/XGameData';
 import { XGamePlay } from '../logic/XGamePlay';
+import { XConfirmView } from './XConfirmView';
 import { XRedPacketView } from './XRedPacketView';
 import { registerScreens } from './XScreens';
 
@@ -159,24 +161,30 @@ describe('XRedPacketView', () => {
       expect(ui.isOpen(U.UI_GetExtraDiamond)).toBe(false);
     });
 
-    it('the promotion asks first: "确   定" gives the packet up, "取   消" takes it through the video', async () => {
+    it('the promotion asks first: "确   定" gives the packet up, "取   消" takes it through the video, the cross only closes the dialog', async () => {
       await boot({ diamond: 7 });
+      // the real dialog this time
+      ui.register(U.UI_Confirm, XConfirmView);
+      const dialog = () => ui.getUI(U.UI_Confirm)!.scene as ConfirmViewUI;
       open(RANK, 2);
       press(layout().btnClose);
-      const confirm = h.screens.filter((s) => s.id === U.UI_Confirm && s.open);
-      expect(confirm).toHaveLength(1);
-      const p = confirm[0].param as { desc: string; okCallback: () => void; cancelCallback: () => void };
-      expect(p.desc).toBe('如果取消将错过该红包？\n最多可获得1000钻石');
-      // the red packet stays open under the dialog until one of its buttons runs
-      expect(ui.isOpen(U.UI_RedPacket)).toBe(true);
+      expect(dialog().txtDesc.text).toBe('如果取消将错过该红包？\n最多可获得1000钻石');
 
-      // "取   消": the dialog closes itself first, then the video and the award
-      ui.removeUI(U.UI_Confirm);
+      // the dialog's own close button: the red packet stays, nothing else happens
+      press(dialog().btnClose);
+      expect([ui.isOpen(U.UI_Confirm), ui.isOpen(U.UI_RedPacket), ui.isOpen(U.UI_GetExtraDiamond)]).toEqual([
+        false,
+        true,
+        false,
+      ]);
+
+      // "取   消": the video, then the award
+      press(layout().btnClose);
       const video = vi.spyOn(XSDKMgr.instance, 'playVideoAd');
       vi.spyOn(XUtil, 'getRandomInt').mockImplementation((min) => min);
-      p.cancelCallback();
+      press(dialog().btnCancel);
       expect(video).toHaveBeenCalledTimes(1);
-      expect(ui.isOpen(U.UI_RedPacket)).toBe(false);
+      expect([ui.isOpen(U.UI_Confirm), ui.isOpen(U.UI_RedPacket)]).toEqual([false, false]);
       expect(awardParam(h).extraDiamond).toBe(20);
       leaveAward();
       expect(data().diamond).toBe(27);
@@ -184,13 +192,12 @@ describe('XRedPacketView', () => {
       // "确   定" on another one: closed without any reward
       open(RANK, 3);
       press(layout().btnClose);
-      const again = h.screens.filter((s) => s.id === U.UI_Confirm && s.open)[1].param as {
-        okCallback: () => void;
-      };
-      ui.removeUI(U.UI_Confirm);
-      again.okCallback();
-      expect(ui.isOpen(U.UI_RedPacket)).toBe(false);
-      expect(ui.isOpen(U.UI_GetExtraDiamond)).toBe(false);
+      press(dialog().btnOk);
+      expect([ui.isOpen(U.UI_Confirm), ui.isOpen(U.UI_RedPacket), ui.isOpen(U.UI_GetExtraDiamond)]).toEqual([
+        false,
+        false,
+        false,
+      ]);
       expect([data().diamond, data().rankRedPacket]).toEqual([27, 0]);
     });
   });
