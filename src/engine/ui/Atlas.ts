@@ -53,9 +53,17 @@ export class Atlas {
   private static waiting = new Map<string, (() => void)[]>();
   /** Prefix for single-image URLs (pages keep the URL they were loaded from). */
   static baseUrl = '';
+  /**
+   * Told of each frame as its atlas is registered; what it returns is waited for by `register`'s
+   * promise (the DOM renderer cuts out the nine-sliced frames).
+   */
+  static onFrame: ((frame: AtlasFrame) => Promise<void> | void) | null = null;
 
-  /** Registers every frame of an atlas; `pages` follows `manifest.pages`. */
-  static register(atlasName: string, manifest: AtlasManifest, pages: AtlasPage[]): void {
+  /**
+   * Registers every frame of an atlas at once; `pages` follows `manifest.pages`. Resolves when
+   * the frames are prepared for drawing (`onFrame`).
+   */
+  static register(atlasName: string, manifest: AtlasManifest, pages: AtlasPage[]): Promise<void> {
     Atlas.unregister(atlasName);
     const byFile = new Map<string, AtlasPage>();
     for (const p of pages) byFile.set(p.file, p);
@@ -82,7 +90,15 @@ export class Atlas {
       keys.push(key);
     }
     Atlas.atlases.set(atlasName, keys);
+    const prepared: Promise<void>[] = [];
+    if (Atlas.onFrame) {
+      for (const k of keys) {
+        const p = Atlas.onFrame(Atlas.frames.get(k)!);
+        if (p) prepared.push(p);
+      }
+    }
     for (const k of keys) Atlas.notify(k);
+    return Promise.all(prepared).then(() => undefined);
   }
 
   static unregister(atlasName: string): void {

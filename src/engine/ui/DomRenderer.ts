@@ -81,6 +81,8 @@ export class DomRenderer implements UIRenderer {
   /** Draws UIStage.instance into `container` (filling it) and routes its pointer input. */
   static mount(container: HTMLElement): DomRenderer {
     const r = new DomRenderer(container);
+    // nine-sliced frames are cut out as the atlas arrives, not on the frame that first shows them
+    Atlas.onFrame = (f) => (f.grid ? r.precrop(f) : undefined);
     const stage = UIStage.instance;
     stage.setRenderer(r);
     r.bindInput();
@@ -338,6 +340,32 @@ export class DomRenderer implements UIRenderer {
       s.backgroundSize = '100% 100%';
       s.backgroundPosition = '0 0';
     }
+  }
+
+  /**
+   * Cuts a frame out of its page ahead of use, encoding off the frame loop (`toBlob`); resolves
+   * when it is cut (or cannot be: `cropUrl` then tries again when the frame is shown).
+   */
+  private precrop(frame: AtlasFrame): Promise<void> | undefined {
+    const img = frame.page.image as HTMLImageElement | undefined;
+    if (cropCache.has(frame.key) || !img || typeof HTMLImageElement === 'undefined') return undefined;
+    if (!(img instanceof HTMLImageElement) || !img.complete) return undefined;
+    const c = this.root.ownerDocument.createElement('canvas');
+    c.width = frame.w;
+    c.height = frame.h;
+    const ctx = c.getContext('2d');
+    if (!ctx || typeof c.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
+    ctx.drawImage(img, frame.x, frame.y, frame.w, frame.h, 0, 0, frame.w, frame.h);
+    return new Promise<void>((done) => {
+      try {
+        c.toBlob((b) => {
+          if (b && !cropCache.has(frame.key)) cropCache.set(frame.key, URL.createObjectURL(b));
+          done();
+        }, 'image/png');
+      } catch {
+        done(); // a tainted page
+      }
+    });
   }
 
   /** A frame cut out of its page as an image URL (border-image needs a whole image). */

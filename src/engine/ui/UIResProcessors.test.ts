@@ -20,6 +20,31 @@ describe('loader kinds atlas and font', () => {
     expect(Atlas.frameKeys('ui_loading')).toContain('ui_loading/jindutiao$bar.png');
   });
 
+  it('completes an atlas only once the renderer has prepared its nine-sliced frames', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    const prepared: string[] = [];
+    Atlas.onFrame = (f) => {
+      if (!f.grid) return undefined;
+      prepared.push(f.key);
+      return held;
+    };
+    try {
+      let done = false;
+      const loading = load('res/atlas/ui_loading.atlas?again', 'atlas').then((ok) => (done = ok));
+      await new Promise((r) => setTimeout(r, 50));
+      // registered (drawable at once), but not reported loaded while a frame is being cut
+      expect(prepared).toContain('ui_loading/jindutiao.png');
+      expect(Atlas.getFrame('ui_loading/jindutiao.png')).toBeDefined();
+      expect(done).toBe(false);
+      release();
+      await loading;
+      expect(done).toBe(true);
+    } finally {
+      Atlas.onFrame = null;
+    }
+  });
+
   it('reports a missing or malformed atlas as a failed item', async () => {
     const errors: string[] = [];
     const caller = {};

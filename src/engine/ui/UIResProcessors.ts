@@ -41,7 +41,8 @@ export async function loadAtlas(url: string, loader: Loader): Promise<AtlasManif
   const pages = await Promise.all(
     m.pages.map(async (file) => pageOf(file, dir + file, (await loader.readImage(dir + file)) as SizedImage, loader)),
   );
-  Atlas.register(resName(url), m, pages);
+  // loaded once its frames are ready to draw, so no frame cuts one out on first show
+  await Atlas.register(resName(url), m, pages);
   return m;
 }
 
