@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored } from './LayoutKit';
+import { anchored, closeButton } from './LayoutKit';
 
 const buttonLabel = (text: string): LayoutNodeData => ({
   type: 'Label',
@@ -73,19 +73,7 @@ const layout: LayoutData = {
       },
       button('btnCancel', 232, '取   消'),
       button('btnOk', 488, '确   定'),
-      {
-        type: 'Image',
-        var: 'btnClose',
-        props: {
-          skin: 'ui_tongyong/TongYong_Close_01.png',
-          x: 648,
-          y: 432,
-          width: 72,
-          height: 72,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
+      closeButton(648, 432),
     ]),
   ],
 };

@@ -66,6 +66,20 @@ export const dimmer = (alpha: number): LayoutNodeData =>
     mouseEnabled: false,
   });
 
+/** The round close cross centred on (x, y). */
+export const closeButton = (x: number, y: number, v = 'btnClose'): LayoutNodeData =>
+  img(
+    { skin: 'ui_tongyong/TongYong_Close_01.png', x, y, width: 72, height: 72, anchorX: 0.5, anchorY: 0.5 },
+    v,
+  );
+
+/** The back arrow centred on (x, y). */
+export const backButton = (x: number, y: number, v = 'btnBack'): LayoutNodeData =>
+  img(
+    { skin: 'ui_tongyong/TongYong_Back_01.png', x, y, width: 84, height: 76, anchorX: 0.5, anchorY: 0.5 },
+    v,
+  );
+
 /** An icon button centred on (x, y) with its caption under it on a small plate. */
 export const iconButton = (
   v: string,
