@@ -104,6 +104,10 @@ export const iconButton = (
     ...extra,
   ]);
 
+/** One keyframe; `ease` leads to the next. */
+export const key = (index: number, value: number, ease?: string): LayoutKeyframe =>
+  ease ? { index, value, ease } : { index, value };
+
 /** Keyframes of one property of one node. */
 export const track = (target: string | number, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({
   target,
