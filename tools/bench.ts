@@ -264,7 +264,8 @@ async function soakMatch(page: Page, right: Map<string, number>): Promise<number
   return n;
 }
 
-async function soak(page: Page): Promise<Record<string, unknown>> {
+/** The soak, its record written again after every match so a run cut short still leaves one. */
+async function soak(page: Page, out: Record<string, unknown>, record: () => void): Promise<void> {
   const right = rightAnswers();
   const visit = async (): Promise<{ heapMB: number; counts: Record<string, number> }> => {
     // the lobby's own entrance settles first
@@ -274,7 +275,9 @@ async function soak(page: Page): Promise<Record<string, unknown>> {
       counts: (await page.evaluate(() => window.__dev!.counts())) as unknown as Record<string, number>,
     };
   };
+  const census = (): Promise<Record<string, number>> => page.evaluate(() => window.__dev!.census());
   const before = await visit();
+  const censusBefore = await census();
   log('lobby before the first match', JSON.stringify(before));
   const from = await framesNow(page);
   const matches: Record<string, unknown>[] = [];
@@ -284,30 +287,37 @@ async function soak(page: Page): Promise<Record<string, unknown>> {
     const v = await visit();
     matches.push({ match: m, questions, seconds: round((Date.now() - t) / 1000, 1), ...v });
     log(`match ${m}: ${questions} questions, heap ${v.heapMB} MB`, JSON.stringify(v.counts));
+    const grown: Record<string, number> = {};
+    for (const [k, n] of Object.entries(v.counts)) if (n !== before.counts[k]) grown[k] = n - before.counts[k];
+    // the parts of the scene that changed since the first visit
+    const censusGrown: Record<string, number> = {};
+    const now = await census();
+    for (const k of new Set([...Object.keys(now), ...Object.keys(censusBefore)]))
+      if ((now[k] ?? 0) !== (censusBefore[k] ?? 0)) censusGrown[k] = (now[k] ?? 0) - (censusBefore[k] ?? 0);
+    Object.assign(out, {
+      matchesPlayed: m,
+      timeScale: TIMESCALE,
+      heapBeforeMB: before.heapMB,
+      heapAfterMB: v.heapMB,
+      heapGrowthMB: round(v.heapMB - before.heapMB),
+      countsBefore: before.counts,
+      countsGrown: grown,
+      sceneGrown: censusGrown,
+      frames: summary(await readFrames(page, from)),
+      matches,
+    });
+    record();
   }
-  const after = matches[matches.length - 1] as { heapMB: number; counts: Record<string, number> };
-  const grown: Record<string, number> = {};
-  for (const [k, v] of Object.entries(after.counts)) if (v !== before.counts[k]) grown[k] = v - before.counts[k];
-  return {
-    timeScale: TIMESCALE,
-    heapBeforeMB: before.heapMB,
-    heapAfterMB: after.heapMB,
-    heapGrowthMB: round(after.heapMB - before.heapMB),
-    countsBefore: before.counts,
-    countsGrown: grown,
-    frames: summary(await readFrames(page, from)),
-    matches,
-  };
 }
 
-function save(result: { date: string; commit: string }): void {
+function save(result: { date: string; commit: string }, quiet = false): void {
   const text = JSON.stringify(result, null, 2);
-  console.log(text);
+  if (!quiet) console.log(text);
   const dir = join(ROOT, 'bench');
   mkdirSync(dir, { recursive: true });
   const file = join(dir, `${result.date.replace(/[:.]/g, '-')}-${result.commit}.json`);
   writeFileSync(file, text + '\n');
-  log('saved', file);
+  if (!quiet) log('saved', file);
 }
 
 interface ProfileNode {
@@ -405,9 +415,10 @@ async function main(): Promise<void> {
           player: 'newcomer red packet taken, every answer right',
         },
         lobbyFirstFrameMs: round(boot.lobbyMs, 0),
-        soak: { matchCount: MATCHES, ...(await soak(page)) },
+        soak: { matchCount: MATCHES } as Record<string, unknown>,
         errors,
       };
+      await soak(page, result.soak, () => save(result, true));
       save(result);
       return;
     }

@@ -59,6 +59,8 @@ export interface XDevApi {
   frames(): number;
   /** Timers, tweens, listeners, sequences, 3D components, UI nodes, DOM elements, 3D objects, GPU resources. */
   counts(): XDevCounts;
+  /** 3D objects under each child of the scene and of its first child (path → count), to find what grows. */
+  census(): Record<string, number>;
   /** `performance.now()` at the end of the lobby's first frame, and that frame's number. */
   lobbyAt: number | null;
   lobbyFrame: number | null;
@@ -97,6 +99,19 @@ export class XDevHook {
       screens: () => [...XUIMgr.instance.dicUI.keys()],
       programNames: () => (Stage3D.instance.renderer?.info.programs ?? []).map((p) => p.name),
       frames: () => n,
+      census: () => {
+        const out: Record<string, number> = {};
+        const size = (o: { traverse(f: () => void): void }): number => {
+          let k = 0;
+          o.traverse(() => void k++);
+          return k;
+        };
+        for (const c of Stage3D.instance.main?.scene.children ?? []) {
+          out[c.name] = size(c);
+          for (const g of c.children) out[`${c.name}/${g.name}`] = size(g);
+        }
+        return out;
+      },
       counts: () => {
         const tree = (node: UINode): number => node.children.reduce((k, c) => k + tree(c), 1);
         let objects = 0;
