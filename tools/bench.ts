@@ -6,6 +6,12 @@
 //   --port N       port of the local server (default BENCH_PORT, else E2E_PORT, else 4190)
 //   --label TEXT   a note stored with the run
 //   --shots DIR    also save screenshots of the lobby and of the full field (slows those frames)
+//   --matches N    soak instead: a test build (for the time scale) plays N whole matches in a row
+//                  through the real screens back to the lobby, with the heap after a full collection
+//                  and the game's counts in the lobby before the first and after every match
+//   --timescale N  game speed of the soak (default 8)
+//   --profile FILE samples the script after the lobby (CDP Profiler) into FILE (.cpuprofile) from an
+//                  unminified build, and prints the functions with the most time of their own
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -20,12 +26,15 @@ const opt = (name: string, def: string): string => {
   return i >= 0 && argv[i + 1] ? argv[i + 1] : def;
 };
 const ROOT = resolve(import.meta.dirname, '..');
-const DIST = join(ROOT, 'dist');
 const PORT = Number(opt('--port', process.env.BENCH_PORT ?? process.env.E2E_PORT ?? '4190'));
 const SECONDS = Number(opt('--seconds', '60'));
 const LABEL = opt('--label', '');
 const SHOTS = opt('--shots', '');
+const MATCHES = Number(opt('--matches', '0'));
+const TIMESCALE = Number(opt('--timescale', '8'));
+const PROFILE = opt('--profile', '');
 const VIEWPORT = { width: 390, height: 844 };
+const DIST = join(ROOT, MATCHES > 0 ? 'dist-test' : 'dist');
 
 const log = (...a: unknown[]): void => console.error('[bench]', ...a);
 const sleep = (ms: number): Promise<void> => new Promise((r) => setTimeout(r, ms));
@@ -117,6 +126,8 @@ async function serve(): Promise<() => void> {
 /** Heap in use after a full collection, in MB. */
 async function heapMB(page: Page): Promise<number> {
   const cdp = await page.context().newCDPSession(page);
+  // twice: what the first collection frees can hold more through weak maps and finalizers
+  await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
   await cdp.detach();
@@ -184,12 +195,162 @@ async function answerRight(page: Page, n: number, right: Map<string, number>): P
   await tap(page, three ? `btn3${win}` : `btn2${win}`);
 }
 
+const UI_Main = 0;
+const UI_Game = 5;
+const UI_Result = 6;
+const UI_Revive = 12;
+const UI_Lose = 21;
+const UI_GetExtraGift = 25;
+const UI_Confirm = 26;
+const UI_RedPacket = 27;
+const UI_UnlockNewRole = 28;
+/** After a match, the button that leads on from each screen that can stand between it and the lobby. */
+const LEAD_ON: [number, string][] = [
+  [UI_Confirm, 'btnOk'],
+  [UI_UnlockNewRole, 'btnOk'],
+  [UI_RedPacket, 'btnClose'],
+  [UI_Revive, 'btnGiveup'],
+  [UI_Lose, 'btnAgain'],
+  [UI_Result, 'btnGiveUp'],
+  [UI_GetExtraGift, 'btnBack'],
+];
+
+const screensNow = (page: Page): Promise<number[]> => page.evaluate(() => window.__dev!.screens());
+
+/** Taps a node if it is on screen now; false when it is not. */
+async function tapIfShown(page: Page, name: string): Promise<boolean> {
+  const el = page.locator(`[data-name="${name}"]`).first();
+  if (!(await el.isVisible())) return false;
+  const b = await el.boundingBox();
+  if (!b) return false;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  return true;
+}
+
+/** One match from the lobby's match button, every answer right, then through the end screens to the lobby. */
+async function soakMatch(page: Page, right: Map<string, number>): Promise<number> {
+  await tap(page, 'btnMatch');
+  let n = 0;
+  for (;;) {
+    const header = `题目${n + 1}：`;
+    const state = await page.waitForFunction(
+      ([h, asked]) => {
+        const el = document.querySelector('[data-name="htmlQuestion"]');
+        if (el?.textContent?.startsWith(h as string)) return 'question';
+        const s = window.__dev!.screens();
+        // the question screen goes while the HUD stays: the victory; or an end screen is up
+        if (asked && s.includes(5) && !s.includes(19)) return 'over';
+        if ([6, 12, 21, 27].some((id) => s.includes(id))) return 'over';
+        return null;
+      },
+      [header, n > 0] as const,
+      { timeout: 180000, polling: 20 },
+    );
+    if ((await state.jsonValue()) !== 'question') break;
+    n++;
+    await answerRight(page, n, right);
+  }
+  const until = Date.now() + 120000;
+  for (;;) {
+    const s = await screensNow(page);
+    if (s.includes(UI_Main) && !s.includes(UI_Game) && !LEAD_ON.some(([id]) => s.includes(id))) {
+      if (await page.locator('[data-name="btnMatch"]').first().isVisible()) break;
+    }
+    if (Date.now() > until) throw new Error(`no way back to the lobby from screens ${s.join(',')}`);
+    const next = LEAD_ON.find(([id]) => s.includes(id));
+    if (next && (await tapIfShown(page, next[1]))) await sleep(300);
+    else await sleep(100);
+  }
+  return n;
+}
+
+/** The soak, its record written again after every match so a run cut short still leaves one. */
+async function soak(page: Page, out: Record<string, unknown>, record: () => void): Promise<void> {
+  const right = rightAnswers();
+  const visit = async (): Promise<{ heapMB: number; counts: Record<string, number> }> => {
+    // the lobby's own entrance settles first
+    await sleep(1500);
+    return {
+      heapMB: await heapMB(page),
+      counts: (await page.evaluate(() => window.__dev!.counts())) as unknown as Record<string, number>,
+    };
+  };
+  const census = (): Promise<Record<string, number>> => page.evaluate(() => window.__dev!.census());
+  const before = await visit();
+  const censusBefore = await census();
+  log('lobby before the first match', JSON.stringify(before));
+  const from = await framesNow(page);
+  const matches: Record<string, unknown>[] = [];
+  for (let m = 1; m <= MATCHES; m++) {
+    const t = Date.now();
+    const questions = await soakMatch(page, right);
+    const v = await visit();
+    matches.push({ match: m, questions, seconds: round((Date.now() - t) / 1000, 1), ...v });
+    log(`match ${m}: ${questions} questions, heap ${v.heapMB} MB`, JSON.stringify(v.counts));
+    const grown: Record<string, number> = {};
+    for (const [k, n] of Object.entries(v.counts)) if (n !== before.counts[k]) grown[k] = n - before.counts[k];
+    // the parts of the scene that changed since the first visit
+    const censusGrown: Record<string, number> = {};
+    const now = await census();
+    for (const k of new Set([...Object.keys(now), ...Object.keys(censusBefore)]))
+      if ((now[k] ?? 0) !== (censusBefore[k] ?? 0)) censusGrown[k] = (now[k] ?? 0) - (censusBefore[k] ?? 0);
+    Object.assign(out, {
+      matchesPlayed: m,
+      timeScale: TIMESCALE,
+      heapBeforeMB: before.heapMB,
+      heapAfterMB: v.heapMB,
+      heapGrowthMB: round(v.heapMB - before.heapMB),
+      countsBefore: before.counts,
+      countsGrown: grown,
+      sceneGrown: censusGrown,
+      frames: summary(await readFrames(page, from)),
+      matches,
+    });
+    record();
+  }
+}
+
+function save(result: { date: string; commit: string }, quiet = false): void {
+  const text = JSON.stringify(result, null, 2);
+  if (!quiet) console.log(text);
+  const dir = join(ROOT, 'bench');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${result.date.replace(/[:.]/g, '-')}-${result.commit}.json`);
+  writeFileSync(file, text + '\n');
+  if (!quiet) log('saved', file);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number };
+}
+
+/** Own time per function of a CPU profile, most first. */
+function ownTimes(p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, top = 30): string[] {
+  const byId = new Map(p.nodes.map((n) => [n.id, n]));
+  const own = new Map<string, number>();
+  let total = 0;
+  p.samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`;
+    const us = p.timeDeltas[i] ?? 0;
+    own.set(key, (own.get(key) ?? 0) + us);
+    total += us;
+  });
+  return [...own.entries()]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)
+    .map(([k, us]) => `${((100 * us) / total).toFixed(1).padStart(5)}%  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+}
+
 async function main(): Promise<void> {
   if (!flag('--no-build')) {
     log('building…');
     const vite = join(ROOT, 'node_modules/vite/bin/vite.js');
-    // build output goes to stderr: stdout carries only the JSON
-    const r = spawnSync(process.execPath, [vite, 'build'], { cwd: ROOT, stdio: ['ignore', 2, 2] });
+    // build output goes to stderr: stdout carries only the JSON; the soak needs the time scale of a test build
+    const args = MATCHES > 0 ? [vite, 'build', '--mode', 'test'] : [vite, 'build'];
+    if (PROFILE) args.push('--minify', 'false');
+    const r = spawnSync(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 2, 2] });
     if (r.status !== 0) throw new Error('build failed');
   }
   const scripts = scriptsGzip();
@@ -225,7 +386,8 @@ async function main(): Promise<void> {
       }),
     );
     log('loading…');
-    await page.goto(`http://127.0.0.1:${PORT}/index.html?devhook`, { waitUntil: 'commit' });
+    const query = MATCHES > 0 ? `?devhook&timescale=${TIMESCALE}` : '?devhook';
+    await page.goto(`http://127.0.0.1:${PORT}/index.html${query}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__dev?.lobbyAt != null, null, { timeout: 180000, polling: 50 });
     const boot = await page.evaluate(() => {
       const dev = window.__dev!;
@@ -241,6 +403,31 @@ async function main(): Promise<void> {
       return { lobbyMs: at, lobbyFrame: dev.lobbyFrame!, bytes, requests };
     });
     log(`lobby after ${Math.round(boot.lobbyMs)} ms`);
+    if (MATCHES > 0) {
+      const result = {
+        date: new Date().toISOString(),
+        commit: commit(),
+        label: LABEL || undefined,
+        setup: {
+          browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
+          viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
+          build: 'test',
+          player: 'newcomer red packet taken, every answer right',
+        },
+        lobbyFirstFrameMs: round(boot.lobbyMs, 0),
+        soak: { matchCount: MATCHES } as Record<string, unknown>,
+        errors,
+      };
+      await soak(page, result.soak, () => save(result, true));
+      save(result);
+      return;
+    }
+    const cdp = PROFILE ? await context.newCDPSession(page) : null;
+    if (cdp) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+    }
     const startWall = Date.now();
     await sleep(3000);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-lobby.png') });
@@ -276,6 +463,13 @@ async function main(): Promise<void> {
     const left = SECONDS * 1000 - (Date.now() - startWall);
     if (left > 0) await sleep(left);
     const end = await framesNow(page);
+    if (cdp) {
+      const { profile } = (await cdp.send('Profiler.stop')) as unknown as {
+        profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+      };
+      writeFileSync(PROFILE, JSON.stringify(profile));
+      log('profile saved', PROFILE, '\n' + ownTimes(profile).join('\n'));
+    }
     const heapAfterMinute = await heapMB(page);
     const programs = await page.evaluate(() => window.__dev!.programNames());
     const atLobby = (await readFrames(page, boot.lobbyFrame, boot.lobbyFrame + 1)).programs[0];
@@ -307,13 +501,7 @@ async function main(): Promise<void> {
       programsBuiltAfterLobby: programs.slice(atLobby),
       errors,
     };
-    const text = JSON.stringify(result, null, 2);
-    console.log(text);
-    const dir = join(ROOT, 'bench');
-    mkdirSync(dir, { recursive: true });
-    const file = join(dir, `${result.date.replace(/[:.]/g, '-')}-${result.commit}.json`);
-    writeFileSync(file, text + '\n');
-    log('saved', file);
+    save(result);
   } finally {
     await browser.close();
     stop();

@@ -1,7 +1,13 @@
 import { Clock } from '../engine/Clock';
+import { Timer } from '../engine/Timer';
+import { Tween } from '../engine/Tween';
+import { Component3D } from '../engine/three/Component3D';
+import type { UINode } from '../engine/ui/UINode';
+import { UIStage } from '../engine/ui/UIStage';
 import { Stage3D } from '../engine/stage/Stage3D';
 import { GLDrawCounter } from '../engine/three/GLDrawCounter';
 import { XEventMgr } from '../framework/XEventMgr';
+import { XSequence } from '../framework/XSequence';
 import { XSceneMgr } from './core/XSceneMgr';
 import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
@@ -23,6 +29,21 @@ export interface XDevFrames {
   programs: number[];
 }
 
+/** What the game holds now; a soak compares these between visits to the lobby. */
+export interface XDevCounts {
+  timers: number;
+  tweens: number;
+  listeners: number;
+  sequences: number;
+  components3D: number;
+  uiNodes: number;
+  domElements: number;
+  sceneObjects: number;
+  programs: number;
+  geometries: number;
+  textures: number;
+}
+
 /** What the benchmark and browser tests reach on `window.__dev`. */
 export interface XDevApi {
   /** Sends an event on the bus, as the game's own senders do. */
@@ -36,6 +57,10 @@ export interface XDevApi {
   programNames(): string[];
   /** Frames measured so far. */
   frames(): number;
+  /** Timers, tweens, listeners, sequences, 3D components, UI nodes, DOM elements, 3D objects, GPU resources. */
+  counts(): XDevCounts;
+  /** 3D objects under each child of the scene and of its first child (path → count), to find what grows. */
+  census(): Record<string, number>;
   /** `performance.now()` at the end of the lobby's first frame, and that frame's number. */
   lobbyAt: number | null;
   lobbyFrame: number | null;
@@ -74,6 +99,38 @@ export class XDevHook {
       screens: () => [...XUIMgr.instance.dicUI.keys()],
       programNames: () => (Stage3D.instance.renderer?.info.programs ?? []).map((p) => p.name),
       frames: () => n,
+      census: () => {
+        const out: Record<string, number> = {};
+        const size = (o: { traverse(f: () => void): void }): number => {
+          let k = 0;
+          o.traverse(() => void k++);
+          return k;
+        };
+        for (const c of Stage3D.instance.main?.scene.children ?? []) {
+          out[c.name] = size(c);
+          for (const g of c.children) out[`${c.name}/${g.name}`] = size(g);
+        }
+        return out;
+      },
+      counts: () => {
+        const tree = (node: UINode): number => node.children.reduce((k, c) => k + tree(c), 1);
+        let objects = 0;
+        Stage3D.instance.main?.scene.traverse(() => void objects++);
+        const info = Stage3D.instance.renderer?.info;
+        return {
+          timers: Timer.instance.count(),
+          tweens: Tween.count(),
+          listeners: XEventMgr.instance.count(),
+          sequences: XSequence.listRunSequence.length,
+          components3D: Component3D.count(),
+          uiNodes: tree(UIStage.instance),
+          domElements: document.getElementsByTagName('*').length,
+          sceneObjects: objects,
+          programs: info?.programs?.length ?? 0,
+          geometries: info?.memory.geometries ?? 0,
+          textures: info?.memory.textures ?? 0,
+        };
+      },
       lobbyAt: null,
       lobbyFrame: null,
       read(from, to = n) {
