@@ -268,6 +268,23 @@ describe('XMap runners', () => {
     },
   );
 
+  it('puts an opponent whose model arrives during a question into the lane of the answer it has picked', async () => {
+    const f = await bootField();
+    const { XAIAnswerMgr } = await import('./XAIAnswerMgr');
+    f.send(f.E.MATCH_START);
+    f.send(f.E.MATCH_PLAYER, 2);
+    f.send(f.E.MATCH_SUCCESS);
+    f.XGamePlay.instance.listMatchedNpcId = [0, 2];
+    // it picked the right lane (answer 2) while its file was loading: the track had no runner to move
+    vi.spyOn(XAIAnswerMgr.instance, 'getLastPick').mockImplementation((id) => (id === 2 ? 2 : 0));
+    f.send(f.E.AI_ANSWER, 2, 2);
+    await until(() => f.map.dicIdRole.has(2), 'the late runner');
+    f.step(600);
+    const role = f.role(2);
+    expect(role.getLaneIndex()).toBe(1);
+    expect(role.sprite.position.z).toBeLessThan(0);
+  });
+
   it('hides and shows the hero, restarting its run when shown', async () => {
     const f = await bootField();
     const hero = f.map.hero!;

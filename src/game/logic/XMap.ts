@@ -21,6 +21,7 @@ import { QCfgType, type AvatarCfg, type NpcCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ResultTypeValue } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XAIAnswerMgr } from './XAIAnswerMgr';
 import { XGamePlay } from './XGamePlay';
 import { XRole } from './XRole';
 
@@ -432,8 +433,16 @@ export class XMap extends Component3D {
     const gone =
       epoch !== this.fieldEpoch ||
       (this.isMatchRunning && !XGamePlay.instance.listMatchedNpcId.includes(cfg.npc));
-    if (gone) this.cacheTemplate(cfg.modle, path);
-    else this.loadRoleFinished(path, cfg);
+    if (gone) {
+      this.cacheTemplate(cfg.modle, path);
+      return;
+    }
+    const node = this.templateClone(cfg.modle, path);
+    const role = node ? this.createRole(node, cfg) : null;
+    // joining a question under way: it stands in the lane of the answer it has picked already,
+    // which is the lane it is judged by
+    const pick = role && this.isMatchRunning ? XAIAnswerMgr.instance.getLastPick(cfg.npc) : 0;
+    if (role && pick >= 1 && pick <= this.laneCount) this.roleMoveLane(role, pick - 1);
   }
 
   /** The field is cleared or a new one gathers: models still loading place no runner. */
