@@ -54,8 +54,9 @@ function watchErrors(page: Page): string[] {
 }
 
 /**
- * The middle of a node once it has stopped moving (buttons fly in with their screen): its box
- * is the same over two frames of the game. Null when the node is not on the page.
+ * The middle of a node once it has stopped moving: buttons fly in with their screen, and anchored
+ * groups take their place two frames after a screen opens. Its box must stay put over three
+ * frames of the game. Null when the node is not on the page.
  */
 async function settledBox(page: Page, name: string) {
   const el = page.locator(`[data-name="${name}"]`).last();
@@ -68,7 +69,7 @@ async function settledBox(page: Page, name: string) {
       (window as unknown as { __dev: { frames(): number } }).__dev.frames(),
     );
     if (prev && Math.abs(prev.x - b.x) < 1 && Math.abs(prev.y - b.y) < 1) {
-      if (f - frame >= 2) return b;
+      if (f - frame >= 3) return b;
     } else {
       prev = b;
       frame = f;
