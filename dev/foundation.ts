@@ -7,8 +7,6 @@ import { Loader, type LoadItem } from '../src/engine/Loader';
 import { SoundManager } from '../src/engine/SoundManager';
 import { Scene3D } from '../src/engine/stage/Scene3D';
 import { Stage3D } from '../src/engine/stage/Stage3D';
-import { Atlas } from '../src/engine/ui/Atlas';
-import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import type { FrameAnimation } from '../src/engine/ui/FrameAnimation';
 import type { HTMLText } from '../src/engine/ui/HTMLText';
 import type { Image } from '../src/engine/ui/Image';
@@ -20,14 +18,10 @@ import { UIEvent } from '../src/engine/ui/UIEvent';
 import { UILayout } from '../src/engine/ui/UILayout';
 import type { UINode } from '../src/engine/ui/UINode';
 import { UIStage } from '../src/engine/ui/UIStage';
-import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { XUtil } from '../src/framework/XUtil';
+import { mountPage, useSiteResources } from './devBoot';
 
-const RES = '../';
-Loader.instance.basePath = RES;
-SoundManager.instance.basePath = RES;
-Atlas.baseUrl = RES;
-XUIAnchor.register();
+useSiteResources();
 
 const anchored = (name: string, anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({
   type: 'Box',
@@ -301,10 +295,7 @@ function publish(v: FoundationViewUI): void {
 }
 
 function start(): void {
-  window.addEventListener('error', (e) => hooks.errors.push(String(e.message)));
-  const host = document.getElementById('game')!;
-  Stage3D.instance.mount(host);
-  DomRenderer.mount(host);
+  mountPage(hooks.errors);
   const stage = UIStage.instance;
   stage.addChild(buildMainScene());
   const items: LoadItem[] = [
@@ -315,7 +306,6 @@ function start(): void {
     { url: 'res/font/font_1.fnt', type: 'font' },
     { url: 'res/sound/btn.ogg', type: 'sound' },
   ];
-  Loader.instance.onError(null, (e) => hooks.errors.push(e));
   Loader.instance.load(items, () => {
     const v = new FoundationViewUI();
     v.name = 'foundationView';

@@ -2,12 +2,8 @@
 // question3 | kill. The street is a painted backdrop; the opponents are the table's, the
 // answers the opponent simulation's. Not part of the game.
 import { Clock } from '../src/engine/Clock';
-import { Loader, type LoadItem } from '../src/engine/Loader';
-import { SoundManager } from '../src/engine/SoundManager';
-import { Atlas } from '../src/engine/ui/Atlas';
-import { DomRenderer } from '../src/engine/ui/DomRenderer';
+import { Loader } from '../src/engine/Loader';
 import { XEventMgr } from '../src/framework/XEventMgr';
-import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
 import { XEventType } from '../src/game/data/XEventType';
@@ -15,12 +11,9 @@ import { XGameConst } from '../src/game/data/XGameConst';
 import { XAIAnswerMgr } from '../src/game/logic/XAIAnswerMgr';
 import { XGamePlay } from '../src/game/logic/XGamePlay';
 import { registerScreens } from '../src/game/view/XScreens';
+import { mountPage, screenItems, useSiteResources } from './devBoot';
 
-const RES = '../';
-Loader.instance.basePath = RES;
-SoundManager.instance.basePath = RES;
-XUIAnchor.register();
-Atlas.baseUrl = RES;
+useSiteResources();
 
 const hooks = {
   ready: false,
@@ -63,15 +56,8 @@ function kill(): void {
 }
 
 function start(): void {
-  window.addEventListener('error', (e) => hooks.errors.push(String(e.message)));
-  DomRenderer.mount(document.getElementById('game')!);
+  mountPage(hooks.errors, false);
   registerScreens();
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
-    url: `res/atlas/${n}.atlas`,
-    type: 'atlas',
-  }));
-  items.push({ url: 'res/font/font_1.fnt', type: 'font' });
-  Loader.instance.onError(null, (e) => hooks.errors.push(e));
   let pending = 2;
   const go = () => {
     if (--pending > 0) return;
@@ -92,7 +78,7 @@ function start(): void {
     owner,
   );
   XCfgMgr.instance.loadAllCfg();
-  Loader.instance.load(items, go);
+  Loader.instance.load(screenItems(), go);
   Clock.instance.startLoop();
 }
 

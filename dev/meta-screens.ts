@@ -3,15 +3,10 @@
 // `day=`). Hooks let a browser test advance the clock and press a named node. Not part of the game.
 import { Clock } from '../src/engine/Clock';
 import { Timer } from '../src/engine/Timer';
-import { Loader, type LoadItem } from '../src/engine/Loader';
+import { Loader } from '../src/engine/Loader';
 import { LocalStorage } from '../src/engine/LocalStorage';
-import { SoundManager } from '../src/engine/SoundManager';
-import { Stage3D } from '../src/engine/stage/Stage3D';
-import { Atlas } from '../src/engine/ui/Atlas';
-import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import type { UINode } from '../src/engine/ui/UINode';
 import { XEventMgr } from '../src/framework/XEventMgr';
-import { XUIAnchor } from '../src/framework/XUIAnchor';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
@@ -20,12 +15,9 @@ import { XGameData } from '../src/game/data/XGameData';
 import { XMap } from '../src/game/logic/XMap';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { registerScreens } from '../src/game/view/XScreens';
+import { mountPage, screenItems, useSiteResources } from './devBoot';
 
-const RES = '../';
-Loader.instance.basePath = RES;
-SoundManager.instance.basePath = RES;
-XUIAnchor.register();
-Atlas.baseUrl = RES;
+useSiteResources();
 
 const params = new URLSearchParams(location.search);
 const show = params.get('show') ?? 'task';
@@ -97,18 +89,9 @@ function open(): void {
 }
 
 function start(): void {
-  window.addEventListener('error', (e) => hooks.errors.push(String(e.message)));
-  const host = document.getElementById('game')!;
-  Stage3D.instance.mount(host);
-  DomRenderer.mount(host);
+  mountPage(hooks.errors);
   registerScreens();
   seed();
-  const items: LoadItem[] = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
-    url: `res/atlas/${n}.atlas`,
-    type: 'atlas',
-  }));
-  items.push({ url: 'res/font/font_1.fnt', type: 'font' });
-  Loader.instance.onError(null, (e) => hooks.errors.push(e));
   const world = show === 'role' || show === 'unlock';
   let pending = world ? 3 : 2;
   const go = () => {
@@ -140,7 +123,7 @@ function start(): void {
     owner,
   );
   XCfgMgr.instance.loadAllCfg();
-  Loader.instance.load(items, go);
+  Loader.instance.load(screenItems(), go);
   Clock.instance.startLoop();
 }
 

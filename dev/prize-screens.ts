@@ -4,40 +4,17 @@
 //   ?screen=open                       the red packet opening of an online reward
 //   ?screen=withdraw | tutorial | lottery | setting
 //   &diamond=2500&spins=10&boxes=5     the record; &timescale=4 speeds the clock up
-import { Clock, FramePhase } from '../src/engine/Clock';
-import { Loader, type LoadItem } from '../src/engine/Loader';
-import { SoundManager } from '../src/engine/SoundManager';
-import { Stage3D } from '../src/engine/stage/Stage3D';
 import { Component3D } from '../src/engine/three/Component3D';
-import { Atlas } from '../src/engine/ui/Atlas';
-import { DomRenderer } from '../src/engine/ui/DomRenderer';
-import { XEventMgr } from '../src/framework/XEventMgr';
-import { XUIAnchor } from '../src/framework/XUIAnchor';
-import { ToonShader } from '../src/game/core/ToonShader';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
-import { XSceneMgr } from '../src/game/core/XSceneMgr';
-import { XSoundMgr } from '../src/game/core/XSoundMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
 import { QCfgType } from '../src/game/data/XCfgTypes';
-import { XEventType } from '../src/game/data/XEventType';
-import { XGameConst } from '../src/game/data/XGameConst';
 import { XGameData } from '../src/game/data/XGameData';
-import { registerScreens } from '../src/game/view/XScreens';
+import { bootOverStreet, type StreetHooks, useSiteResources } from './devBoot';
 
-const RES = '../';
-Loader.instance.basePath = RES;
-SoundManager.instance.basePath = RES;
-Atlas.baseUrl = RES;
-XUIAnchor.register();
+useSiteResources();
 
-interface Hooks {
-  ready: boolean;
-  errors: string[];
-  /** screens opened since the page started, by id */
-  opened: number[];
-}
-const hooks: Hooks = { ready: false, errors: [], opened: [] };
-(window as unknown as { __prizescreens: Hooks }).__prizescreens = hooks;
+const hooks: StreetHooks = { ready: false, errors: [], opened: [] };
+(window as unknown as { __prizescreens: StreetHooks }).__prizescreens = hooks;
 
 const q = new URLSearchParams(location.search);
 const num = (k: string, d: number): number => (q.has(k) ? Number(q.get(k)) : d);
@@ -82,45 +59,10 @@ function open(): void {
   }
 }
 
-function start(): void {
-  window.addEventListener('error', (e) => hooks.errors.push(String(e.message)));
-  const host = document.getElementById('game')!;
-  Stage3D.instance.mount(host);
-  DomRenderer.mount(host);
+bootOverStreet({
+  hooks,
   // the street stands still here: no runners
-  XSceneMgr.mapClass ??= class extends Component3D {};
-  Clock.instance.timeScale = num('timescale', 1);
-  Clock.instance.startLoop();
-  ToonShader.initShader();
-  registerScreens();
-  XUIMgr.instance.onChange = (id, opened) => opened && hooks.opened.push(id);
-  Loader.instance.onError(null, (e) => hooks.errors.push(e));
-  const atlases = ['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex', 'ui_tixian', 'ui_lottery'];
-  const items: LoadItem[] = atlases.map((n) => ({ url: `res/atlas/${n}.atlas`, type: 'atlas' }));
-  items.push({ url: 'res/font/font_1.fnt', type: 'font' });
-  let pending = 3;
-  const done = (): void => {
-    if (--pending > 0) return;
-    open();
-    let frames = 0;
-    Clock.instance.addPhase(FramePhase.Render + 1, () => {
-      if (++frames === 10) hooks.ready = true;
-    });
-  };
-  XEventMgr.instance.register(
-    XEventType.RES_LOAD_FINISHED,
-    (kind: number) => {
-      if (kind === XGameConst.XResType.Config) {
-        XSceneMgr.instance.loadScene();
-        done();
-      }
-      if (kind === XGameConst.XResType.GameScene) done();
-    },
-    null,
-  );
-  XSoundMgr.instance.loadSound();
-  XCfgMgr.instance.loadAllCfg(true);
-  Loader.instance.load(items, () => done());
-}
-
-start();
+  mapClass: class extends Component3D {},
+  atlases: ['ui_tixian', 'ui_lottery'],
+  open,
+});

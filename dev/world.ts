@@ -3,12 +3,7 @@
 // PLAYER_ANSWER, READY_TO_RESULT, CORRECT_ANSWER, DO_REVIVE, MATCH_RESTART …). A small stand-in
 // for the match flow judges each question. Not part of the game.
 import { Clock, FramePhase } from '../src/engine/Clock';
-import { Loader } from '../src/engine/Loader';
-import { SoundManager } from '../src/engine/SoundManager';
 import { Timer } from '../src/engine/Timer';
-import { Stage3D } from '../src/engine/stage/Stage3D';
-import { Atlas } from '../src/engine/ui/Atlas';
-import { DomRenderer } from '../src/engine/ui/DomRenderer';
 import { UINode } from '../src/engine/ui/UINode';
 import { UIStage } from '../src/engine/ui/UIStage';
 import { XEventMgr } from '../src/framework/XEventMgr';
@@ -20,11 +15,9 @@ import { XEventType as E } from '../src/game/data/XEventType';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { XGamePlay } from '../src/game/logic/XGamePlay';
 import { XMap } from '../src/game/logic/XMap';
+import { mountPage, useSiteResources } from './devBoot';
 
-const RES = '../';
-Loader.instance.basePath = RES;
-SoundManager.instance.basePath = RES;
-Atlas.baseUrl = RES;
+useSiteResources(false);
 
 const bus = XEventMgr.instance;
 const play = XGamePlay.instance;
@@ -219,11 +212,7 @@ function panel(): void {
 function start(): void {
   const params = new URLSearchParams(location.search);
   if (params.get('panel') === '0') document.getElementById('panel')!.classList.add('hidden');
-  window.addEventListener('error', (e) => hook.errors.push(String(e.message)));
-  Loader.instance.onError(null, (e) => hook.errors.push(e));
-  const root = document.getElementById('game')!;
-  Stage3D.instance.mount(root);
-  DomRenderer.mount(root);
+  mountPage(hook.errors);
   ToonShader.initShader();
   XSceneMgr.mapClass = XMap;
   const layer = new UINode();

@@ -1,4 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
+import { openDevPage, watchErrors } from './gamePage';
 
 interface Hooks {
   ready: boolean;
@@ -9,19 +10,11 @@ interface Hooks {
 const hooks = (page: Page): Promise<Hooks> =>
   page.evaluate(() => (window as unknown as { __endscreens: Hooks }).__endscreens);
 
-async function open(page: Page, query: string, errors: string[]): Promise<void> {
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(`dev/end-screens.html?timescale=8&${query}`);
-  await page.waitForFunction(
-    () => (window as unknown as { __endscreens?: Hooks }).__endscreens?.ready === true,
-    null,
-    {
-      timeout: 60000,
-    },
-  );
+/** The dev page showing one screen; the errors it writes from the start. */
+async function open(page: Page, query: string): Promise<string[]> {
+  const errors = watchErrors(page);
+  await openDevPage(page, `dev/end-screens.html?timescale=8&${query}`, '__endscreens');
+  return errors;
 }
 
 const screens = [
@@ -54,8 +47,7 @@ for (const s of screens) {
     test.use({ viewport: { width: s.w, height: s.h } });
     for (const c of cases) {
       test(`${c.screen} shows its texts on the screen, without errors`, async ({ page }) => {
-        const errors: string[] = [];
-        await open(page, c.query, errors);
+        const errors = await open(page, c.query);
         for (const t of c.texts) {
           const el = page.getByText(t, { exact: true }).first();
           await expect(el).toBeVisible({ timeout: 15000 });
@@ -75,8 +67,7 @@ for (const s of screens) {
 
 test('a tap on the double button pays and returns to the lobby', async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
-  const errors: string[] = [];
-  await open(page, 'screen=result&win=1&q=8&correct=8&coin=0', errors);
+  const errors = await open(page, 'screen=result&win=1&q=8&correct=8&coin=0');
   await expect(page.getByText('放弃奖励', { exact: true })).toBeVisible({ timeout: 15000 });
   // input goes through the stage's own hit test: press where the button is drawn
   const b = (await page.locator('[data-name="btnDoubleGet"]').boundingBox())!;

@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { openDevPage, watchErrors } from './gamePage';
 
 interface Hooks {
   ready: boolean;
@@ -16,15 +17,9 @@ interface Hooks {
 const hooks = (page: Page): Promise<Hooks> => page.evaluate(() => (window as unknown as { __foundation: Hooks }).__foundation);
 
 async function open(page: Page, width: number, height: number, errors: string[]): Promise<Hooks> {
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+  watchErrors(page, [], errors);
   await page.setViewportSize({ width, height });
-  await page.goto('dev/foundation.html');
-  await page.waitForFunction(() => (window as unknown as { __foundation?: Hooks }).__foundation?.ready === true, null, {
-    timeout: 30000,
-  });
+  await openDevPage(page, 'dev/foundation.html', '__foundation', 30000);
   return hooks(page);
 }
 

@@ -1,62 +1,9 @@
-import { test, expect, type Page } from '@playwright/test';
+import { test, expect } from '@playwright/test';
 import { PNG } from 'pngjs';
-
-interface GameHook {
-  phase: 'loading' | 'lobby' | 'error';
-  progress: number;
-  streetFrames: number;
-  blockSwaps: number;
-  errors: string[];
-  screens: number[];
-  opened: number[];
-  heroState: string | null;
-  heroTime: number;
-}
+import { type GameHook, hook, inLobby, routeLogin, watchGameErrors } from './gamePage';
 
 const UI_Main = 0;
 const UI_Loading = 2;
-const LOGIN_ANSWER = '{"ok":true}';
-
-const hook = (page: Page): Promise<GameHook | undefined> =>
-  page.evaluate(() => (window as unknown as { __game?: GameHook }).__game);
-
-/** The login server, answering as a real one would (it allows the page's origin). */
-async function routeLogin(page: Page): Promise<string[]> {
-  const urls: string[] = [];
-  await page.route('**/question/login**', (route) => {
-    urls.push(route.request().url());
-    return route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' },
-      body: LOGIN_ANSWER,
-    });
-  });
-  return urls;
-}
-
-/** Error lines on the console, less the two the login answer writes on purpose. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  const expected = [`[E] ${LOGIN_ANSWER}`, '[E] login rsp: 200'];
-  page.on('console', (m) => {
-    // eslint-disable-next-line no-control-regex
-    const text = m.text().replace(/\x1b\[\d+m/g, '');
-    if (m.type() === 'error' && !expected.includes(text)) errors.push(text);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
-const inLobby = (page: Page, frames = 30) =>
-  page.waitForFunction(
-    (n) => {
-      const g = (window as unknown as { __game?: GameHook }).__game;
-      return g?.phase === 'lobby' && g.streetFrames > n;
-    },
-    frames,
-    { timeout: 60000 },
-  );
 
 /** Standard deviation of the luma over a grid of pixels of the screenshot. */
 function lumaSpread(png: PNG, x0 = 0, y0 = 0, x1 = png.width, y1 = png.height): number {
@@ -80,7 +27,7 @@ test.describe('game page on a phone (390x844)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
 
   test('shows the loading screen, then the lobby over the running street, without errors', async ({ page }) => {
-    const errors = watchErrors(page);
+    const errors = watchGameErrors(page);
     const logins = await routeLogin(page);
     // hold the game scene back until the loading screen has been looked at
     let release!: () => void;
@@ -105,13 +52,13 @@ test.describe('game page on a phone (390x844)', () => {
     const visibleH = 844 / scale;
     expect(b.y + b.height / 2).toBeCloseTo((688 + (visibleH - 1280) / 2) * scale, 0);
     await page.screenshot({ path: 'test-results/game-loading.png' });
-    expect((await hook(page))!.phase).toBe('loading');
+    expect((await hook(page)).phase).toBe('loading');
     release();
 
-    await inLobby(page);
+    await inLobby(page, 30);
     await expect(bar).toHaveCount(0);
     // the loading screen is destroyed, then the lobby asked for, once
-    const done = (await hook(page))!;
+    const done = await hook(page);
     expect(done.opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);
     expect(done.opened.filter((id) => id === UI_Main || id === UI_Loading)).toHaveLength(2);
     expect(done.screens).not.toContain(UI_Loading);
@@ -130,23 +77,23 @@ test.describe('game page on a phone (390x844)', () => {
     let diff = 0;
     for (let i = 0; i < shot.data.length; i += 16) if (Math.abs(shot.data[i] - later.data[i]) > 8) diff++;
     expect(diff).toBeGreaterThan(100);
-    const h = (await hook(page))!;
+    const h = await hook(page);
     expect(h.errors).toEqual([]);
     expect(errors).toEqual([]);
   });
 
   test('the hero runs on the spot in the lobby while the street scrolls under him', async ({ page }) => {
-    const errors = watchErrors(page);
+    const errors = watchGameErrors(page);
     await routeLogin(page);
     await page.goto('index.html');
-    await inLobby(page);
+    await inLobby(page, 30);
     await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game?.heroState != null, null, {
       timeout: 30000,
     });
     // a running clip, and it moves on from one moment to the next
     const samples: { state: string | null; time: number; frames: number }[] = [];
     for (let i = 0; i < 4; i++) {
-      const h = (await hook(page))!;
+      const h = await hook(page);
       samples.push({ state: h.heroState, time: h.heroTime, frames: h.streetFrames });
       await page.waitForTimeout(150);
     }
@@ -158,7 +105,7 @@ test.describe('game page on a phone (390x844)', () => {
   });
 
   test('the street wraps round and keeps drawing (time sped up)', async ({ page }) => {
-    const errors = watchErrors(page);
+    const errors = watchGameErrors(page);
     await routeLogin(page);
     await page.goto('index.html?timescale=16');
     await page.waitForFunction(
@@ -184,11 +131,11 @@ test.describe('game page on a phone (390x844)', () => {
     await expect(overlay).toContainText('Error: <b>boom</b>');
     await expect(overlay.locator('b')).toHaveCount(0);
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-    expect((await hook(page))!.phase).toBe('error');
+    expect((await hook(page)).phase).toBe('error');
   });
 
   test('a resource that fails shows an error whose retry loads only that and opens the lobby', async ({ page }) => {
-    const errors = watchErrors(page);
+    const errors = watchGameErrors(page);
     await routeLogin(page);
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname.replace(/^.*\/res\//, 'res/')));
@@ -199,7 +146,7 @@ test.describe('game page on a phone (390x844)', () => {
     await expect(retry).toBeVisible({ timeout: 30000 });
     await expect(page.getByText('资源加载失败，请检查网络后重试')).toBeVisible();
     await expect(page.locator('.error-overlay')).toContainText('res/atlas/ui_main.atlas');
-    expect((await hook(page))!.phase).toBe('error');
+    expect((await hook(page)).phase).toBe('error');
     await page.screenshot({ path: 'test-results/game-load-error.png' });
     // the rest of the boot goes on behind the error screen
     await page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game!.opened.length > 0);
@@ -214,7 +161,7 @@ test.describe('game page on a phone (390x844)', () => {
     expect(reloaded).toBe(false);
     // the retry asked again for the atlas that failed; everything else came from the cache
     expect(fetched.slice(before).filter((u) => u.startsWith('res/'))).toEqual(['res/atlas/ui_main.atlas', 'res/atlas/ui_main.png']);
-    const opened = (await hook(page))!.opened;
+    const opened = (await hook(page)).opened;
     expect(opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);
     expect(opened.filter((id) => id === UI_Main)).toHaveLength(1);
     // the aborted request itself is the one console error
@@ -242,6 +189,6 @@ test.describe('game page without WebGL', () => {
     await page.goto('index.html');
     await expect(page.getByText('当前浏览器无法显示 3D 画面')).toBeVisible({ timeout: 30000 });
     await expect(page.getByRole('button', { name: '重试' })).toBeVisible();
-    expect((await hook(page))!.phase).toBe('error');
+    expect((await hook(page)).phase).toBe('error');
   });
 });

@@ -1,12 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-
-interface GameHook {
-  phase: 'loading' | 'lobby' | 'error';
-  errors: string[];
-  screens: number[];
-}
+import { type GameHook, bootLobby, hook, rightAnswerShown, screens, tap, untilScreen } from './gamePage';
 
 const UI_Main = 0;
 const UI_Game = 5;
@@ -14,25 +7,6 @@ const UI_Result = 6;
 const UI_Question = 19;
 const UI_Match = 20;
 const SHOTS = 'test-results/match';
-
-/** The right answer of every question, by its statement as the screen shows it (the pieces run together). */
-const WIN = new Map<string, number>();
-for (const r of JSON.parse(
-  readFileSync(join(process.cwd(), 'public/res/config/Question.json'), 'utf8'),
-) as Record<string, unknown>[]) {
-  const text = ['desc1', 'desc2', 'desc3', 'desc4']
-    .map((k) => (r[k] === null || r[k] === '' ? '' : String(r[k])))
-    .join('');
-  WIN.set(text, r.win as number);
-}
-
-/** A finger tap at the middle of a node (the game's input layer takes every press). */
-async function tap(page: Page, sel: string): Promise<void> {
-  const el = page.locator(sel).first();
-  await expect(el).toBeVisible();
-  const b = (await el.boundingBox())!;
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-}
 
 /** Lets the frames held by a predicate that stopped the game's frame loop run again. */
 async function release(page: Page): Promise<void> {
@@ -48,25 +22,6 @@ async function release(page: Page): Promise<void> {
   });
 }
 
-const hook = (page: Page): Promise<GameHook> =>
-  page.evaluate(() => (window as unknown as { __game: GameHook }).__game);
-const screens = async (page: Page) => (await hook(page)).screens;
-
-const LOGIN_ANSWER = '{"ok":true}';
-
-/** Error lines on the console, less the two the login answer writes on purpose. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  const expected = [`[E] ${LOGIN_ANSWER}`, '[E] login rsp: 200'];
-  page.on('console', (m) => {
-    // eslint-disable-next-line no-control-regex
-    const text = m.text().replace(/\x1b\[\d+m/g, '');
-    if (m.type() === 'error' && !expected.includes(text)) errors.push(text);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  return errors;
-}
-
 test.describe('a match in Chromium at eight times speed (390x844)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
   test.setTimeout(180000);
@@ -74,26 +29,9 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
   test('matchmaking, questions answered by tap and one by swipe, obstacles, the victory, the result and back', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
-    await page.route('**/question/login**', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' },
-        body: LOGIN_ANSWER,
-      }),
-    );
     // a returning player: the newcomer red packet was taken, the lobby opens bare
-    await page.addInitScript(() => localStorage.setItem('newPlayerPackage', '1'));
-    await page.goto('index.html?timescale=8');
-    await page.waitForFunction(
-      () => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby',
-      null,
-      {
-        timeout: 60000,
-      },
-    );
-    await tap(page, '[data-name="btnMatch"]');
+    const errors = await bootLobby(page);
+    await tap(page, 'btnMatch');
 
     // matchmaking: the panel with its countdown over the arriving field
     await expect(page.getByText('匹配中')).toBeVisible();
@@ -101,7 +39,6 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
     await page.waitForTimeout(400);
     await page.screenshot({ path: `${SHOTS}/1-matchmaking.png` });
 
-    const question = page.locator('[data-name="htmlQuestion"]');
     let n = 0;
     let swiped = false;
     let killShot = false;
@@ -127,9 +64,7 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
         break;
       }
       n++;
-      const text = (await question.textContent())!.slice(next.length);
-      const win = WIN.get(text);
-      expect(win, text).toBeDefined();
+      const win = await rightAnswerShown(page, next);
       if (n === 1) await page.screenshot({ path: `${SHOTS}/2-question.png` });
       const btn = page.locator(`[data-name="btn2${win}"]`);
       if (n === 2) {
@@ -139,7 +74,7 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
         const x = 195;
         const dx = win === 2 ? 120 : -120;
         // the other answer first, so the swipe has a lane to go to
-        await tap(page, `[data-name="btn2${3 - win!}"]`);
+        await tap(page, `btn2${3 - win}`);
         await page.mouse.move(x, y);
         await page.mouse.down();
         await page.mouse.move(x + dx / 2, y, { steps: 3 });
@@ -147,10 +82,10 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
         await page.mouse.up();
         swiped = true;
       } else {
-        await tap(page, `[data-name="btn2${win}"]`);
+        await tap(page, `btn2${win}`);
       }
       // at the countdown end only the right answer stays; the obstacles run and the banner counts the swept
-      await expect(page.locator(`[data-name="btn2${3 - win!}"]`)).toBeHidden({ timeout: 15000 });
+      await expect(page.locator(`[data-name="btn2${3 - win}"]`)).toBeHidden({ timeout: 15000 });
       await expect(btn).toBeVisible();
       // the banner shows for 2.5 s of game time, a third of a second here: the first time the game's
       // frame loop is held while it is on screen, for a screenshot
@@ -199,15 +134,15 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
     );
     if ((await next.jsonValue()) === 'packet') {
       await page.waitForTimeout(300);
-      await tap(page, '[data-name="btnClose"]');
+      await tap(page, 'btnClose');
     }
     await expect(page.getByText('胜利')).toBeVisible({ timeout: 30000 });
     expect(await screens(page)).not.toContain(UI_Game);
     await expect(page.locator('[data-name="btnGiveUp"]')).toBeVisible({ timeout: 15000 });
     await page.waitForTimeout(300);
     await page.screenshot({ path: `${SHOTS}/5-result.png` });
-    await tap(page, '[data-name="btnGiveUp"]');
-    await page.waitForFunction(() => (window as unknown as { __game: GameHook }).__game.screens.includes(0));
+    await tap(page, 'btnGiveUp');
+    await untilScreen(page, UI_Main);
     await expect(page.locator('[data-name="btnMatch"]')).toBeVisible();
     const live = await screens(page);
     expect(live).toContain(UI_Main);

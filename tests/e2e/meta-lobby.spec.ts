@@ -1,19 +1,9 @@
 import { test, expect, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { clickBox, hook, inLobby, questionRows, routeLogin, screens, watchGameErrors } from './gamePage';
 
 // Every meta screen reached from the lobby of the real game page through real taps: the newcomer
 // red packet and its award, the settings, the withdrawal and its tutorial, the wheel, the tasks,
 // the roles, and a match whose result screen leads to the chests.
-
-interface GameHook {
-  phase: 'loading' | 'lobby' | 'error';
-  streetFrames: number;
-  errors: string[];
-  screens: number[];
-  /** every createUI, repeats included */
-  opened: number[];
-  tips: string[];
-}
 
 const UI = {
   Main: 0,
@@ -33,12 +23,8 @@ const UI = {
   Lottery: 33,
   Setting: 34,
 };
-const LOGIN_ANSWER = '{"ok":true}';
 const SHOTS = 'test-results/meta-lobby-';
 
-const hook = (page: Page): Promise<GameHook> =>
-  page.evaluate(() => (window as unknown as { __game: GameHook }).__game);
-const screens = async (page: Page): Promise<number[]> => (await hook(page)).screens;
 const stored = (page: Page, key: string): Promise<unknown> =>
   page.evaluate((k) => {
     const t = localStorage.getItem(k);
@@ -51,9 +37,7 @@ async function tap(page: Page, name: string, fromTop = 0): Promise<void> {
   // a node just shown is drawn on the next frame
   await expect.poll(() => nodes.count(), { message: name }).toBeGreaterThan(fromTop);
   const count = await nodes.count();
-  const box = await nodes.nth(count - 1 - fromTop).boundingBox();
-  expect(box, name).not.toBeNull();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await clickBox(page, await nodes.nth(count - 1 - fromTop).boundingBox(), name);
 }
 
 /** A real tap on the n-th shown node of that name inside one screen's layout. */
@@ -62,8 +46,7 @@ async function tapIn(page: Page, screen: string, name: string, n: number): Promi
     .locator(`[data-name="${screen}"] [data-name="${name}"]:visible`)
     .nth(n)
     .boundingBox();
-  expect(box, `${screen} ${name} ${n}`).not.toBeNull();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await clickBox(page, box, `${screen} ${name} ${n}`);
 }
 
 const text = (page: Page, name: string) => page.locator(`[data-name="${name}"]:visible`).last().innerText();
@@ -76,32 +59,16 @@ async function waitScreen(page: Page, id: number, open = true, settleMs = 600): 
 
 /** The right answer (1 left, 2 right) of the first fixed questions, from the shipped table. */
 function answers(): number[] {
-  const rows = JSON.parse(readFileSync('public/res/config/Question.json', 'utf8')) as {
-    question: number;
-    win: number;
-  }[];
-  return [2000035, 2000142].map((id) => rows.find((r) => r.question === id)!.win);
+  const rows = questionRows();
+  return [2000035, 2000142].map((id) => rows.find((r) => r.question === id)!.win as number);
 }
 
 test('every meta screen from the lobby: rewards claimed, the wheel spun, the role changed, the music switched', async ({
   page,
 }) => {
   test.setTimeout(300000);
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    // eslint-disable-next-line no-control-regex
-    const t = m.text().replace(/\x1b\[\d+m/g, '');
-    if (m.type() === 'error' && t !== `[E] ${LOGIN_ANSWER}` && t !== '[E] login rsp: 200') errors.push(t);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
-  await page.route('**/question/login**', (route) =>
-    route.fulfill({
-      status: 200,
-      contentType: 'application/json',
-      headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' },
-      body: LOGIN_ANSWER,
-    }),
-  );
+  const errors = watchGameErrors(page);
+  await routeLogin(page);
   // a player who owns the sheep too and whose next result screen is the second: the chests follow it
   await page.addInitScript(() => {
     if (sessionStorage.getItem('seeded')) return;
@@ -111,14 +78,7 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
   });
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto('./?timescale=4');
-  await page.waitForFunction(
-    () => {
-      const g = (window as unknown as { __game?: GameHook }).__game;
-      return g?.phase === 'lobby' && g.streetFrames > 30;
-    },
-    null,
-    { timeout: 60000 },
-  );
+  await inLobby(page, 30);
 
   await test.step('the newcomer red packet pays 1800 diamonds through the award screen', async () => {
     await waitScreen(page, UI.RedPacket);

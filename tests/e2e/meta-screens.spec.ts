@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { clickBox, openDevPage, watchErrors } from './gamePage';
 
 // The reward and role screens in Chromium through real taps, on their dev page.
 
@@ -19,16 +20,12 @@ interface Hooks {
 const UI_GetExtraDiamond = 24;
 const UI_UnlockNewRole = 28;
 
-async function open(page: Page, query: string, errors: string[]): Promise<void> {
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+/** The dev page showing one screen; the errors it writes from the start. */
+async function open(page: Page, query: string): Promise<string[]> {
+  const errors = watchErrors(page);
   await page.setViewportSize({ width: 720, height: 1280 });
-  await page.goto('dev/meta-screens.html?' + query);
-  await page.waitForFunction(() => (window as unknown as { __dev?: Hooks }).__dev?.ready === true, null, {
-    timeout: 60000,
-  });
+  await openDevPage(page, 'dev/meta-screens.html?' + query, '__dev');
+  return errors;
 }
 
 const hook = <T>(page: Page, fn: (h: Hooks) => T): Promise<T> =>
@@ -36,9 +33,7 @@ const hook = <T>(page: Page, fn: (h: Hooks) => T): Promise<T> =>
 
 /** A real tap at the middle of the n-th shown node of that name. */
 async function tap(page: Page, name: string, n = 0): Promise<void> {
-  const box = await page.locator(`[data-name="${name}"]:visible`).nth(n).boundingBox();
-  expect(box, name).not.toBeNull();
-  await page.mouse.click(box!.x + box!.width / 2, box!.y + box!.height / 2);
+  await clickBox(page, await page.locator(`[data-name="${name}"]:visible`).nth(n).boundingBox(), name);
 }
 
 function brightness(png: PNG, x: number, y: number): number {
@@ -47,8 +42,7 @@ function brightness(png: PNG, x: number, y: number): number {
 }
 
 test('login day: tap, double by video, 确定 credits 200 and greys the day', async ({ page }) => {
-  const errors: string[] = [];
-  await open(page, 'show=task&tab=2', errors);
+  const errors = await open(page, 'show=task&tab=2');
   await tap(page, 'imgGo', 0);
   await expect.poll(() => hook(page, (h) => h.open())).toContain(UI_GetExtraDiamond);
   await page.waitForTimeout(1500);
@@ -64,8 +58,7 @@ test('login day: tap, double by video, 确定 credits 200 and greys the day', as
 });
 
 test('chests: one bought for coins, its diamonds counted onto the pile and credited', async ({ page }) => {
-  const errors: string[] = [];
-  await open(page, 'show=gift&coin=2500', errors);
+  const errors = await open(page, 'show=gift&coin=2500');
   await tap(page, 'btnGetByCoin', 1);
   await expect.poll(() => hook(page, (h) => h.data().coin)).toBe(500);
   await page.waitForTimeout(3200);
@@ -82,8 +75,7 @@ test('chests: one bought for coins, its diamonds counted onto the pile and credi
 });
 
 test('role selection: the chosen owned role stands on the stage and becomes the hero', async ({ page }) => {
-  const errors: string[] = [];
-  await open(page, 'show=role&roles=1,3', errors);
+  const errors = await open(page, 'show=role&roles=1,3');
   // the sheep is the third picture of the first row
   const cells = page.locator('[data-name="imgIcon"]:visible');
   const box = await cells.nth(2).boundingBox();
@@ -101,8 +93,7 @@ test('role selection: the chosen owned role stands on the stage and becomes the 
 });
 
 test('new role: granted on opening, shown running, 确定 closes', async ({ page }) => {
-  const errors: string[] = [];
-  await open(page, 'show=unlock&best=1', errors);
+  const errors = await open(page, 'show=unlock&best=1');
   expect(await hook(page, (h) => h.data().listAvatarId)).toEqual([1, 4]);
   await page.waitForTimeout(2500);
   await page.screenshot({ path: 'test-results/meta-unlock.png' });

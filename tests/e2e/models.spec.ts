@@ -1,4 +1,5 @@
 import { test, expect } from '@playwright/test';
+import { openDevPage, watchErrors } from './gamePage';
 
 interface ModelsState {
   ready: boolean;
@@ -28,13 +29,8 @@ test.describe('3D asset viewer', () => {
   for (const [name, query] of views) {
     test(`shows ${name} with every file and node in place`, async ({ page }) => {
       test.setTimeout(120000);
-      const errors: string[] = [];
-      page.on('console', (m) => {
-        if (m.type() === 'error') errors.push(m.text());
-      });
-      page.on('pageerror', (e) => errors.push(String(e)));
-      await page.goto(`dev/models.html?${query}`);
-      await page.waitForFunction(() => (window as unknown as { __models?: ModelsState }).__models?.ready === true, null, { timeout: 100000 });
+      const errors = watchErrors(page);
+      await openDevPage(page, `dev/models.html?${query}`, '__models', 100000);
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `test-results/models-${name}.png` });
       const s = await page.evaluate(() => (window as unknown as { __models: ModelsState }).__models);

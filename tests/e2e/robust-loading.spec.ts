@@ -1,12 +1,7 @@
 import { test, expect, type Page, type Route } from '@playwright/test';
+import { hook, inLobby } from './gamePage';
 
-interface GameHook {
-  phase: 'loading' | 'lobby' | 'error';
-  errors: string[];
-}
-
-const phase = (page: Page): Promise<string | undefined> =>
-  page.evaluate(() => (window as unknown as { __game?: GameHook }).__game?.phase);
+const phase = async (page: Page): Promise<string | undefined> => (await hook(page))?.phase;
 
 test.describe('loading that never hangs (390x844)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
@@ -36,11 +31,7 @@ test.describe('loading that never hangs (390x844)', () => {
     hold = false;
     for (const r of held.splice(0)) await r.abort().catch(() => undefined);
     await retry.click();
-    await page.waitForFunction(
-      () => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby',
-      null,
-      { timeout: 60000 },
-    );
+    await inLobby(page);
     await expect(page.locator('.error-overlay')).toHaveCount(0);
   });
 
@@ -63,11 +54,7 @@ test.describe('loading that never hangs (390x844)', () => {
       expect(await phase(page)).toBe('error');
       broken = false;
       await retry.click();
-      await page.waitForFunction(
-        () => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby',
-        null,
-        { timeout: 60000 },
-      );
+      await inLobby(page);
     });
   }
 });

@@ -1,15 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-
-interface GameHook {
-  phase: 'loading' | 'lobby' | 'error';
-  /** texts of the tips shown */
-  tips: string[];
-}
-
-const street = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __game?: GameHook }).__game?.phase === 'lobby', null, {
-    timeout: 60000,
-  });
+import { hook, inLobby } from './gamePage';
 
 /** The stored profile, as the game's own storage entries (read past any fault). */
 const storedProfile = (page: Page) =>
@@ -66,16 +56,16 @@ test.describe('progress that is never lost (390x844)', () => {
     });
 
     // every tip shown, even one that is gone again by the time the test looks
-    const notices = () => page.evaluate(() => (window as unknown as { __game: GameHook }).__game.tips);
+    const notices = async () => (await hook(page)).tips;
     await page.goto('index.html?readfault');
     await expect(page.getByText('存储不可用，进度暂时无法保存')).toBeVisible({ timeout: 30000 });
     await page.screenshot({ path: 'test-results/robust-save-notice.png' });
-    await street(page);
+    await inLobby(page);
     expect(await storedProfile(page)).toEqual(saved);
 
     // time sped up, so the online-minute counter ticks a few times during the session
     await page.goto('index.html?readfault&timescale=64');
-    await street(page);
+    await inLobby(page);
     await page.waitForTimeout(3000);
     expect(await notices()).toEqual(['存储不可用，进度暂时无法保存']);
     // nothing stored was written over: not by the rollover, not by the minute counter
@@ -84,7 +74,7 @@ test.describe('progress that is never lost (390x844)', () => {
 
     // a reload without the fault finds the profile as it was
     await page.goto('index.html');
-    await street(page);
+    await inLobby(page);
     const after = await storedProfile(page);
     for (const k of [
       'diamond',

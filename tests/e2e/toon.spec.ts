@@ -1,5 +1,6 @@
 import { test, expect } from '@playwright/test';
 import type { Page } from '@playwright/test';
+import { openDevPage, watchErrors } from './gamePage';
 
 interface Probe {
   size: number;
@@ -9,13 +10,8 @@ interface Probe {
 }
 
 async function probe(page: Page): Promise<Probe> {
-  const consoleErrors: string[] = [];
-  page.on('console', (m) => {
-    if (m.type() === 'error') consoleErrors.push(m.text());
-  });
-  page.on('pageerror', (e) => consoleErrors.push(String(e)));
-  await page.goto('dev/toon-probe.html');
-  await page.waitForFunction(() => (window as unknown as { __toon?: { ready: boolean } }).__toon?.ready === true, null, { timeout: 60000 });
+  const consoleErrors = watchErrors(page);
+  await openDevPage(page, 'dev/toon-probe.html', '__toon');
   const p = await page.evaluate(() => (window as unknown as { __toon: Probe }).__toon);
   expect(consoleErrors).toEqual([]);
   expect(p.errors).toEqual([]);

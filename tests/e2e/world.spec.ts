@@ -1,5 +1,6 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
+import { watchErrors } from './gamePage';
 
 /** Reads an expression of the hook `h` in the page. */
 const get = <T>(page: Page, expr: string): Promise<T> =>
@@ -31,11 +32,7 @@ test.describe('3D world dev page (390x844)', () => {
 
   test('fills the field, sweeps a lane and plays the victory through the match events', async ({ page }) => {
     test.setTimeout(400000);
-    const errors: string[] = [];
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const errors = watchErrors(page);
     await page.goto('dev/world.html?panel=0');
     await until(page, 'h.ready');
     await gameWait(page, 500);

@@ -2,25 +2,17 @@
 // the UI atlases, and a game closed and started again with the record as it was stored.
 import { LocalStorage } from '../../src/engine/LocalStorage';
 import { Loader } from '../../src/engine/Loader';
-import { Timer } from '../../src/engine/Timer';
-import { Tween } from '../../src/engine/Tween';
 import { Scene3D } from '../../src/engine/stage/Scene3D';
 import { Stage3D } from '../../src/engine/stage/Stage3D';
 import { Component3D } from '../../src/engine/three/Component3D';
 import type { UINode } from '../../src/engine/ui/UINode';
-import { UIStage } from '../../src/engine/ui/UIStage';
-import { XEventMgr } from '../../src/framework/XEventMgr';
-import { XSequence } from '../../src/framework/XSequence';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { XGameData } from '../../src/game/data/XGameData';
+import { liveCounts as uiCounts } from '../screenKit';
 
-/** Everything a screen may leave behind. */
+/** Everything a screen may leave behind, its 3D parts included. */
 export const liveCounts = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  sequences: XSequence.listRunSequence.length,
-  stageNodes: UIStage.instance.numChildren,
+  ...uiCounts(),
   components3d: Component3D.count(),
   scenes3d: Stage3D.instance.drawOrder().filter((n) => n instanceof Scene3D).length,
 });

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../../engine/Clock';
-import { Timer } from '../../engine/Timer';
-import { Tween } from '../../engine/Tween';
 import { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XEventMgr } from '../../framework/XEventMgr';
-import { XSequence } from '../../framework/XSequence';
 import { XBaseUI } from './XBaseUI';
 import { XUIMgr } from './XUIMgr';
+import { liveCounts as counts } from '../../../tests/screenKit';
 
 const log: string[] = [];
 
@@ -36,14 +34,6 @@ class Probe extends XBaseUI {
     log.push('doDestroy');
   }
 }
-
-const counts = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  seqs: XSequence.listRunSequence.length,
-  stage: UIStage.instance.numChildren,
-});
 
 describe('XUIMgr', () => {
   const ID = XUIMgr.UI_Confirm;

@@ -234,6 +234,57 @@ describe('XMap runners', () => {
     expect(f.counters()).toEqual({ ...start, templates: 10 });
   });
 
+  it.each([
+    ['the matchmaking was cancelled', (f: Field) => (f.send(f.E.MATCH_CANCEL), f.step(1300))],
+    ['the match was left for the lobby', (f: Field) => f.send(f.E.MATCH_RESTART)],
+    [
+      'its runner was eliminated',
+      (f: Field) => (f.send(f.E.MATCH_SUCCESS), (f.XGamePlay.instance.listMatchedNpcId = [0, 3])),
+    ],
+  ])(
+    'places no runner for a model that arrives after %s, and keeps the model for later',
+    async (_n, clear) => {
+      const f = await bootField();
+      const m = f.map;
+      f.send(f.E.MATCH_START);
+      // models 2 and 3 are not loaded yet: these two join when their files arrive
+      f.send(f.E.MATCH_PLAYER, 2);
+      f.send(f.E.MATCH_PLAYER, 3);
+      clear(f);
+      await until(
+        () => !!f.scene.cacheRoles.get(2)?.length && !!f.scene.cacheRoles.get(3)?.length,
+        'the models',
+      );
+      f.step(600);
+      const listed = f.XGamePlay.instance.listMatchedNpcId.includes(3);
+      expect([...m.dicIdRole.keys()].sort()).toEqual(listed ? [0, 3] : [0]);
+      expect(m.roleParent.children).toHaveLength(listed ? 2 : 1);
+      expect(f.layer.numChildren).toBe(listed ? 2 : 1);
+      // the next matchmaking takes the opponent from the cache at once
+      f.send(f.E.MATCH_RESTART);
+      f.send(f.E.MATCH_START);
+      f.send(f.E.MATCH_PLAYER, 2);
+      expect(f.slotOf(2)).toBe(0);
+    },
+  );
+
+  it('puts an opponent whose model arrives during a question into the lane of the answer it has picked', async () => {
+    const f = await bootField();
+    const { XAIAnswerMgr } = await import('./XAIAnswerMgr');
+    f.send(f.E.MATCH_START);
+    f.send(f.E.MATCH_PLAYER, 2);
+    f.send(f.E.MATCH_SUCCESS);
+    f.XGamePlay.instance.listMatchedNpcId = [0, 2];
+    // it picked the right lane (answer 2) while its file was loading: the track had no runner to move
+    vi.spyOn(XAIAnswerMgr.instance, 'getLastPick').mockImplementation((id) => (id === 2 ? 2 : 0));
+    f.send(f.E.AI_ANSWER, 2, 2);
+    await until(() => f.map.dicIdRole.has(2), 'the late runner');
+    f.step(600);
+    const role = f.role(2);
+    expect(role.getLaneIndex()).toBe(1);
+    expect(role.sprite.position.z).toBeLessThan(0);
+  });
+
   it('hides and shows the hero, restarting its run when shown', async () => {
     const f = await bootField();
     const hero = f.map.hero!;

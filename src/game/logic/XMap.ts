@@ -21,6 +21,7 @@ import { QCfgType, type AvatarCfg, type NpcCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ResultTypeValue } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XAIAnswerMgr } from './XAIAnswerMgr';
 import { XGamePlay } from './XGamePlay';
 import { XRole } from './XRole';
 
@@ -88,6 +89,13 @@ export class XMap extends Component3D {
   blockSwaps = 0;
   /** tiles ever made; they are never destroyed */
   tileCount = 0;
+  /**
+   * Raised whenever the field is cleared or a new one gathers: a model asked for before then
+   * (still loading when the player cancelled or left) places no runner when it arrives.
+   */
+  private fieldEpoch = 0;
+  /** Matchmaking is over: from now on only runners still in the match may join late. */
+  private isMatchRunning = false;
 
   private winStopStart = 0;
   // hit-test state, read by the bound visitors below
@@ -406,14 +414,41 @@ export class XMap extends Component3D {
 
   /** A clone of the cached template of a model, dressing and parking the loaded file the first time. */
   private templateClone(modle: number, path: string): Object3D | null {
+    return this.cacheTemplate(modle, path) ? this.sceneMgr.getAvatarFromCache(modle) : null;
+  }
+
+  /** Dresses and parks the loaded file of a model once; false when the file holds no model. */
+  private cacheTemplate(modle: number, path: string): boolean {
     const mgr = this.sceneMgr;
-    if (!mgr.cacheRoles.get(modle)?.length) {
-      const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(path));
-      if (!prefab || prefab.children.length === 0) return null;
-      mgr.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(modle), false);
-      mgr.putAvatarToCache(modle, prefab);
+    if (mgr.cacheRoles.get(modle)?.length) return true;
+    const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(path));
+    if (!prefab || prefab.children.length === 0) return false;
+    mgr.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(modle), false);
+    mgr.putAvatarToCache(modle, prefab);
+    return true;
+  }
+
+  /** An opponent's model has arrived: it runs in only if the field it was announced to is still gathering or playing with it. */
+  private opponentModelArrived(path: string, cfg: NpcCfg, epoch: number): void {
+    const gone =
+      epoch !== this.fieldEpoch ||
+      (this.isMatchRunning && !XGamePlay.instance.listMatchedNpcId.includes(cfg.npc));
+    if (gone) {
+      this.cacheTemplate(cfg.modle, path);
+      return;
     }
-    return mgr.getAvatarFromCache(modle);
+    const node = this.templateClone(cfg.modle, path);
+    const role = node ? this.createRole(node, cfg) : null;
+    // joining a question under way: it stands in the lane of the answer it has picked already,
+    // which is the lane it is judged by
+    const pick = role && this.isMatchRunning ? XAIAnswerMgr.instance.getLastPick(cfg.npc) : 0;
+    if (role && pick >= 1 && pick <= this.laneCount) this.roleMoveLane(role, pick - 1);
+  }
+
+  /** The field is cleared or a new one gathers: models still loading place no runner. */
+  private newField(): void {
+    this.fieldEpoch++;
+    this.isMatchRunning = false;
   }
 
   private loadModel(row: AvatarCfg, cfg: NpcCfg, done?: (path: string) => void, attempt = 0): void {
@@ -438,6 +473,7 @@ export class XMap extends Component3D {
 
   private matchStartHandler(): void {
     this.scope.clearTimers();
+    this.newField();
     const hero = this.hero;
     if (!hero) return;
     if (this.dicPosRole.get(hero.pos) === hero) this.dicPosRole.delete(hero.pos);
@@ -449,6 +485,7 @@ export class XMap extends Component3D {
 
   private matchRestartHandler(): void {
     this.scope.clearTimers();
+    this.newField();
     this.roadSpeed = C.SceneMoveSpeed;
     const mgr = this.sceneMgr;
     const cam = mgr.mainCamera;
@@ -476,14 +513,17 @@ export class XMap extends Component3D {
       return;
     }
     const row = this.avatarRow(cfg.modle);
-    if (row) this.loadModel(row, cfg);
+    const epoch = this.fieldEpoch;
+    if (row) this.loadModel(row, cfg, (path) => this.opponentModelArrived(path, cfg, epoch));
   }
 
   private matchSuccessHandler(): void {
+    this.isMatchRunning = true;
     this.scope.once(C.MatchSuccessDelay, this.sendReadyToAnswer);
   }
 
   private matchCancelHandler(): void {
+    this.newField();
     this.removeAllRoles();
     this.scope.once(C.MatchCancelDelay, this.matchCancelDone);
   }

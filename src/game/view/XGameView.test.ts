@@ -2,14 +2,11 @@ import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, gameTime } from '../../../tests/harness/GameHarness';
 import { Clock } from '../../engine/Clock';
-import { Timer } from '../../engine/Timer';
-import { Tween } from '../../engine/Tween';
 import type { Image } from '../../engine/ui/Image';
 import { Label } from '../../engine/ui/Label';
 import type { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XEventMgr } from '../../framework/XEventMgr';
-import { XSequence } from '../../framework/XSequence';
 import type { GameViewUI } from '../../ui/view/GameViewUI';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { XUIMgr } from '../core/XUIMgr';
@@ -20,6 +17,7 @@ import { XGamePlay } from '../logic/XGamePlay';
 import type { XGameView } from './XGameView';
 import { XLaneGlow } from './XLaneGlow';
 import { registerScreens } from './XScreens';
+import { liveCounts as counts } from '../../../tests/screenKit';
 
 const EXACT = 1000 / 64;
 const play = XGamePlay.instance;
@@ -28,14 +26,6 @@ const send = (id: number, p?: unknown) => XEventMgr.instance.sendEvent(id, p);
 let h: GameHarness;
 let glow: Object3D;
 const real = XLaneGlow.source;
-
-const counts = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  seqs: XSequence.listRunSequence.length,
-  stage: UIStage.instance.numChildren,
-});
 
 async function open(): Promise<{ view: XGameView; ui: GameViewUI; before: ReturnType<typeof counts> }> {
   h = await GameHarness.boot({ coin: 500 });

@@ -1,11 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, gameTime } from '../../../tests/harness/GameHarness';
 import { Clock } from '../../engine/Clock';
-import { Timer } from '../../engine/Timer';
-import { Tween } from '../../engine/Tween';
 import { UIStage } from '../../engine/ui/UIStage';
-import { XEventMgr } from '../../framework/XEventMgr';
-import { XSequence } from '../../framework/XSequence';
 import { XUtil } from '../../framework/XUtil';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { XUIMgr } from '../core/XUIMgr';
@@ -16,19 +12,12 @@ import { XGamePlay } from '../logic/XGamePlay';
 import { registerScreens } from './XScreens';
 import type { MatchViewUI } from '../../ui/view/MatchViewUI';
 import type { XMatchView } from './XMatchView';
+import { liveCounts as counts } from '../../../tests/screenKit';
 
 // frames of 1/64 s add up exactly, so timers fall on whole milliseconds
 const EXACT = 1000 / 64;
 const play = XGamePlay.instance;
 let h: GameHarness;
-
-const counts = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  seqs: XSequence.listRunSequence.length,
-  stage: UIStage.instance.numChildren,
-});
 
 /** Opponents per add tick: `perTick(tick)` for the tick numbers 1, 2, …; other draws stay random. */
 function addsPerTick(perTick: (tick: number) => number): void {

@@ -2,12 +2,8 @@ import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, gameTime } from '../../../tests/harness/GameHarness';
 import { Clock } from '../../engine/Clock';
-import { Timer } from '../../engine/Timer';
-import { Tween } from '../../engine/Tween';
 import type { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
-import { XEventMgr } from '../../framework/XEventMgr';
-import { XSequence } from '../../framework/XSequence';
 import type { QuestionViewUI } from '../../ui/view/QuestionViewUI';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { XUIMgr } from '../core/XUIMgr';
@@ -18,6 +14,7 @@ import { XGamePlay } from '../logic/XGamePlay';
 import { XLaneGlow } from './XLaneGlow';
 import type { XQuestionView } from './XQuestionView';
 import { registerScreens } from './XScreens';
+import { liveCounts as counts } from '../../../tests/screenKit';
 
 const EXACT = 1000 / 64;
 const play = XGamePlay.instance;
@@ -44,14 +41,6 @@ const row = (over: Partial<QuestionCfg> = {}): QuestionCfg => ({
   type: 1,
   difficult: 1,
   ...over,
-});
-
-const counts = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  seqs: XSequence.listRunSequence.length,
-  stage: UIStage.instance.numChildren,
 });
 
 /** A match of `runners` whose questions are `rows`, at question index 0. */

@@ -2,54 +2,53 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
+import { anchored } from './LayoutKit';
 
 const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
-    {
-      type: 'Box',
-      props: { x: 0, y: 0, width: 720, height: 1280 },
-      scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType: 'Center' } }],
-      child: [
-        // invisible, but it holds taps off the screen below while the tip shows
-        { type: 'Image', props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000, alpha: 0 } },
-        {
-          type: 'Image',
-          var: 'nodeTips',
-          props: {
-            skin: 'ui_tongyong/mask.png',
-            x: 360,
-            y: 640,
-            width: 400,
-            height: 107,
-            anchorX: 0.5,
-            anchorY: 0.5,
-            sizeGrid: '14,14,14,14',
-          },
-          child: [
-            {
-              type: 'Label',
-              var: 'txtDesc',
-              props: {
-                x: 6,
-                y: 5,
-                width: 388,
-                height: 96,
-                fontSize: 30,
-                bold: true,
-                color: '#ffffff',
-                align: 'center',
-                valign: 'middle',
-                wordWrap: true,
-                leading: 4,
-                text: '',
-              },
-            },
-          ],
+    anchored('Center', [
+      // invisible, but it holds taps off the screen below while the tip shows
+      {
+        type: 'Image',
+        props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000, alpha: 0 },
+      },
+      {
+        type: 'Image',
+        var: 'nodeTips',
+        props: {
+          skin: 'ui_tongyong/mask.png',
+          x: 360,
+          y: 640,
+          width: 400,
+          height: 107,
+          anchorX: 0.5,
+          anchorY: 0.5,
+          sizeGrid: '14,14,14,14',
         },
-      ],
-    },
+        child: [
+          {
+            type: 'Label',
+            var: 'txtDesc',
+            props: {
+              x: 6,
+              y: 5,
+              width: 388,
+              height: 96,
+              fontSize: 30,
+              bold: true,
+              color: '#ffffff',
+              align: 'center',
+              valign: 'middle',
+              wordWrap: true,
+              leading: 4,
+              text: '',
+            },
+          },
+        ],
+      },
+    ]),
   ],
 };
 

@@ -2,6 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
+import { anchored, closeButton } from './LayoutKit';
 
 const buttonLabel = (text: string): LayoutNodeData => ({
   type: 'Label',
@@ -26,7 +27,15 @@ const buttonLabel = (text: string): LayoutNodeData => ({
 const button = (name: string, x: number, text: string): LayoutNodeData => ({
   type: 'Image',
   var: name,
-  props: { skin: 'ui_tongyong/TongYong_BTN_03.png', x, y: 735, width: 220, height: 90, anchorX: 0.5, anchorY: 0.5 },
+  props: {
+    skin: 'ui_tongyong/TongYong_BTN_03.png',
+    x,
+    y: 735,
+    width: 220,
+    height: 90,
+    anchorX: 0.5,
+    anchorY: 0.5,
+  },
   child: [buttonLabel(text)],
 });
 
@@ -34,41 +43,38 @@ const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
-    {
-      type: 'Box',
-      props: { x: 0, y: 0, width: 720, height: 1280 },
-      scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType: 'Center' } }],
-      child: [
-        // the veil reaches well past any visible area, and takes every tap outside the panel
-        { type: 'Image', props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000 } },
-        { type: 'Image', props: { skin: 'ui_tongyong/TongYong_BG_04.png', x: 60, y: 420, width: 600, height: 400 } },
-        {
-          type: 'Label',
-          var: 'txtDesc',
-          props: {
-            x: 121,
-            y: 480,
-            width: 478,
-            height: 172,
-            fontSize: 36,
-            bold: true,
-            color: '#5a3a12',
-            align: 'center',
-            valign: 'middle',
-            wordWrap: true,
-            leading: 8,
-            text: '',
-          },
+    anchored('Center', [
+      // the veil reaches well past any visible area, and takes every tap outside the panel
+      {
+        type: 'Image',
+        props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000 },
+      },
+      {
+        type: 'Image',
+        props: { skin: 'ui_tongyong/TongYong_BG_04.png', x: 60, y: 420, width: 600, height: 400 },
+      },
+      {
+        type: 'Label',
+        var: 'txtDesc',
+        props: {
+          x: 121,
+          y: 480,
+          width: 478,
+          height: 172,
+          fontSize: 36,
+          bold: true,
+          color: '#5a3a12',
+          align: 'center',
+          valign: 'middle',
+          wordWrap: true,
+          leading: 8,
+          text: '',
         },
-        button('btnCancel', 232, '取   消'),
-        button('btnOk', 488, '确   定'),
-        {
-          type: 'Image',
-          var: 'btnClose',
-          props: { skin: 'ui_tongyong/TongYong_Close_01.png', x: 648, y: 432, width: 72, height: 72, anchorX: 0.5, anchorY: 0.5 },
-        },
-      ],
-    },
+      },
+      button('btnCancel', 232, '取   消'),
+      button('btnOk', 488, '确   定'),
+      closeButton(648, 432),
+    ]),
   ],
 };
 

@@ -1,16 +1,9 @@
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
-import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
+import type { LayoutData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-
-const anchored = (anchroType: string, child: LayoutNodeData[], v?: string): LayoutNodeData => ({
-  type: 'Box',
-  var: v,
-  props: { x: 0, y: 0, width: 720, height: 1280 },
-  scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType } }],
-  child,
-});
+import { anchored } from './LayoutKit';
 
 /** Top of the kill banner, below the top edge. */
 export const KILL_Y = 425;

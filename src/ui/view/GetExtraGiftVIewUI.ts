@@ -4,7 +4,7 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, img, text, track } from './MetaKit';
+import { anchored, backButton, backdrop, img, text, track } from './LayoutKit';
 
 /** One chest: plate, chest picture, and the coin and video buttons in the same place. */
 const chestCell: LayoutNodeData = {
@@ -194,18 +194,7 @@ const layout: LayoutData = {
         stroke: 5,
         strokeColor: '#0d4a8c',
       }),
-      img(
-        {
-          skin: 'ui_tongyong/TongYong_Back_01.png',
-          x: 62,
-          y: 58,
-          width: 84,
-          height: 76,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-        'btnBack',
-      ),
+      backButton(62, 58),
     ]),
   ],
   animations: [

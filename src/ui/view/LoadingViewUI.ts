@@ -1,15 +1,8 @@
-import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
+import type { LayoutData } from '../../engine/ui/LayoutData';
 import type { Label } from '../../engine/ui/Label';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
 import { UILayout } from '../../engine/ui/UILayout';
-
-/** A full-design-size group stuck to one place of the visible area. */
-const anchored = (anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({
-  type: 'Box',
-  props: { x: 0, y: 0, width: 720, height: 1280 },
-  scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType } }],
-  child,
-});
+import { anchored } from './LayoutKit';
 
 const cornerLabel = {
   y: 1208,

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, text } from './LayoutKit';
+import { anchored, backButton, backdrop, text } from './LayoutKit';
 
 const layout: LayoutData = {
   type: 'View',
@@ -14,19 +14,7 @@ const layout: LayoutData = {
         type: 'Image',
         props: { skin: 'ui_tongyong/TongYong_Title_BG.png', x: -140, y: 0, width: 1000, height: 120 },
       },
-      {
-        type: 'Image',
-        var: 'btnBack',
-        props: {
-          skin: 'ui_tongyong/TongYong_Back_01.png',
-          x: 62,
-          y: 60,
-          width: 84,
-          height: 76,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
+      backButton(62, 60),
     ]),
     anchored('Center', [
       {

@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, text, veil } from './MetaKit';
+import { anchored, backButton, backdrop, text, veil } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 /** Centre of the wheel. */
@@ -122,21 +122,7 @@ const layout: LayoutData = {
         strokeColor: '#5c0606',
       }),
     ]),
-    anchored('TopLeft', [
-      {
-        type: 'Image',
-        var: 'btnClose',
-        props: {
-          skin: 'ui_tongyong/TongYong_Back_01.png',
-          x: 62,
-          y: 60,
-          width: 84,
-          height: 76,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
-    ]),
+    anchored('TopLeft', [backButton(62, 60, 'btnClose')]),
   ],
 };
 

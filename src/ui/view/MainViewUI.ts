@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, iconButton, text, veil } from './LayoutKit';
+import { anchored, dimmer, iconButton, scale, text } from './LayoutKit';
 
 const redDot = (v: string): LayoutNodeData => ({
   type: 'Image',
@@ -71,7 +71,7 @@ const layout: LayoutData = {
   props: { width: 720, height: 1280, mouseThrough: true },
   child: [
     // dims the street behind the lobby
-    veil(0.3),
+    dimmer(0.3),
     anchored('Top', [
       {
         type: 'Image',
@@ -256,7 +256,7 @@ const layout: LayoutData = {
       var: 'nodeEffectDuanwei',
       props: { x: 0, y: 0, width: 720, height: 1280, visible: false },
       child: [
-        veil(0.55),
+        dimmer(0.55),
         anchored('Top', [
           {
             type: 'Image',
@@ -331,24 +331,11 @@ const layout: LayoutData = {
             { index: 11, value: 360 },
           ],
         },
-        {
-          target: 3,
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 0.3, ease: 'backOut' },
-            { index: 6, value: 1.3 },
-            { index: 11, value: 1 },
-          ],
-        },
-        {
-          target: 3,
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 0.3, ease: 'backOut' },
-            { index: 6, value: 1.3 },
-            { index: 11, value: 1 },
-          ],
-        },
+        ...scale(3, [
+          { index: 0, value: 0.3, ease: 'backOut' },
+          { index: 6, value: 1.3 },
+          { index: 11, value: 1 },
+        ]),
       ],
     },
     {
@@ -366,24 +353,11 @@ const layout: LayoutData = {
             { index: 42, value: 704, tween: false },
           ],
         },
-        {
-          target: 2,
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 1 },
-            { index: 12, value: 0.2 },
-            { index: 42, value: 1, tween: false },
-          ],
-        },
-        {
-          target: 2,
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 1 },
-            { index: 12, value: 0.2 },
-            { index: 42, value: 1, tween: false },
-          ],
-        },
+        ...scale(2, [
+          { index: 0, value: 1 },
+          { index: 12, value: 0.2 },
+          { index: 42, value: 1, tween: false },
+        ]),
         {
           target: 2,
           prop: 'alpha',
@@ -437,24 +411,11 @@ const layout: LayoutData = {
             { index: 23, value: 60 },
           ],
         },
-        {
-          target: 10,
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 0.4, ease: 'quadOut' },
-            { index: 8, value: 1.1 },
-            { index: 23, value: 1 },
-          ],
-        },
-        {
-          target: 10,
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 0.4, ease: 'quadOut' },
-            { index: 8, value: 1.1 },
-            { index: 23, value: 1 },
-          ],
-        },
+        ...scale(10, [
+          { index: 0, value: 0.4, ease: 'quadOut' },
+          { index: 8, value: 1.1 },
+          { index: 23, value: 1 },
+        ]),
         {
           target: 11,
           prop: 'alpha',
@@ -472,44 +433,17 @@ const layout: LayoutData = {
             { index: 23, value: -45 },
           ],
         },
-        {
-          target: 12,
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 0, ease: 'backOut' },
-            { index: 8, value: 1.15 },
-            { index: 12, value: 1 },
-          ],
-        },
-        {
-          target: 12,
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 0, ease: 'backOut' },
-            { index: 8, value: 1.15 },
-            { index: 12, value: 1 },
-          ],
-        },
-        {
-          target: 13,
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 4, value: 0, ease: 'backOut' },
-            { index: 10, value: 1.2 },
-            { index: 14, value: 1 },
-          ],
-        },
-        {
-          target: 13,
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 4, value: 0, ease: 'backOut' },
-            { index: 10, value: 1.2 },
-            { index: 14, value: 1 },
-          ],
-        },
+        ...scale(12, [
+          { index: 0, value: 0, ease: 'backOut' },
+          { index: 8, value: 1.15 },
+          { index: 12, value: 1 },
+        ]),
+        ...scale(13, [
+          { index: 0, value: 0 },
+          { index: 4, value: 0, ease: 'backOut' },
+          { index: 10, value: 1.2 },
+          { index: 14, value: 1 },
+        ]),
       ],
     },
   ],

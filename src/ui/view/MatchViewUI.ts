@@ -1,15 +1,9 @@
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
-import type { LayoutData, LayoutKeyframe, LayoutNodeData, LayoutTrackData } from '../../engine/ui/LayoutData';
+import type { LayoutData, LayoutNodeData, LayoutTrackData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-
-const anchored = (anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({
-  type: 'Box',
-  props: { x: 0, y: 0, width: 720, height: 1280 },
-  scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType } }],
-  child,
-});
+import { anchored, key as k, track } from './LayoutKit';
 
 /** Centre of the big 3-2-1 and the start graphic, in the top group. */
 const BIG_X = 360;
@@ -120,14 +114,6 @@ const layout: LayoutData = {
     ]),
   ],
 };
-
-const k = (index: number, value: number, ease?: string): LayoutKeyframe =>
-  ease ? { index, value, ease } : { index, value };
-const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({
-  target,
-  prop,
-  keys,
-});
 
 /** One number of the 3-2-1, starting at frame `f0`: pops to 1.2, settles at 1, fades out before the next. */
 const numberTracks = (target: string, f0: number): LayoutTrackData[] => [

@@ -1,7 +1,7 @@
 import type { LayoutAnimationData, LayoutNodeData } from '../../engine/ui/LayoutData';
-import { fadeIn, text } from './MetaKit';
+import { fadeIn, scale, text } from './LayoutKit';
 
-// Builders of the red packet, withdrawal, wheel and settings layouts, beside the shared ones of MetaKit.
+// Builders of the red packet, withdrawal, wheel and settings layouts, beside the shared ones of LayoutKit.
 
 /** A button picture centred on (x, y) with its caption in the middle; `extra` goes under the caption. */
 export const button = (
@@ -47,10 +47,7 @@ export const pulse = (name: string, target: string, frames: number): LayoutAnima
     name,
     frameRate: 24,
     loop: true,
-    tracks: [
-      { target, prop: 'scaleX', keys },
-      { target, prop: 'scaleY', keys },
-    ],
+    tracks: scale(target, keys),
   };
 };
 

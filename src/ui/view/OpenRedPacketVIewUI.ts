@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, dropIn, text } from './MetaKit';
+import { anchored, backdrop, dropIn, scale, text } from './LayoutKit';
 import { button, fadeInAll } from './MetaLayoutKit';
 
 /** Centre of the envelope and of the glows behind it. */
@@ -128,24 +128,11 @@ const layout: LayoutData = {
             { index: 3, value: 1 },
           ],
         },
-        {
-          target: 'imgRedPacket',
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 6, value: 1.1 },
-            { index: 9, value: 1 },
-          ],
-        },
-        {
-          target: 'imgRedPacket',
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 6, value: 1.1 },
-            { index: 9, value: 1 },
-          ],
-        },
+        ...scale('imgRedPacket', [
+          { index: 0, value: 0 },
+          { index: 6, value: 1.1 },
+          { index: 9, value: 1 },
+        ]),
         {
           target: 'imgRedPacket',
           prop: 'rotation',

@@ -1,16 +1,10 @@
 import type { HTMLText } from '../../engine/ui/HTMLText';
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
-import type { LayoutData, LayoutKeyframe, LayoutNodeData, LayoutTrackData } from '../../engine/ui/LayoutData';
+import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-
-const anchored = (anchroType: string, child: LayoutNodeData[]): LayoutNodeData => ({
-  type: 'Box',
-  props: { x: 0, y: 0, width: 720, height: 1280 },
-  scripts: [{ runtime: 'framework/XUIAnchor', props: { anchroType } }],
-  child,
-});
+import { anchored, key as k, track } from './LayoutKit';
 
 /** Where the question frame rests in the top group. */
 export const FRAME_Y = 100;
@@ -127,14 +121,6 @@ const layout: LayoutData = {
     ]),
   ],
 };
-
-const k = (index: number, value: number, ease?: string): LayoutKeyframe =>
-  ease ? { index, value, ease } : { index, value };
-const track = (target: string, prop: string, keys: LayoutKeyframe[]): LayoutTrackData => ({
-  target,
-  prop,
-  keys,
-});
 
 layout.animations = [
   {

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, closeButton, text, veil } from './LayoutKit';
 import { button, pulse } from './MetaLayoutKit';
 
 /** Left and top of the envelope picture (420 × 560). */
@@ -76,19 +76,7 @@ const layout: LayoutData = {
           },
         ],
       ),
-      {
-        type: 'Image',
-        var: 'btnClose',
-        props: {
-          skin: 'ui_tongyong/TongYong_Close_01.png',
-          x: EX + 410,
-          y: EY + 6,
-          width: 72,
-          height: 72,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
+      closeButton(EX + 410, EY + 6),
     ]),
   ],
   animations: [pulse('animBtnGet', 'btnGet', 38)],

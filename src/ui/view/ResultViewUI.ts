@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutAnimationData, LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, text } from './LayoutKit';
+import { anchored, backdrop, scale, text } from './LayoutKit';
 
 const ROW_W = 600;
 const ROW_H = 84;
@@ -36,22 +36,10 @@ const appear = (target: string): LayoutAnimationData['tracks'][number] => ({
 
 const grow = (target: string, frames: number, ease?: string): LayoutAnimationData['tracks'] => [
   appear(target),
-  {
-    target,
-    prop: 'scaleX',
-    keys: [
-      { index: 0, value: 0, ease },
-      { index: frames, value: 1 },
-    ],
-  },
-  {
-    target,
-    prop: 'scaleY',
-    keys: [
-      { index: 0, value: 0, ease },
-      { index: frames, value: 1 },
-    ],
-  },
+  ...scale(target, [
+    { index: 0, value: 0, ease },
+    { index: frames, value: 1 },
+  ]),
 ];
 
 const unfold = (name: string, target: string): LayoutAnimationData => ({
@@ -256,24 +244,11 @@ const layout: LayoutData = {
             { index: 7, value: 1 },
           ],
         },
-        {
-          target: 'boxTitle',
-          prop: 'scaleX',
-          keys: [
-            { index: 0, value: 6, ease: 'quadIn' },
-            { index: 7, value: 0.9, ease: 'quadOut' },
-            { index: 10, value: 1 },
-          ],
-        },
-        {
-          target: 'boxTitle',
-          prop: 'scaleY',
-          keys: [
-            { index: 0, value: 6, ease: 'quadIn' },
-            { index: 7, value: 0.9, ease: 'quadOut' },
-            { index: 10, value: 1 },
-          ],
-        },
+        ...scale('boxTitle', [
+          { index: 0, value: 6, ease: 'quadIn' },
+          { index: 7, value: 0.9, ease: 'quadOut' },
+          { index: 10, value: 1 },
+        ]),
       ],
     },
     unfold('animRank', 'boxRank'),

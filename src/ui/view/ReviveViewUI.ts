@@ -2,13 +2,13 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, text, veil } from './LayoutKit';
+import { anchored, dimmer, text } from './LayoutKit';
 
 const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
-    veil(0.7),
+    dimmer(0.7),
     anchored('Center', [
       {
         type: 'Image',

@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, img, text, veil } from './MetaKit';
+import { anchored, closeButton, img, text, veil } from './LayoutKit';
 
 /** A role cell: frame, picture and selection frame. */
 const roleCell: LayoutNodeData = {
@@ -34,18 +34,7 @@ const layout: LayoutData = {
         stroke: 5,
         strokeColor: '#8c1a0a',
       }),
-      img(
-        {
-          skin: 'ui_tongyong/TongYong_Close_01.png',
-          x: 666,
-          y: 752,
-          width: 72,
-          height: 72,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-        'btnClose',
-      ),
+      closeButton(666, 752),
       {
         type: 'List',
         var: 'listAvatars',

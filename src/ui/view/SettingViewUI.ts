@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, closeButton, text, veil } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 /** Left and top of the panel (560 × 480). */
@@ -62,19 +62,7 @@ const layout: LayoutData = {
       }),
       ...row(110, '音乐', 'btnMusic', 'txtMusic'),
       ...row(250, '音效', 'btnSound', 'txtSound'),
-      {
-        type: 'Image',
-        var: 'btnClose',
-        props: {
-          skin: 'ui_tongyong/TongYong_Close_01.png',
-          x: PX + 540,
-          y: PY + 20,
-          width: 72,
-          height: 72,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
+      closeButton(PX + 540, PY + 20),
     ]),
   ],
 };

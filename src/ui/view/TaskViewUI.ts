@@ -4,7 +4,7 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, img, text } from './MetaKit';
+import { anchored, backdrop, closeButton, img, text } from './LayoutKit';
 
 const BROWN = '#6b3a10';
 
@@ -179,18 +179,7 @@ const layout: LayoutData = {
         stroke: 5,
         strokeColor: '#0d4a8c',
       }),
-      img(
-        {
-          skin: 'ui_tongyong/TongYong_Close_01.png',
-          x: 668,
-          y: 58,
-          width: 72,
-          height: 72,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-        'btnClose',
-      ),
+      closeButton(668, 58),
       {
         type: 'List',
         var: 'listTab',

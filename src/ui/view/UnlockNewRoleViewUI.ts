@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, dropIn, img, text, track } from './MetaKit';
+import { anchored, backdrop, dropIn, img, text, track } from './LayoutKit';
 
 const CX = 360;
 /** Where the role model stands on the screen (the 3D stage draws it above the glows). */

@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, text, veil } from './MetaKit';
+import { anchored, closeButton, text, veil } from './LayoutKit';
 
 /** Left and top of the tutorial picture (520 × 720). */
 const PX = 100;
@@ -37,19 +37,7 @@ const layout: LayoutData = {
         },
         'txtUserId',
       ),
-      {
-        type: 'Image',
-        var: 'btnClose',
-        props: {
-          skin: 'ui_tongyong/TongYong_Close_01.png',
-          x: PX + 506,
-          y: PY + 14,
-          width: 72,
-          height: 72,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
+      closeButton(PX + 506, PY + 14),
     ]),
   ],
 };

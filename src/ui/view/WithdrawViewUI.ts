@@ -5,7 +5,7 @@ import type { List } from '../../engine/ui/List';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backdrop, text } from './MetaKit';
+import { anchored, backButton, backdrop, text } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 const brown = { color: '#7a3300', stroke: 0 };
@@ -97,19 +97,7 @@ const layout: LayoutData = {
         stroke: 5,
         strokeColor: '#1d4f91',
       }),
-      {
-        type: 'Image',
-        var: 'btnBack',
-        props: {
-          skin: 'ui_tongyong/TongYong_Back_01.png',
-          x: 62,
-          y: 60,
-          width: 84,
-          height: 76,
-          anchorX: 0.5,
-          anchorY: 0.5,
-        },
-      },
+      backButton(62, 60),
       // balance
       {
         type: 'Image',
