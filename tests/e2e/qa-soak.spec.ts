@@ -146,9 +146,14 @@ test.describe('three matches in a row through the real UI at eight times speed (
         let lastText = '';
         let asked = 0;
         let revived = false;
-        for (let guard = 0; ; guard++) {
-          expect(guard, 'the match ends').toBeLessThan(6000);
+        const started = Date.now();
+        const seen: string[] = [];
+        for (;;) {
           const s = (await hook(page)).screens;
+          if (seen[seen.length - 1] !== s.join()) seen.push(s.join());
+          expect(Date.now() - started, `match ${m + 1} ends; screens seen: ${seen.join(' / ')}`).toBeLessThan(
+            150000,
+          );
           if (s.length === 1 && s[0] === UI.Main) break;
           if (s.includes(UI.Question)) {
             const text = (await page.locator('[data-name="htmlQuestion"]').textContent()) ?? '';
