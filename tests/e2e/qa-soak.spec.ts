@@ -99,8 +99,17 @@ async function swipe(page: Page, answer: number): Promise<void> {
   await page.mouse.up();
 }
 
-/** Elements under the UI root: what a match leaves behind (labels, coins, screens) shows here. */
-const domCount = (page: Page) => page.evaluate(() => document.querySelectorAll('[data-name]').length);
+/**
+ * Elements under the UI root outside the lobby: what a match leaves behind (labels, coins,
+ * screens) shows here. The lobby itself is a fresh screen after every match and draws some of
+ * its parts (bubbles, star effects) only once they first show, so it is not counted.
+ */
+const domCount = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll('[data-name]')].filter((e) => !e.closest('[data-name="MainView"]'))
+        .length,
+  );
 
 test.describe('three matches in a row through the real UI at eight times speed (390x844)', () => {
   test.use({ viewport: { width: 390, height: 844 } });
