@@ -102,13 +102,15 @@ async function swipe(page: Page, answer: number): Promise<void> {
 /**
  * Elements under the UI root outside the lobby: what a match leaves behind (labels, coins,
  * screens) shows here. The lobby itself is a fresh screen after every match and draws some of
- * its parts (bubbles, star effects) only once they first show, so it is not counted.
+ * its parts (bubbles, star effects) only once they first show, so it is not counted; nor are the
+ * 3D scenes, since the lobby puts its effects scene on the stage once that has loaded.
  */
 const domCount = (page: Page) =>
   page.evaluate(
     () =>
-      [...document.querySelectorAll('[data-name]')].filter((e) => !e.closest('[data-name="MainView"]'))
-        .length,
+      [...document.querySelectorAll('[data-name]')].filter(
+        (e) => !e.closest('[data-name="MainView"]') && (e as HTMLElement).dataset.kind !== 'scene3d',
+      ).length,
   );
 
 test.describe('three matches in a row through the real UI at eight times speed (390x844)', () => {
