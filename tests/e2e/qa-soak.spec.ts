@@ -210,8 +210,9 @@ test.describe('three matches in a row through the real UI at eight times speed (
         // a match that reached the result screen is counted
         const games = Number(await page.evaluate(() => localStorage.getItem('totalGameCount') ?? 0));
         expect(games).toBe(gamesBefore + (opened.includes(UI.Result) ? 1 : 0));
-        // the HUD went with its labels and coins: the lobby is as it was
-        expect(await domCount(page)).toBe(lobbyNodes);
+        // the HUD went with its labels and coins: the lobby is as it was (a tip that is still
+        // closing at this speed may take a moment to go)
+        await expect.poll(() => domCount(page), { timeout: 10000 }).toBe(lobbyNodes);
         expect(errors).toEqual([]);
       });
     }
