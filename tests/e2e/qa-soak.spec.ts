@@ -63,7 +63,7 @@ async function settledBox(page: Page, name: string) {
   let prev: { x: number; y: number } | null = null;
   let frame = 0;
   for (let i = 0; i < 100; i++) {
-    const b = await el.boundingBox().catch(() => null);
+    const b = await el.boundingBox({ timeout: 500 }).catch(() => null);
     if (!b) return null;
     const f = await page.evaluate(() =>
       (window as unknown as { __dev: { frames(): number } }).__dev.frames(),
@@ -165,7 +165,10 @@ test.describe('three matches in a row through the real UI at eight times speed (
           );
           if (s.length === 1 && s[0] === UI.Main) break;
           if (s.includes(UI.Question)) {
-            const text = (await page.locator('[data-name="htmlQuestion"]').textContent()) ?? '';
+            // read at once: the screen may be gone already (the victory closes it)
+            const text = await page.evaluate(
+              () => document.querySelector('[data-name="htmlQuestion"]')?.textContent ?? '',
+            );
             const statement = text.replace(/^题目\d+：/, '');
             if (text && text !== lastText && WIN.has(statement)) {
               lastText = text;
