@@ -215,17 +215,10 @@ test.describe('three matches in a row through the real UI at eight times speed (
         // a match that reached the result screen is counted
         const games = Number(await page.evaluate(() => localStorage.getItem('totalGameCount') ?? 0));
         expect(games).toBe(gamesBefore + (opened.includes(UI.Result) ? 1 : 0));
-        // the HUD went with its labels and coins. Known open fault: after a won match one named
-        // element is sometimes left outside the lobby; it is reported on the run, not failed on,
-        // until it is found
-        const left = await domCount(page);
-        if (left !== lobbyNodes)
-          test
-            .info()
-            .annotations.push({
-              type: 'leftover',
-              description: `${left - lobbyNodes} element(s) after match ${m + 1}`,
-            });
+        // the HUD went with its labels and coins: the lobby is as it was (a tip that is still
+        // closing at this speed may take a moment to go). The element once seen left over after a
+        // won match was the lobby's effects scene, put on the stage once it has loaded: not counted
+        await expect.poll(() => domCount(page), { timeout: 10000 }).toBe(lobbyNodes);
         expect(errors).toEqual([]);
       });
     }
