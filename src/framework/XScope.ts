@@ -16,7 +16,6 @@ type Fn = (...args: any[]) => void;
  * scope can be used again after a release.
  */
 export class XScope {
-  private events: { id: number; fn: Fn }[] = [];
   private tweens: TweenHandle[] = [];
   private clicks: ClickTarget[] = [];
   private components: Component3D[] = [];
@@ -27,12 +26,10 @@ export class XScope {
   /** Subscribes `fn` (called on the owner) to a bus event until release. */
   on(eventId: number, fn: Fn): void {
     XEventMgr.instance.register(eventId, fn, this.owner);
-    this.events.push({ id: eventId, fn });
   }
 
   off(eventId: number, fn: Fn): void {
     XEventMgr.instance.unregister(eventId, fn, this.owner);
-    this.events = this.events.filter((e) => e.id !== eventId || e.fn !== fn);
   }
 
   /** `fn` once after `delayMs`, on the owner's timers. */
@@ -108,11 +105,8 @@ export class XScope {
   }
 
   release(): void {
-    const bus = XEventMgr.instance;
-    for (const e of this.events) bus.unregister(e.id, e.fn, this.owner);
-    this.events.length = 0;
-    // anything registered on the bus under the owner directly goes too
-    bus.unregisterAll(this.owner);
+    // every listener of the owner, made through `on` or registered on the bus directly
+    XEventMgr.instance.unregisterAll(this.owner);
     Timer.instance.clearAll(this.owner);
     XSequence.clearAll(this.owner);
     for (const t of this.tweens) t.stop();
