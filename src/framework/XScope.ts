@@ -1,5 +1,4 @@
 import type { Object3D } from 'three';
-import type { EaseFn } from '../engine/Ease';
 import { Timer } from '../engine/Timer';
 import { Tween, type TweenHandle } from '../engine/Tween';
 import { Component3D } from '../engine/three/Component3D';
@@ -59,26 +58,14 @@ export class XScope {
     Timer.instance.clearAll(this.owner);
   }
 
-  tween(
-    target: object,
-    props: Record<string, number>,
-    ms: number,
-    ease?: EaseFn | null,
-    onComplete?: (() => void) | null,
-    delayMs = 0,
-  ): TweenHandle {
-    return this.keep(Tween.to(target, props, ms, ease, onComplete, delayMs));
+  /** `Tween.to`, stopped at release. */
+  tween(...args: Parameters<typeof Tween.to>): TweenHandle {
+    return this.keep(Tween.to(...args));
   }
 
-  tweenFrom(
-    target: object,
-    props: Record<string, number>,
-    ms: number,
-    ease?: EaseFn | null,
-    onComplete?: (() => void) | null,
-    delayMs = 0,
-  ): TweenHandle {
-    return this.keep(Tween.from(target, props, ms, ease, onComplete, delayMs));
+  /** `Tween.from`, stopped at release. */
+  tweenFrom(...args: Parameters<typeof Tween.from>): TweenHandle {
+    return this.keep(Tween.from(...args));
   }
 
   /** Binds a button (press sound, press scale) until release. */
