@@ -8,6 +8,9 @@ import { XUtil, type ClickTarget } from './XUtil';
 
 type Fn = (...args: any[]) => void;
 
+/** Tween handles kept before finished ones are first dropped. */
+const TRIM_AT = 32;
+
 /**
  * Everything one screen or world controller starts, released together: timers and sequences
  * run with the owner as `this`, bus listeners use it as caller, and `release` cancels them all,
@@ -16,6 +19,7 @@ type Fn = (...args: any[]) => void;
  */
 export class XScope {
   private tweens: TweenHandle[] = [];
+  private trimAt = TRIM_AT;
   private clicks: ClickTarget[] = [];
   private components: Component3D[] = [];
   private disposers: (() => void)[] = [];
@@ -98,6 +102,7 @@ export class XScope {
     XSequence.clearAll(this.owner);
     for (const t of this.tweens) t.stop();
     this.tweens.length = 0;
+    this.trimAt = TRIM_AT;
     for (const n of this.clicks) XUtil.unregisterOnClick(n, this.owner);
     this.clicks.length = 0;
     for (let i = this.components.length - 1; i >= 0; i--) this.components[i].destroy();
@@ -107,9 +112,16 @@ export class XScope {
   }
 
   private keep(h: TweenHandle): TweenHandle {
-    // finished tweens drop out so a long-lived owner does not grow the list
-    if (this.tweens.length > 32) this.tweens = this.tweens.filter((t) => t.playing);
-    this.tweens.push(h);
+    // finished tweens drop out, in place, so a long-lived owner does not grow the list; the next
+    // trim waits until the list has doubled, so many tweens playing at once cost no pass per tween
+    const list = this.tweens;
+    if (list.length >= this.trimAt) {
+      let n = 0;
+      for (let i = 0; i < list.length; i++) if (list[i].playing) list[n++] = list[i];
+      list.length = n;
+      this.trimAt = Math.max(TRIM_AT, 2 * n);
+    }
+    list.push(h);
     return h;
   }
 }
