@@ -347,15 +347,9 @@ export class DomRenderer implements UIRenderer {
    * when it is cut (or cannot be: `cropUrl` then tries again when the frame is shown).
    */
   private precrop(frame: AtlasFrame): Promise<void> | undefined {
-    const img = frame.page.image as HTMLImageElement | undefined;
-    if (cropCache.has(frame.key) || !img || typeof HTMLImageElement === 'undefined') return undefined;
-    if (!(img instanceof HTMLImageElement) || !img.complete) return undefined;
-    const c = this.root.ownerDocument.createElement('canvas');
-    c.width = frame.w;
-    c.height = frame.h;
-    const ctx = c.getContext('2d');
-    if (!ctx || typeof c.toBlob !== 'function' || typeof URL.createObjectURL !== 'function') return undefined;
-    ctx.drawImage(img, frame.x, frame.y, frame.w, frame.h, 0, 0, frame.w, frame.h);
+    if (cropCache.has(frame.key) || typeof URL.createObjectURL !== 'function') return undefined;
+    const c = this.cropCanvas(frame);
+    if (!c || typeof c.toBlob !== 'function') return undefined;
     return new Promise<void>((done) => {
       try {
         c.toBlob((b) => {
@@ -372,14 +366,8 @@ export class DomRenderer implements UIRenderer {
   private cropUrl(frame: AtlasFrame): string {
     const hit = cropCache.get(frame.key);
     if (hit) return hit;
-    const img = frame.page.image as HTMLImageElement | undefined;
-    if (!img || typeof HTMLImageElement === 'undefined' || !(img instanceof HTMLImageElement) || !img.complete) return '';
-    const c = this.root.ownerDocument.createElement('canvas');
-    c.width = frame.w;
-    c.height = frame.h;
-    const ctx = c.getContext('2d');
-    if (!ctx) return '';
-    ctx.drawImage(img, frame.x, frame.y, frame.w, frame.h, 0, 0, frame.w, frame.h);
+    const c = this.cropCanvas(frame);
+    if (!c) return '';
     let url: string;
     try {
       url = c.toDataURL('image/png');
@@ -388,6 +376,19 @@ export class DomRenderer implements UIRenderer {
     }
     cropCache.set(frame.key, url);
     return url;
+  }
+
+  /** A canvas holding just the frame, or null while its page is not a decoded image. */
+  private cropCanvas(frame: AtlasFrame): HTMLCanvasElement | null {
+    const img = frame.page.image as HTMLImageElement | undefined;
+    if (!img || typeof HTMLImageElement === 'undefined' || !(img instanceof HTMLImageElement) || !img.complete) return null;
+    const c = this.root.ownerDocument.createElement('canvas');
+    c.width = frame.w;
+    c.height = frame.h;
+    const ctx = c.getContext('2d');
+    if (!ctx) return null;
+    ctx.drawImage(img, frame.x, frame.y, frame.w, frame.h, 0, 0, frame.w, frame.h);
+    return c;
   }
 
   private textStyle(
