@@ -18,8 +18,6 @@ export class XSequence {
   caller: unknown = null;
   /** Entries still to run, in the order they were added. */
   listItem: XSequenceItem[] = [];
-  /** Seconds since `start`. */
-  time = 0;
   /** Milliseconds since `start`; entries are due by whole milliseconds, so float sums of frame times cannot make one a frame late. */
   private elapsedMs = 0;
   autoRecovery = true;
@@ -28,13 +26,17 @@ export class XSequence {
   /** Bumped when a run ends: a step whose entry ended the run (and maybe began another) stops walking. */
   private runId = 0;
 
+  /** Seconds since `start`. */
+  get time(): number {
+    return this.elapsedMs * 0.001;
+  }
+
   /** A sequence from the pool (or a new one), owned by `caller` and entered in the registry; idle until `start`. */
   static create(caller: unknown, autoRecovery = true): XSequence {
     const seq = XSequence.poolSequence.pop() ?? new XSequence();
     seq.pooled = false;
     seq.caller = caller;
     seq.autoRecovery = autoRecovery;
-    seq.time = 0;
     seq.elapsedMs = 0;
     XSequence.listRunSequence.push(seq);
     return seq;
@@ -61,7 +63,6 @@ export class XSequence {
 
   /** Starts the clock of the sequence; entries are checked from the next frame on. */
   start(): this {
-    this.time = 0;
     this.elapsedMs = 0;
     // one kept without autoRecovery may be started again after it finished: its owner must still stop it
     if (!this.pooled && XSequence.listRunSequence.indexOf(this) < 0) XSequence.listRunSequence.push(this);
@@ -77,7 +78,6 @@ export class XSequence {
     const runId = this.runId;
     if (items.length > 0) {
       this.elapsedMs += Clock.instance.delta;
-      this.time = this.elapsedMs * 0.001;
       const nowMs = Math.round(this.elapsedMs);
       // last added first: entries due on the same frame run in reverse order of adding
       for (let i = items.length - 1; i >= 0; i--) {
@@ -101,7 +101,6 @@ export class XSequence {
     this.runId++;
     if (this.running) Timer.instance.clear(this, this.step);
     this.running = false;
-    this.time = 0;
     this.elapsedMs = 0;
     for (const item of this.listItem) XSequence.recycle(item);
     this.listItem.length = 0;
