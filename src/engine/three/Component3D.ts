@@ -93,12 +93,6 @@ export abstract class Component3D {
     return n;
   }
 
-  /** Whether the node and all its ancestors are visible. */
-  static shown(obj: Object3D): boolean {
-    for (let o: Object3D | null = obj; o; o = o.parent) if (!o.visible) return false;
-    return true;
-  }
-
   /** Shown, and in a scene unless it has never been in one; walks the parent chain once. */
   private static runnable(c: Component3D): boolean {
     let root: Object3D = c.owner;
