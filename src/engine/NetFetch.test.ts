@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Console } from './Console';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeNet } from '../../tests/netKit';
 import { HttpRequest } from './HttpRequest';
 import { Loader } from './Loader';
 
@@ -40,21 +40,7 @@ function fakeFetch(url: string, init: RequestInit = {}): Promise<Response> {
 }
 
 const BASE = 'http://game.test';
-let logged: string[];
-
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.stubGlobal('fetch', vi.fn(fakeFetch));
-  logged = [];
-  Console.silent = true;
-  Console.sink = (_l, a) => logged.push(a.map(String).join(' '));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  Console.sink = null;
-  Console.silent = false;
-});
+const logged = useFakeNet(fakeFetch);
 
 /** Loads one url, and tells when (in fake ms) the load ended and how. */
 function loadTimed(loader: Loader, path: string) {

@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Console } from '../engine/Console';
+import { describe, expect, it, vi } from 'vitest';
+import { useFakeNet } from '../../tests/netKit';
 import { XHttp, type XHttpResult } from './XHttp';
 
 // fetch on fake time: "/never" never answers (and ignores its abort), anything else answers at once
@@ -10,20 +10,7 @@ function fakeFetch(url: string): Promise<Response> {
     : Promise.resolve(new Response('"ok"'));
 }
 
-let logged: string[];
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  vi.stubGlobal('fetch', vi.fn(fakeFetch));
-  logged = [];
-  Console.silent = true;
-  Console.sink = (_l, a) => logged.push(a.map(String).join(' '));
-});
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  Console.sink = null;
-  Console.silent = false;
-});
+const logged = useFakeNet(fakeFetch);
 
 describe('XHttp faults', () => {
   it('a server that never answers gives state 500 after 10000 ms', async () => {
