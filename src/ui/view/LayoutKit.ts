@@ -40,6 +40,22 @@ export const backdrop = (skin: string): LayoutNodeData =>
   ]);
 
 /**
+ * The page of a reveal screen: the backdrop and, centred on the visible area, the design-sized
+ * box `v` that its drop-in moves.
+ */
+export const dropPage = (
+  skin: string,
+  v: string,
+  child: LayoutNodeData[],
+  props: Record<string, unknown> = {},
+): LayoutNodeData[] => [
+  backdrop(skin),
+  anchored('Center', [
+    { type: 'Box', var: v, props: { x: 0, y: 0, width: 720, height: 1280, ...props }, child },
+  ]),
+];
+
+/**
  * The dark veil over the screens below, centred and larger than any phone so its rounded
  * corners stay off screen; it takes the taps meant for what it covers.
  */
