@@ -82,6 +82,25 @@ export const dimmer = (alpha: number): LayoutNodeData =>
     mouseEnabled: false,
   });
 
+/** The title bar across the top, wider than any phone so no edge shows, with its caption. */
+export const titleBar = (caption?: string): LayoutNodeData[] => [
+  img({ skin: 'ui_tongyong/TongYong_Title_BG.png', x: -300, y: 0, width: 1320, height: 120 }),
+  ...(caption
+    ? [
+        text({
+          text: caption,
+          x: 160,
+          y: 14,
+          width: 400,
+          height: 84,
+          fontSize: 50,
+          stroke: 5,
+          strokeColor: '#0d4a8c',
+        }),
+      ]
+    : []),
+];
+
 /** The round close cross centred on (x, y). */
 export const closeButton = (x: number, y: number, v = 'btnClose'): LayoutNodeData =>
   img(
