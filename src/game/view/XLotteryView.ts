@@ -84,10 +84,6 @@ export class XLotteryView extends XBaseUI {
     this.showControls();
   }
 
-  protected override doDestroy(): void {
-    this.scope.clearTimer(this.onTick);
-  }
-
   private get count(): number {
     return XGameData.instance.data.availableLotteryCount;
   }

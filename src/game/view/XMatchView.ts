@@ -48,7 +48,6 @@ export class XMatchView extends XBaseUI {
   protected override doDestroy(): void {
     if (!this.isCalcel) XEventMgr.instance.sendEvent(XEventType.MATCH_SUCCESS);
     XGamePlay.instance.listMatchedNpcId = this.listMatchedNpcId;
-    this.scope.clearTimers();
   }
 
   private onAddTick(): void {

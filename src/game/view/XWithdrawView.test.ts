@@ -47,6 +47,8 @@ describe('XWithdrawView', () => {
     [0, '0', '约0.00元', ['2000', '#ff0000', 0, true]],
     [2500, '2500', '约0.25元', ['2000', '#000000', 1, false]],
     [6225, '6225', '约0.62元', ['2000', '#000000', 1, false]],
+    // as the award screen writes it: never rounded up
+    [2499, '2499', '约0.24元', ['2000', '#000000', 1, false]],
   ])(
     'with %i diamonds shows the balance, its yuan value and the first step chosen',
     async (diamond, txt, rmb, panel) => {

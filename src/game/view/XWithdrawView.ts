@@ -7,8 +7,8 @@ import { XBaseUI } from '../core/XBaseUI';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { XUIMgr } from '../core/XUIMgr';
 import { QCfgType, type WithdrawCfg } from '../data/XCfgTypes';
-import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { diamondToRmb } from './XGetExtraDiamondView';
 
 const TAB_ON = 'ui_tixian/TiXian_YeQian_02.png';
 const TAB_OFF = 'ui_tixian/TiXian_YeQian_01.png';
@@ -19,9 +19,9 @@ const SHORT = '#ff0000';
 /** Shown by an active exchange button: this version pays nothing out. */
 export const EXCHANGE_TIP = '当前版本暂不支持提现，敬请期待';
 
-/** "约0.25元": the cash value of a diamond balance, two decimals. */
+/** "约0.25元": the cash value of a diamond balance, as the award screen writes it. */
 export function rmbText(diamond: number): string {
-  return '约' + (diamond / XGameConst.rmb2diamond).toFixed(2) + '元';
+  return '约' + diamondToRmb(diamond) + '元';
 }
 
 /**

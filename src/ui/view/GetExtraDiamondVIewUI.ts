@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, dropIn, fadeIn, img, text, track } from './LayoutKit';
+import { dropIn, dropPage, fadeIn, img, text, track } from './LayoutKit';
 
 const CX = 360;
 const GEM_Y = 470;
@@ -29,119 +29,116 @@ const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
-    backdrop('ui_tongyong/TongYong_BG_01.png'),
-    anchored('Center', [
-      {
-        type: 'Box',
-        var: 'boxAll',
-        props: { x: 0, y: 0, width: 720, height: 1280, mouseThrough: true },
-        child: [
-          img(
-            {
-              skin: 'efffect_tex/glow_01.png',
-              x: CX,
-              y: GEM_Y,
-              width: 720,
-              height: 720,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              alpha: 0,
-            },
-            'imgFx1',
-          ),
-          img(
-            {
-              skin: 'efffect_tex/glow_04.png',
-              x: CX,
-              y: GEM_Y,
-              width: 600,
-              height: 600,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              alpha: 0,
-            },
-            'imgFx2',
-          ),
-          img(
-            {
-              skin: 'efffect_tex/glow_02.png',
-              x: CX,
-              y: GEM_Y,
-              width: 460,
-              height: 460,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              alpha: 0,
-            },
-            'imgFx3',
-          ),
-          img(
-            {
-              skin: 'ui_tongyong/TongYong_ZuanShi_03.png',
-              x: CX,
-              y: GEM_Y,
-              width: 280,
-              height: 252,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              alpha: 0,
-            },
-            'imgGem',
-          ),
-          text(
-            {
-              x: 20,
-              y: 690,
-              width: 680,
-              height: 80,
-              fontSize: 54,
-              color: '#ffe84a',
-              stroke: 6,
-              strokeColor: '#a32d0a',
-              alpha: 0,
-            },
-            'txtGet',
-          ),
-          text(
-            {
-              x: 20,
-              y: 780,
-              width: 680,
-              height: 50,
-              fontSize: 30,
-              stroke: 4,
-              strokeColor: '#a32d0a',
-              alpha: 0,
-            },
-            'txtRmb',
-          ),
-          button(
-            'btnDoubleGet',
-            'ui_tongyong/TongYong_BTN_01.png',
-            '视频翻倍',
-            '#2d5e0a',
-            'ui_tongyong/TongYong_Video_01.png',
-          ),
-          button('btnOk', 'ui_tongyong/TongYong_BTN_03.png', '确定', '#a3480a'),
-          text(
-            {
-              text: '放弃奖励',
-              x: 240,
-              y: 1050,
-              width: 240,
-              height: 60,
-              fontSize: 32,
-              bold: false,
-              underline: true,
-              stroke: 3,
-              strokeColor: '#a32d0a',
-              alpha: 0,
-            },
-            'btnGiveUp',
-          ),
-        ],
-      },
-    ]),
+    ...dropPage(
+      'ui_tongyong/TongYong_BG_01.png',
+      'boxAll',
+      [
+        img(
+          {
+            skin: 'efffect_tex/glow_01.png',
+            x: CX,
+            y: GEM_Y,
+            width: 720,
+            height: 720,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0,
+          },
+          'imgFx1',
+        ),
+        img(
+          {
+            skin: 'efffect_tex/glow_04.png',
+            x: CX,
+            y: GEM_Y,
+            width: 600,
+            height: 600,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0,
+          },
+          'imgFx2',
+        ),
+        img(
+          {
+            skin: 'efffect_tex/glow_02.png',
+            x: CX,
+            y: GEM_Y,
+            width: 460,
+            height: 460,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0,
+          },
+          'imgFx3',
+        ),
+        img(
+          {
+            skin: 'ui_tongyong/TongYong_ZuanShi_03.png',
+            x: CX,
+            y: GEM_Y,
+            width: 280,
+            height: 252,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0,
+          },
+          'imgGem',
+        ),
+        text(
+          {
+            x: 20,
+            y: 690,
+            width: 680,
+            height: 80,
+            fontSize: 54,
+            color: '#ffe84a',
+            stroke: 6,
+            strokeColor: '#a32d0a',
+            alpha: 0,
+          },
+          'txtGet',
+        ),
+        text(
+          {
+            x: 20,
+            y: 780,
+            width: 680,
+            height: 50,
+            fontSize: 30,
+            stroke: 4,
+            strokeColor: '#a32d0a',
+            alpha: 0,
+          },
+          'txtRmb',
+        ),
+        button(
+          'btnDoubleGet',
+          'ui_tongyong/TongYong_BTN_01.png',
+          '视频翻倍',
+          '#2d5e0a',
+          'ui_tongyong/TongYong_Video_01.png',
+        ),
+        button('btnOk', 'ui_tongyong/TongYong_BTN_03.png', '确定', '#a3480a'),
+        text(
+          {
+            text: '放弃奖励',
+            x: 240,
+            y: 1050,
+            width: 240,
+            height: 60,
+            fontSize: 32,
+            bold: false,
+            underline: true,
+            stroke: 3,
+            strokeColor: '#a32d0a',
+            alpha: 0,
+          },
+          'btnGiveUp',
+        ),
+      ],
+      { mouseThrough: true },
+    ),
   ],
   animations: [
     { name: 'animOpen', frameRate: 24, tracks: [dropIn('boxAll', 150)] },

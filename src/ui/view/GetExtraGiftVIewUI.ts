@@ -4,7 +4,7 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backButton, backdrop, img, text, track } from './LayoutKit';
+import { anchored, backButton, backdrop, img, text, titleBar, track } from './LayoutKit';
 
 /** One chest: plate, chest picture, and the coin and video buttons in the same place. */
 const chestCell: LayoutNodeData = {
@@ -181,21 +181,7 @@ const layout: LayoutData = {
         ],
       ),
     ]),
-    anchored('Top', [
-      // wider than the design so a wide screen shows no edge
-      img({ skin: 'ui_tongyong/TongYong_Title_BG.png', x: -300, y: 0, width: 1320, height: 120 }),
-      text({
-        text: '乘胜追击',
-        x: 160,
-        y: 14,
-        width: 400,
-        height: 84,
-        fontSize: 50,
-        stroke: 5,
-        strokeColor: '#0d4a8c',
-      }),
-      backButton(62, 58),
-    ]),
+    anchored('Top', [...titleBar('乘胜追击'), backButton(62, 58)]),
   ],
   animations: [
     {

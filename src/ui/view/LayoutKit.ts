@@ -40,6 +40,22 @@ export const backdrop = (skin: string): LayoutNodeData =>
   ]);
 
 /**
+ * The page of a reveal screen: the backdrop and, centred on the visible area, the design-sized
+ * box `v` that its drop-in moves.
+ */
+export const dropPage = (
+  skin: string,
+  v: string,
+  child: LayoutNodeData[],
+  props: Record<string, unknown> = {},
+): LayoutNodeData[] => [
+  backdrop(skin),
+  anchored('Center', [
+    { type: 'Box', var: v, props: { x: 0, y: 0, width: 720, height: 1280, ...props }, child },
+  ]),
+];
+
+/**
  * The dark veil over the screens below, centred and larger than any phone so its rounded
  * corners stay off screen; it takes the taps meant for what it covers.
  */
@@ -65,6 +81,25 @@ export const dimmer = (alpha: number): LayoutNodeData =>
     alpha,
     mouseEnabled: false,
   });
+
+/** The title bar across the top, wider than any phone so no edge shows, with its caption. */
+export const titleBar = (caption?: string): LayoutNodeData[] => [
+  img({ skin: 'ui_tongyong/TongYong_Title_BG.png', x: -300, y: 0, width: 1320, height: 120 }),
+  ...(caption
+    ? [
+        text({
+          text: caption,
+          x: 160,
+          y: 14,
+          width: 400,
+          height: 84,
+          fontSize: 50,
+          stroke: 5,
+          strokeColor: '#0d4a8c',
+        }),
+      ]
+    : []),
+];
 
 /** The round close cross centred on (x, y). */
 export const closeButton = (x: number, y: number, v = 'btnClose'): LayoutNodeData =>

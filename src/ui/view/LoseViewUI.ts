@@ -2,20 +2,14 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backButton, backdrop, text } from './LayoutKit';
+import { anchored, backButton, backdrop, text, titleBar } from './LayoutKit';
 
 const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
     backdrop('ui_tongyong/TongYong_BG_01.png'),
-    anchored('Top', [
-      {
-        type: 'Image',
-        props: { skin: 'ui_tongyong/TongYong_Title_BG.png', x: -140, y: 0, width: 1000, height: 120 },
-      },
-      backButton(62, 60),
-    ]),
+    anchored('Top', [...titleBar(), backButton(62, 60)]),
     anchored('Center', [
       {
         type: 'Image',

@@ -4,7 +4,7 @@ import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import type { List } from '../../engine/ui/List';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, closeButton, img, text } from './LayoutKit';
+import { anchored, backdrop, closeButton, img, text, titleBar } from './LayoutKit';
 
 const BROWN = '#6b3a10';
 
@@ -166,19 +166,8 @@ const layout: LayoutData = {
   child: [
     backdrop('ui_tongyong/TongYong_BG.png'),
     anchored('Top', [
-      // wider than the design so a wide screen shows no edge
-      img({ skin: 'ui_tongyong/TongYong_Title_BG.png', x: -300, y: 0, width: 1320, height: 120 }),
+      ...titleBar('任务'),
       img({ skin: 'ui_main/Main_Task_01.png', x: 20, y: 6, width: 104, height: 104 }),
-      text({
-        text: '任务',
-        x: 160,
-        y: 14,
-        width: 400,
-        height: 84,
-        fontSize: 50,
-        stroke: 5,
-        strokeColor: '#0d4a8c',
-      }),
       closeButton(668, 58),
       {
         type: 'List',

@@ -3,7 +3,7 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import type { UINode } from '../../engine/ui/UINode';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, backdrop, dropIn, img, text, track } from './LayoutKit';
+import { dropIn, dropPage, img, text, track } from './LayoutKit';
 
 const CX = 360;
 /** Where the role model stands on the screen (the 3D stage draws it above the glows). */
@@ -29,110 +29,107 @@ const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280 },
   child: [
-    backdrop('ui_tongyong/TongYong_BG_01.png'),
-    anchored('Center', [
-      {
-        type: 'Box',
-        var: 'boxAll',
-        props: { x: 0, y: 0, width: 720, height: 1280, mouseThrough: true },
-        child: [
-          img(
-            {
-              skin: 'efffect_tex/glow_01.png',
-              x: CX,
-              y: ROLE_Y,
-              width: 760,
-              height: 760,
-              anchorX: 0.5,
-              anchorY: 0.5,
-            },
-            'imgLight1',
-          ),
-          img(
-            {
-              skin: 'efffect_tex/glow_04.png',
-              x: CX,
-              y: ROLE_Y,
-              width: 620,
-              height: 620,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              alpha: 0.7,
-            },
-            'imgLight2',
-          ),
-          img(
-            {
-              skin: 'efffect_tex/ring_01.png',
-              x: CX,
-              y: ROLE_Y,
-              width: 440,
-              height: 440,
-              anchorX: 0.5,
-              anchorY: 0.5,
-              alpha: 0.8,
-            },
-            'imgLight3',
-          ),
+    ...dropPage(
+      'ui_tongyong/TongYong_BG_01.png',
+      'boxAll',
+      [
+        img(
           {
-            type: 'Box',
-            var: 'boxTitle',
-            // laid out transparent: the screen never fades it in
-            props: { x: 90, y: 90, width: 540, height: 130, alpha: 0 },
-            child: [
-              img({ skin: 'ui_tongyong/TongYong_Title_Ribbon.png', x: 0, y: 0, width: 540, height: 130 }),
-              text({
-                text: '解锁新角色',
-                x: 0,
-                y: 6,
-                width: 540,
-                height: 90,
-                fontSize: 52,
-                stroke: 5,
-                strokeColor: '#8c1a0a',
-              }),
-            ],
+            skin: 'efffect_tex/glow_01.png',
+            x: CX,
+            y: ROLE_Y,
+            width: 760,
+            height: 760,
+            anchorX: 0.5,
+            anchorY: 0.5,
           },
-          text(
-            {
-              x: 60,
-              y: 670,
-              width: 600,
+          'imgLight1',
+        ),
+        img(
+          {
+            skin: 'efffect_tex/glow_04.png',
+            x: CX,
+            y: ROLE_Y,
+            width: 620,
+            height: 620,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0.7,
+          },
+          'imgLight2',
+        ),
+        img(
+          {
+            skin: 'efffect_tex/ring_01.png',
+            x: CX,
+            y: ROLE_Y,
+            width: 440,
+            height: 440,
+            anchorX: 0.5,
+            anchorY: 0.5,
+            alpha: 0.8,
+          },
+          'imgLight3',
+        ),
+        {
+          type: 'Box',
+          var: 'boxTitle',
+          // laid out transparent: the screen never fades it in
+          props: { x: 90, y: 90, width: 540, height: 130, alpha: 0 },
+          child: [
+            img({ skin: 'ui_tongyong/TongYong_Title_Ribbon.png', x: 0, y: 0, width: 540, height: 130 }),
+            text({
+              text: '解锁新角色',
+              x: 0,
+              y: 6,
+              width: 540,
               height: 90,
-              fontSize: 70,
-              color: '#00bfff',
-              stroke: 7,
-              strokeColor: '#ffffff',
-            },
-            'txtQuality',
-          ),
-          img(
-            {
-              skin: 'ui_tongyong/TongYong_BTN_03.png',
-              x: CX,
-              y: 900,
+              fontSize: 52,
+              stroke: 5,
+              strokeColor: '#8c1a0a',
+            }),
+          ],
+        },
+        text(
+          {
+            x: 60,
+            y: 670,
+            width: 600,
+            height: 90,
+            fontSize: 70,
+            color: '#00bfff',
+            stroke: 7,
+            strokeColor: '#ffffff',
+          },
+          'txtQuality',
+        ),
+        img(
+          {
+            skin: 'ui_tongyong/TongYong_BTN_03.png',
+            x: CX,
+            y: 900,
+            width: 360,
+            height: 120,
+            anchorX: 0.5,
+            anchorY: 0.5,
+          },
+          'btnOk',
+          [
+            text({
+              text: '确定',
+              x: 0,
+              y: 0,
               width: 360,
-              height: 120,
-              anchorX: 0.5,
-              anchorY: 0.5,
-            },
-            'btnOk',
-            [
-              text({
-                text: '确定',
-                x: 0,
-                y: 0,
-                width: 360,
-                height: 112,
-                fontSize: 46,
-                stroke: 5,
-                strokeColor: '#a3480a',
-              }),
-            ],
-          ),
-        ],
-      },
-    ]),
+              height: 112,
+              fontSize: 46,
+              stroke: 5,
+              strokeColor: '#a3480a',
+            }),
+          ],
+        ),
+      ],
+      { mouseThrough: true },
+    ),
   ],
   animations: [
     { name: 'animOpen', frameRate: 24, tracks: [dropIn('boxAll', 100)] },

@@ -5,7 +5,7 @@ import type { List } from '../../engine/ui/List';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { anchored, backButton, backdrop, text } from './LayoutKit';
+import { anchored, backButton, backdrop, text, titleBar } from './LayoutKit';
 import { button } from './MetaLayoutKit';
 
 const brown = { color: '#7a3300', stroke: 0 };
@@ -83,20 +83,7 @@ const layout: LayoutData = {
   child: [
     backdrop('ui_tongyong/TongYong_BG.png'),
     anchored('Top', [
-      {
-        type: 'Image',
-        props: { skin: 'ui_tongyong/TongYong_Title_BG.png', x: -40, y: 0, width: 800, height: 120 },
-      },
-      text({
-        text: '提现',
-        x: 160,
-        y: 20,
-        width: 400,
-        height: 80,
-        fontSize: 48,
-        stroke: 5,
-        strokeColor: '#1d4f91',
-      }),
+      ...titleBar('提现'),
       backButton(62, 60),
       // balance
       {
