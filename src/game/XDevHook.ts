@@ -8,16 +8,13 @@ import { Stage3D } from '../engine/stage/Stage3D';
 import { GLDrawCounter } from '../engine/three/GLDrawCounter';
 import { XEventMgr } from '../framework/XEventMgr';
 import { XSequence } from '../framework/XSequence';
+import { XGameMgr } from './core/XGameMgr';
 import { XSceneMgr } from './core/XSceneMgr';
 import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
-import { XGameConst } from './data/XGameConst';
 
 /** Frames kept (a ring): about nine minutes at 60 fps. */
 const RING = 1 << 15;
-const Res = XGameConst.XResType;
-/** The kinds whose arrival ends the loading (the lobby opens). */
-const LOBBY_KINDS = Res.Config | Res.GameScene | Res.UIRes | Res.Font;
 
 /** Per-frame figures between two frame numbers. */
 export interface XDevFrames {
@@ -90,7 +87,6 @@ export class XDevHook {
     const programs = new Uint16Array(RING);
     let n = 0;
     let inRender = 0;
-    let kinds = 0;
 
     const api: XDevApi = {
       send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
@@ -148,7 +144,6 @@ export class XDevHook {
     };
     w.__dev = api;
 
-    XEventMgr.instance.register(XEventType.RES_LOAD_FINISHED, (kind: number) => (kinds |= kind), api);
     const stage = Stage3D.instance;
     const render = stage.render.bind(stage);
     stage.render = () => {
@@ -160,7 +155,7 @@ export class XDevHook {
     const tick = clock.tick.bind(clock);
     clock.tick = (realMs: number) => {
       // the lobby shows from the first frame that starts after loading has ended
-      const lobby = api.lobbyAt === null && (kinds & LOBBY_KINDS) === LOBBY_KINDS;
+      const lobby = api.lobbyAt === null && XGameMgr.instance.isLoadFinished;
       GLDrawCounter.reset();
       inRender = 0;
       const t = performance.now();

@@ -1,8 +1,6 @@
-import { Timer } from '../../engine/Timer';
 import type { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XScope } from '../../framework/XScope';
-import { XSequence } from '../../framework/XSequence';
 
 /** Size of every screen's root, larger than any visible area so a veil covers all of it. */
 const ROOT_W = 1200;
@@ -51,13 +49,12 @@ export abstract class XBaseUI {
     this._destroyed = true;
     this.unregisterEvent();
     this.doDestroy();
-    XSequence.clearAll(this);
     const root = this.scene;
     this.scene = null;
     root?.removeSelf();
     root?.destroy();
+    // timers and sequences run with the screen as owner, so this ends them too
     this.scope.release();
-    Timer.instance.clearAll(this);
   }
 
   /** Subscribe to the bus here (through `scope.on`). */

@@ -51,12 +51,11 @@ export class XResMgr {
     });
   }
 
-  /** The UI atlas batch and the fonts, and from now on every loader error comes here. */
+  /** The UI atlas batch and the fonts (loader errors come here since the loading screen's atlas). */
   loadRes(): void {
     this.isLoadError = false;
     this.loadUIRes();
     this.loadFonts();
-    this.listen();
   }
 
   /** The UI atlas batch, with progress; reports `UIRes` when every atlas is in. */

@@ -265,19 +265,15 @@ export class XSceneMgr {
 
   // ---- tables ----
 
-  /** Slot positions: the keys row × 100 + column in ascending numeric order (not text order). */
+  /**
+   * Slot positions: the keys row × 100 + column in ascending numeric order (not text order).
+   * The loader has checked the table's 90 keys on arrival.
+   */
   static parseRolePos(raw: unknown): Vector3[] {
     const out: Vector3[] = [];
     if (!raw || typeof raw !== 'object') return out;
     const table = raw as Record<string, unknown>;
     const keys = Object.keys(table).sort((a, b) => Number(a) - Number(b));
-    const expected: string[] = [];
-    for (let r = 1; r <= XGameConst.TotalRows; r++) {
-      for (let c = 1; c <= XGameConst.TotalColumns; c++) expected.push(String(r * 100 + c));
-    }
-    if (keys.length !== expected.length || keys.some((k, i) => k !== expected[i])) {
-      XDebug.logError('RolePos.json: expected the 90 keys 101 … 1506');
-    }
     for (const k of keys) out.push(XSceneMgr.toVec(table[k]));
     return out;
   }

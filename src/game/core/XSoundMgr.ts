@@ -29,7 +29,17 @@ export class XSoundMgr {
   static readonly Start321 = 'start321';
   static readonly Time = 'time';
   static readonly Wrong = 'wrong';
-  static readonly ALL: readonly string[] = ['bgm1', 'bgm2', 'btn', 'die1', 'gold', 'right', 'start321', 'time', 'wrong'];
+  static readonly ALL: readonly string[] = [
+    XSoundMgr.Bgm1,
+    XSoundMgr.Bgm2,
+    XSoundMgr.Btn,
+    XSoundMgr.Die,
+    XSoundMgr.Gold,
+    XSoundMgr.Right,
+    XSoundMgr.Start321,
+    XSoundMgr.Time,
+    XSoundMgr.Wrong,
+  ];
   static readonly suffix_ogg = '.ogg';
   static readonly suffix_wav = '.wav';
 
@@ -61,8 +71,8 @@ export class XSoundMgr {
     this.isSoundOn = sound;
     if (music !== this.isMusicOn) {
       this.isMusicOn = music;
-      if (!music) SoundManager.instance.stopMusic();
-      else if (this.curBgm && !this.failed.has(this.curBgm)) SoundManager.instance.playMusic(this.path + this.curBgm + XSoundMgr.suffix_ogg, 0);
+      if (music) this.startMusic();
+      else SoundManager.instance.stopMusic();
     }
     if (save) XGameData.instance.setData('soundSetting', { music: music ? 1 : 0, sound: sound ? 1 : 0 });
   }
@@ -119,12 +129,14 @@ export class XSoundMgr {
     if (soundName === this.curBgm) return;
     this.curBgm = soundName;
     if (!this.isMusicOn) return;
-    if (this.failed.has(soundName)) {
-      SoundManager.instance.stopMusic();
-      return;
-    }
     SoundManager.instance.stopMusic();
-    SoundManager.instance.playMusic(this.path + soundName + XSoundMgr.suffix_ogg, 0);
+    this.startMusic();
+  }
+
+  /** The track asked for last, looping, unless its file failed. */
+  private startMusic(): void {
+    const name = this.curBgm;
+    if (name && !this.failed.has(name)) SoundManager.instance.playMusic(this.path + name + XSoundMgr.suffix_ogg, 0);
   }
 
   stopBgm(): void {

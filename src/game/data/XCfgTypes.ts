@@ -46,6 +46,13 @@ export function rowsOfGroup<T extends { group: number }>(rows: readonly T[] | un
   return out;
 }
 
+/** The highest `group` of the rows; 0 when there are none. */
+export function maxGroup(rows: readonly { group: number }[] | undefined): number {
+  let g = 0;
+  if (rows) for (const r of rows) if (r.group > g) g = r.group;
+  return g;
+}
+
 export interface GameCfg {
   defaultCoin: number;
   defaultDiamond: number;

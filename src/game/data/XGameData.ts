@@ -3,7 +3,7 @@ import { Timer } from '../../engine/Timer';
 import { Today } from '../../engine/Today';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
-import { QCfgType, rowsOfGroup, type CfgTables, type NpcCfg } from './XCfgTypes';
+import { QCfgType, maxGroup, rowsOfGroup, type CfgTables, type NpcCfg } from './XCfgTypes';
 import { XEventType } from './XEventType';
 import { XGameConst } from './XGameConst';
 import { XSaveShape, type XSaveShapeContext } from './XSaveShape';
@@ -87,12 +87,6 @@ function localDate(d: Date): string {
   return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
 }
 
-function maxGroup(rows: readonly { group: number }[] | undefined): number {
-  let g = 0;
-  if (rows) for (const r of rows) if (r.group > g) g = r.group;
-  return g;
-}
-
 /**
  * The player record. Filled by `initData` once the tables are in; every change is stored at
  * once, key by key. Storage never stops the game: a key whose read failed is played from its
@@ -107,9 +101,6 @@ export class XGameData {
 
   /** True: every resource comes from the package. */
   static useLocalRes = false;
-  /** Range of the player number (8 digits). */
-  static readonly USER_ID_MIN = 10000000;
-  static readonly USER_ID_MAX = 99999999;
 
   /** Save keys in storage order with their defaults. */
   static readonly SAVE_KEY: SaveKeyTable = Object.freeze({
@@ -276,9 +267,9 @@ export class XGameData {
   ensureUserId(): number {
     if (this.data.userId === 0) {
       // an identifier, not a game draw: it leaves the game's random sequence alone
-      const span = XGameData.USER_ID_MAX - XGameData.USER_ID_MIN + 1;
+      const span = XSaveShape.USER_ID_MAX - XSaveShape.USER_ID_MIN + 1;
       this.data.userId =
-        XGameData.USER_ID_MIN + (globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % span);
+        XSaveShape.USER_ID_MIN + (globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % span);
       this.save('userId');
     }
     return this.data.userId;

@@ -1,5 +1,5 @@
 import { XShape, type XCheck } from '../../framework/XShape';
-import { QCfgType, rowsOfGroup, type CfgTables } from './XCfgTypes';
+import { QCfgType, maxGroup, rowsOfGroup, type AvatarCfg, type CfgTables } from './XCfgTypes';
 import { XGameConst } from './XGameConst';
 import type { SaveData, SaveKey } from './XGameData';
 
@@ -23,23 +23,25 @@ const DEFAULT_ONLINE_ROWS = 5;
 const amount = XShape.int<XSaveShapeContext>(0, MAX_AMOUNT);
 const flag = XShape.oneOf<XSaveShapeContext>(0, 1);
 
-function avatarIds(ctx: XSaveShapeContext): readonly number[] | null {
+/** Range of the player number (8 digits). */
+const USER_ID_MIN = 10_000_000;
+const USER_ID_MAX = 99_999_999;
+
+function avatarRows(ctx: XSaveShapeContext): readonly AvatarCfg[] | null {
   const rows = ctx.tables[QCfgType.Avatar];
-  return Array.isArray(rows) ? rows.map((r) => r.id) : null;
+  return Array.isArray(rows) ? rows : null;
 }
 
 const avatarId: Check = (v, ctx) => {
-  const ids = avatarIds(ctx);
-  return ids
-    ? ids.includes(v as number)
+  const rows = avatarRows(ctx);
+  return rows
+    ? rows.some((r) => r.id === v)
     : Number.isInteger(v) && (v as number) >= 1 && (v as number) <= MAX_ID;
 };
 
-function maxGroup(rows: readonly { group: number }[] | undefined): number {
-  if (!Array.isArray(rows)) return MAX_ID;
-  let g = 1;
-  for (const r of rows) if (r.group > g) g = r.group;
-  return g;
+/** Highest group of a table, at least 1; any while the table is not loaded. */
+function lastGroup(rows: readonly { group: number }[] | undefined): number {
+  return Array.isArray(rows) ? Math.max(1, maxGroup(rows)) : MAX_ID;
 }
 
 function rankRows(ctx: XSaveShapeContext): number {
@@ -85,13 +87,13 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   dicQuestionExp: perType(XShape.num(-MAX_AMOUNT, MAX_AMOUNT)),
   dicQuestionWinLoseCount: perType(XShape.record({ win: amount, lose: amount })),
   totalGameCount: amount,
-  sevenDayGroup: XShape.int(1, (ctx) => maxGroup(ctx.tables[QCfgType.SevenDays])),
+  sevenDayGroup: XShape.int(1, (ctx) => lastGroup(ctx.tables[QCfgType.SevenDays])),
   sevenDay: XShape.tuple(XShape.int(0, LAST_SEVEN_DAY_POS), flag),
-  onlineGroup: XShape.int(1, (ctx) => maxGroup(ctx.tables[QCfgType.OnlineTime])),
+  onlineGroup: XShape.int(1, (ctx) => lastGroup(ctx.tables[QCfgType.OnlineTime])),
   onlineReward: XShape.list(flag, onlineRows, onlineRows),
   onlineTime: amount,
   leftChickenBoxCount: amount,
-  listAvatarId: XShape.list(avatarId, 1, (ctx) => avatarIds(ctx)?.length ?? MAX_ID, true),
+  listAvatarId: XShape.list(avatarId, 1, (ctx) => avatarRows(ctx)?.length ?? MAX_ID, true),
   totalSaleEventCount: amount,
   bestSaleModleIndex: XShape.int(-1, XGameConst.bestSaleModle.length - 1),
   dayTime: XShape.int(0, 6),
@@ -102,7 +104,7 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
     XShape.where(XShape.text(10, 10, /^\d{4}-\d{2}-\d{2}$/), isCalendarDate),
   ),
   soundSetting: XShape.record({ music: flag, sound: flag }),
-  userId: XShape.either(XShape.oneOf(0), XShape.int(10_000_000, 99_999_999)),
+  userId: XShape.either(XShape.oneOf(0), XShape.int(USER_ID_MIN, USER_ID_MAX)),
   rankRedPacket: XShape.int(0, rankRows),
 });
 
@@ -112,6 +114,8 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
  */
 export class XSaveShape {
   static readonly MAX_AMOUNT = MAX_AMOUNT;
+  static readonly USER_ID_MIN = USER_ID_MIN;
+  static readonly USER_ID_MAX = USER_ID_MAX;
 
   /** True when `value` fits the shape of `key`. */
   static check(key: SaveKey, value: unknown, ctx: XSaveShapeContext): boolean {

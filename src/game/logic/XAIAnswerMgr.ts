@@ -4,7 +4,7 @@ import { XEventMgr } from '../../framework/XEventMgr';
 import { XSequence } from '../../framework/XSequence';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
-import { QCfgType, type NpcQuestionCfg, type QuestionCfg } from '../data/XCfgTypes';
+import { QCfgType, rowsOfGroup, type NpcQuestionCfg, type QuestionCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGamePlay } from './XGamePlay';
 
@@ -55,10 +55,7 @@ export class XAIAnswerMgr {
   private readonly lastPick = new Map<number, number>();
 
   init(groupId: number): void {
-    this.listQuestionWeight = [];
-    for (const row of XCfgMgr.instance.dicConfig[QCfgType.NpcQuestion] ?? []) {
-      if (row.group === groupId) this.listQuestionWeight.push(row);
-    }
+    this.listQuestionWeight = rowsOfGroup(XCfgMgr.instance.dicConfig[QCfgType.NpcQuestion], groupId);
     this.listLoseNpcId.length = 0;
     this.lastPick.clear();
     this.beKilledNpc = 0;

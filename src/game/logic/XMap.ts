@@ -718,16 +718,19 @@ export class XMap extends Component3D {
     return true;
   }
 
-  private inLane(role: XRole): boolean {
-    return !role.isDead && role.getLaneIndex() === this.hitEntry!.laneIndex;
+  /**
+   * Whether the obstacle, `reach` ahead of its own place, has come to a living runner of its
+   * lane; a runner of the lane it has not come to yet keeps the tests going.
+   */
+  private struck(role: XRole, reach = 0): boolean {
+    if (role.isDead || role.getLaneIndex() !== this.hitEntry!.laneIndex) return false;
+    if (this.hitX - reach < role.sprite.getWorldPosition(tmpV).x) return true;
+    this.hitAhead = true;
+    return false;
   }
 
   private readonly flyVisit = (role: XRole): void => {
-    if (!this.inLane(role)) return;
-    if (!(this.hitX < role.sprite.getWorldPosition(tmpV).x)) {
-      this.hitAhead = true;
-      return;
-    }
+    if (!this.struck(role)) return;
     role.setDead(true);
     const node = role.sprite;
     node.getWorldQuaternion(tmpQ);
@@ -739,11 +742,7 @@ export class XMap extends Component3D {
   };
 
   private readonly flatVisit = (role: XRole): void => {
-    if (!this.inLane(role)) return;
-    if (!(this.hitX < role.sprite.getWorldPosition(tmpV).x)) {
-      this.hitAhead = true;
-      return;
-    }
+    if (!this.struck(role)) return;
     role.setDead(true);
     const node = role.sprite;
     node.position.y = 0.1;
@@ -754,12 +753,7 @@ export class XMap extends Component3D {
   };
 
   private readonly jumaVisit = (role: XRole): void => {
-    if (!this.inLane(role)) return;
-    const reach = Math.max(role.getRow(), 3) * 0.5;
-    if (!(this.hitX + 1 - reach < role.sprite.getWorldPosition(tmpV).x)) {
-      this.hitAhead = true;
-      return;
-    }
+    if (!this.struck(role, Math.max(role.getRow(), 3) * 0.5 - 1)) return;
     role.setDead(true);
     this.hitEntry!.sprite.attach(role.sprite);
     role.play(Math.random() < 0.5 ? 'die3A' : 'die3B');

@@ -150,19 +150,14 @@ export class XQuestionMgr {
    * right answer never count.
    */
   getCandidates(type: number, difficult: number): QuestionCfg[] {
-    const exact = this.GetQuestionByTypeAndDifficult(type, difficult).filter((r) =>
-      XCfgMgr.isQuestionValid(r),
-    );
-    if (exact.length > 0) return exact;
+    const rows = this.questions().filter((r) => r.type === type && XCfgMgr.isQuestionValid(r));
     let best = NaN;
-    for (const row of this.questions()) {
-      if (row.type !== type || !XCfgMgr.isQuestionValid(row)) continue;
+    for (const row of rows) {
       const d = Math.abs(row.difficult - difficult);
       const b = Math.abs(best - difficult);
       if (Number.isNaN(best) || d < b || (d === b && row.difficult < best)) best = row.difficult;
     }
-    if (Number.isNaN(best)) return exact;
-    return this.GetQuestionByTypeAndDifficult(type, best).filter((r) => XCfgMgr.isQuestionValid(r));
+    return rows.filter((r) => r.difficult === best);
   }
 
   /**

@@ -85,10 +85,7 @@ export class XRole extends Component3D {
   }
 
   getLaneIndex(): number {
-    const width =
-      this.map && this.map.laneCount === XGameConst.TwoLane
-        ? XGameConst.TwoLaneWidth
-        : XGameConst.ThreeLaneWidth;
+    const width = this.map ? this.map.getLaneWidth() : XGameConst.ThreeLaneWidth;
     return Math.floor(this.getColumn() / width);
   }
 
