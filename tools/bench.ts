@@ -18,6 +18,7 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/chromiumPath';
+import { returningPlayer, rightAnswers, routeLogin, watchGameErrors } from '../tests/e2e/gamePage';
 
 const argv = process.argv.slice(2);
 const flag = (name: string): boolean => argv.includes(name);
@@ -148,22 +149,6 @@ const readFrames = (page: Page, from: number, to?: number): Promise<Frames> =>
 
 const UI_Question = 19;
 const UI_Match = 20;
-/** The login answer the page gets (the game only logs it). */
-const LOGIN_ANSWER = '{"ok":true}';
-
-/** The right answer of every question, by its statement as the question screen shows it. */
-function rightAnswers(): Map<string, number> {
-  const rows = JSON.parse(readFileSync(join(ROOT, 'public/res/config/Question.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >[];
-  const out = new Map<string, number>();
-  for (const r of rows) {
-    const text = ['desc1', 'desc2', 'desc3', 'desc4'].map((k) => (r[k] == null ? '' : String(r[k]))).join('');
-    out.set(text, r.win as number);
-  }
-  return out;
-}
 
 /** A finger tap where a node is drawn. */
 async function tap(page: Page, name: string): Promise<void> {
@@ -288,7 +273,8 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
     matches.push({ match: m, questions, seconds: round((Date.now() - t) / 1000, 1), ...v });
     log(`match ${m}: ${questions} questions, heap ${v.heapMB} MB`, JSON.stringify(v.counts));
     const grown: Record<string, number> = {};
-    for (const [k, n] of Object.entries(v.counts)) if (n !== before.counts[k]) grown[k] = n - before.counts[k];
+    for (const [k, n] of Object.entries(v.counts))
+      if (n !== before.counts[k]) grown[k] = n - before.counts[k];
     // the parts of the scene that changed since the first visit
     const censusGrown: Record<string, number> = {};
     const now = await census();
@@ -340,7 +326,10 @@ function ownTimes(p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: numb
   return [...own.entries()]
     .sort((a, b) => b[1] - a[1])
     .slice(0, top)
-    .map(([k, us]) => `${((100 * us) / total).toFixed(1).padStart(5)}%  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`);
+    .map(
+      ([k, us]) =>
+        `${((100 * us) / total).toFixed(1).padStart(5)}%  ${(us / 1000).toFixed(0).padStart(6)} ms  ${k}`,
+    );
 }
 
 async function main(): Promise<void> {
@@ -362,29 +351,12 @@ async function main(): Promise<void> {
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
-    const errors: string[] = [];
-    // eslint-disable-next-line no-control-regex
-    const plain = (t: string): string => t.replace(/\x1b\[\d+m/g, '');
-    page.on('console', (m) => {
-      // the game logs the login answer on its error line, as it is told to
-      const t = plain(m.text());
-      if (m.type() === 'error' && ![`[E] ${LOGIN_ANSWER}`, '[E] login rsp: 200'].includes(t)) errors.push(t);
-    });
-    page.on('pageerror', (e) => errors.push(String(e)));
+    const errors = watchGameErrors(page);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10000));
     // tsx names the functions it compiles through a helper that the page lacks
     await page.addInitScript('window.__name = (f) => f');
-    await page.addInitScript(() => {
-      if (localStorage.getItem('newPlayerPackage') === null) localStorage.setItem('newPlayerPackage', '1');
-    });
-    await page.route('**/question/login**', (route) =>
-      route.fulfill({
-        status: 200,
-        contentType: 'application/json',
-        headers: { 'access-control-allow-origin': '*', 'access-control-allow-headers': 'content-type' },
-        body: LOGIN_ANSWER,
-      }),
-    );
+    await returningPlayer(page);
+    await routeLogin(page);
     log('loading…');
     const query = MATCHES > 0 ? `?devhook&timescale=${TIMESCALE}` : '?devhook';
     await page.goto(`http://127.0.0.1:${PORT}/index.html${query}`, { waitUntil: 'commit' });

@@ -1,5 +1,4 @@
 import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 
 // What the browser tests of the real game page share: the login server, the console watch,
@@ -116,27 +115,30 @@ export async function tap(page: Page, name: string, timeout = 30000): Promise<vo
 
 /** The question table as shipped. */
 export const questionRows = (): Record<string, unknown>[] =>
-  JSON.parse(readFileSync(join(process.cwd(), 'public/res/config/Question.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >[];
+  JSON.parse(
+    readFileSync(new URL('../../public/res/config/Question.json', import.meta.url), 'utf8'),
+  ) as Record<string, unknown>[];
 
 let WIN: Map<string, number> | null = null;
 
-/** The right answer (1 left, 2 right) of the question on screen, whose header (`题目n：`) is given. */
-export async function rightAnswerShown(page: Page, header: string): Promise<number> {
+/** The right answer of every question, by its statement as the question screen shows it (the pieces run together). */
+export function rightAnswers(): Map<string, number> {
   if (!WIN) {
-    // by statement as the screen shows it (the pieces run together)
     WIN = new Map();
     for (const r of questionRows()) {
       const text = ['desc1', 'desc2', 'desc3', 'desc4']
-        .map((k) => (r[k] === null || r[k] === '' ? '' : String(r[k])))
+        .map((k) => (r[k] == null ? '' : String(r[k])))
         .join('');
       WIN.set(text, r.win as number);
     }
   }
+  return WIN;
+}
+
+/** The right answer (1 left, 2 right) of the question on screen, whose header (`题目n：`) is given. */
+export async function rightAnswerShown(page: Page, header: string): Promise<number> {
   const text = (await page.locator('[data-name="htmlQuestion"]').textContent())!.slice(header.length);
-  const win = WIN.get(text);
+  const win = rightAnswers().get(text);
   expect(win, text).toBeDefined();
   return win!;
 }

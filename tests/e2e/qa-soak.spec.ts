@@ -1,12 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { test, expect, type Page } from '@playwright/test';
-
-interface GameHook {
-  phase: 'loading' | 'lobby' | 'error';
-  screens: number[];
-  opened: number[];
-}
+import { type GameHook, hook, rightAnswers } from './gamePage';
 
 const UI = {
   Main: 0,
@@ -22,18 +15,8 @@ const UI = {
   UnlockNewRole: 28,
 };
 const SHOTS = 'test-results/qa-soak';
-
 /** The right answer of every statement, as the question screen runs its pieces together. */
-const WIN = new Map<string, number>();
-for (const r of JSON.parse(
-  readFileSync(join(process.cwd(), 'public/res/config/Question.json'), 'utf8'),
-) as Record<string, unknown>[]) {
-  const text = ['desc1', 'desc2', 'desc3', 'desc4'].map((k) => (r[k] == null ? '' : String(r[k]))).join('');
-  WIN.set(text, r.win as number);
-}
-
-const hook = (page: Page): Promise<GameHook> =>
-  page.evaluate(() => (window as unknown as { __game: GameHook }).__game);
+const WIN = rightAnswers();
 
 /** Console errors and page errors, less the login that has no server offline. */
 function watchErrors(page: Page): string[] {

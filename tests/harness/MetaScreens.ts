@@ -1,14 +1,15 @@
 // Helpers for the reward and role screen tests: the engine's live counts, button presses,
 // the UI atlases, and a game closed and started again with the record as it was stored.
 import { LocalStorage } from '../../src/engine/LocalStorage';
-import { Loader } from '../../src/engine/Loader';
 import { Scene3D } from '../../src/engine/stage/Scene3D';
 import { Stage3D } from '../../src/engine/stage/Stage3D';
 import { Component3D } from '../../src/engine/three/Component3D';
-import type { UINode } from '../../src/engine/ui/UINode';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { XGameData } from '../../src/game/data/XGameData';
-import { liveCounts as uiCounts } from '../screenKit';
+import { loadFiles, liveCounts as uiCounts } from '../screenKit';
+import { until } from '../world/harness';
+
+export { press } from '../screenKit';
 
 /** Everything a screen may leave behind, its 3D parts included. */
 export const liveCounts = () => ({
@@ -17,37 +18,22 @@ export const liveCounts = () => ({
   scenes3d: Stage3D.instance.drawOrder().filter((n) => n instanceof Scene3D).length,
 });
 
-/** A full press of a bound button: down, up, click. */
-export function press(node: UINode): void {
-  node.event('mousedown');
-  node.event('mouseup');
-  node.event('click');
-}
-
 let atlases: Promise<void> | null = null;
 
 /** Registers the UI atlases and the bitmap font from public/ (once per test file). */
 export function loadUIRes(): Promise<void> {
-  atlases ??= new Promise((resolve, reject) =>
-    Loader.instance.load(
-      [
-        ...['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
-          url: `res/atlas/${n}.atlas`,
-          type: 'atlas' as const,
-        })),
-        { url: 'res/font/font_1.fnt', type: 'font' as const },
-      ],
-      (ok) => (ok ? resolve() : reject(new Error('UI resources did not load'))),
-    ),
-  );
+  atlases ??= loadFiles([
+    ...['ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex'].map((n) => ({
+      url: `res/atlas/${n}.atlas`,
+      type: 'atlas' as const,
+    })),
+    { url: 'res/font/font_1.fnt', type: 'font' as const },
+  ]);
   return atlases;
 }
 
 /** Waits until pending loads (files read from disk) have come in and their callbacks ran. */
-export async function settle(done: () => boolean, limit = 200): Promise<void> {
-  for (let i = 0; i < limit && !done(); i++) await new Promise((r) => setTimeout(r, 5));
-  if (!done()) throw new Error('settle: still waiting');
-}
+export const settle = (done: () => boolean): Promise<void> => until(done, 'the pending loads');
 
 /**
  * The game is closed without any screen being left (nothing a screen does on closing reaches

@@ -2,13 +2,11 @@
 // real screens from the lobby to the end screens, and the virtual clock.
 import { Clock } from '../../src/engine/Clock';
 import { Timer } from '../../src/engine/Timer';
-import { Tween } from '../../src/engine/Tween';
 import { Animator } from '../../src/engine/three/Animator';
 import { Component3D } from '../../src/engine/three/Component3D';
 import type { UINode } from '../../src/engine/ui/UINode';
 import { UIStage } from '../../src/engine/ui/UIStage';
 import { XEventMgr } from '../../src/framework/XEventMgr';
-import { XSequence } from '../../src/framework/XSequence';
 import { XCfgMgr } from '../../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../../src/game/core/XSceneMgr';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
@@ -22,6 +20,7 @@ import { XMap } from '../../src/game/logic/XMap';
 import type { XRole } from '../../src/game/logic/XRole';
 import { registerScreens } from '../../src/game/view/XScreens';
 import { GameHarness } from '../harness/GameHarness';
+import { liveCounts, tap } from '../screenKit';
 import { until } from '../world/harness';
 
 /** The player's move at a question: an answer to tap, a swipe to a side, or nothing. */
@@ -53,14 +52,7 @@ export interface Judged {
 let world: Promise<void> | null = null;
 
 /** The engine's counters that every screen and controller must give back. */
-export const counters = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  seqs: XSequence.listRunSequence.length,
-  stage: UIStage.instance.numChildren,
-  components: Component3D.count(),
-});
+export const counters = () => ({ ...liveCounts(), components: Component3D.count() });
 
 export class MatchRig {
   readonly map: XMap;
@@ -133,13 +125,6 @@ export class MatchRig {
     this.h.runUntil(done, limitMs, FRAME);
   }
 
-  /** Presses a button the way a finger does: at its centre on the stage. */
-  tap(node: UINode): void {
-    const p = node.localToGlobal({ x: node.width / 2, y: node.height / 2 });
-    UIStage.instance.pointerDown(p.x, p.y);
-    UIStage.instance.pointerUp(p.x, p.y);
-  }
-
   ui<T>(id: number): T {
     const view = XUIMgr.instance.getUI(id);
     if (!view) throw new Error(`screen ${id} is not open`);
@@ -152,7 +137,7 @@ export class MatchRig {
 
   /** The lobby's match button. */
   startMatch(): void {
-    this.tap(this.ui<{ btnMatch: UINode }>(U.UI_Main).btnMatch);
+    tap(this.ui<{ btnMatch: UINode }>(U.UI_Main).btnMatch);
   }
 
   /** Runs until one of these screens opens (or the lobby comes back). */
@@ -213,7 +198,7 @@ export class MatchRig {
     if (!view) return;
     const ui = view.scene as unknown as Record<string, UINode>;
     if ('tap' in m) {
-      this.tap(ui[(three ? 'btn3' : 'btn2') + m.tap]);
+      tap(ui[(three ? 'btn3' : 'btn2') + m.tap]);
       return;
     }
     // on the street, between the question and the buttons

@@ -5,6 +5,7 @@ import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { QCfgType, type NpcCfg, type NpcQuestionCfg } from '../../src/game/data/XCfgTypes';
 import { XEventType } from '../../src/game/data/XEventType';
 import { XGameData } from '../../src/game/data/XGameData';
+import { tap } from '../screenKit';
 import { counters, MatchRig, type Judged } from './MatchRig';
 
 const U = XUIMgr;
@@ -105,7 +106,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     rig.step(5300);
     const total = Number(rig.ui<{ txtCoin: { text: string } }>(U.UI_Result).txtCoin.text);
     expect(total).toBe(100 + 10 * q.length + [0, 20, 50, 90, 140, 240][Math.max(0, q.length - 10)]);
-    rig.tap(btn(U.UI_Result, 'btnGiveUp'));
+    tap(btn(U.UI_Result, 'btnGiveUp'));
     expect(data().coin).toBe(1290 + total);
     expect(rig.times(E.MATCH_RESTART)).toHaveLength(1);
     expect(rig.isOpen(U.UI_Main)).toBe(true);
@@ -129,7 +130,7 @@ describe('a whole match through the screens, the track and the clock', () => {
       expect(revived).toBe(false);
       revived = true;
       const before = rig.judged.length;
-      rig.tap(btn(U.UI_Revive, 'btnRevive'));
+      tap(btn(U.UI_Revive, 'btnRevive'));
       const [revive] = rig.times(E.DO_REVIVE);
       if (rig.play.listMatchedNpcId.length === 1) break;
       rig.runUntil(() => rig.judged.length > before);
@@ -159,14 +160,14 @@ describe('a whole match through the screens, the track and the clock', () => {
     // the hero went down with its lane; the revive screen sits over the HUD
     expect(rig.role(0)!.isDead).toBe(true);
     expect(rig.isOpen(U.UI_Game)).toBe(true);
-    rig.tap(btn(U.UI_Revive, 'btnGiveup'));
+    tap(btn(U.UI_Revive, 'btnGiveup'));
     expect(rig.isOpen(U.UI_Lose)).toBe(true);
     expect(rig.isOpen(U.UI_Game)).toBe(false);
     rig.step(500);
-    rig.tap(btn(U.UI_Lose, 'btnBack'));
+    tap(btn(U.UI_Lose, 'btnBack'));
     expect(rig.isOpen(U.UI_Result)).toBe(true);
     rig.step(5300);
-    rig.tap(btn(U.UI_Result, 'btnGiveUp'));
+    tap(btn(U.UI_Result, 'btnGiveUp'));
     // the match counted: nothing right, nothing extra, no place coins
     expect(data().coin).toBe(40);
     expect(data().totalGameCount).toBe(1);
@@ -180,9 +181,9 @@ describe('a whole match through the screens, the track and the clock', () => {
     rig = await MatchRig.boot({ totalGameCount: 0 });
     rig.startMatch();
     rig.runToScreen(U.UI_Revive);
-    rig.tap(btn(U.UI_Revive, 'btnGiveup'));
+    tap(btn(U.UI_Revive, 'btnGiveup'));
     rig.step(500);
-    rig.tap(btn(U.UI_Lose, 'btnAgain'));
+    tap(btn(U.UI_Lose, 'btnAgain'));
     expect(rig.isOpen(U.UI_Main)).toBe(true);
     expect(rig.times(E.MATCH_RESTART)).toHaveLength(1);
     expect(data().totalGameCount).toBe(0);
@@ -210,7 +211,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     rig.startMatch();
     expect(rig.runToScreen(U.UI_Revive, U.UI_Result, U.UI_Lose)).toBe(U.UI_Revive);
     expect(rig.judged.map((j) => [j.n, j.right, j.left])).toEqual([[1, false, [0]]]);
-    rig.tap(btn(U.UI_Revive, 'btnRevive'));
+    tap(btn(U.UI_Revive, 'btnRevive'));
     const [revive] = rig.times(E.DO_REVIVE);
     expect(rig.times(E.REVIVE_TO_RESULT)).toEqual([revive]);
     expect(rig.runToScreen(U.UI_Result, U.UI_RedPacket, U.UI_Lose)).toBe(U.UI_Result);
@@ -228,7 +229,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     const hud = XUIMgr.instance.getUI(U.UI_Game);
     rig.step(2500);
     expect(rig.map.dicIdRole.size).toBeGreaterThan(1);
-    rig.tap(btn(U.UI_Match, 'btnCancel'));
+    tap(btn(U.UI_Match, 'btnCancel'));
     const [cancel] = rig.times(E.MATCH_CANCEL);
     rig.step(3000);
     expect(rig.times(E.MATCH_CANCEL_DONE)).toEqual([cancel + 1200]);

@@ -1,30 +1,12 @@
 // Helpers for the tests of the red packet, withdrawal, wheel and settings screens: engine counters,
 // presses, a restart that keeps storage, and the diamond award screen they hand diamonds to.
-import { Timer } from '../../src/engine/Timer';
-import { Tween } from '../../src/engine/Tween';
-import type { UINode } from '../../src/engine/ui/UINode';
-import { UIStage } from '../../src/engine/ui/UIStage';
-import { XEventMgr } from '../../src/framework/XEventMgr';
-import { XSequence } from '../../src/framework/XSequence';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { XGameData } from '../../src/game/data/XGameData';
 import type { ExtraDiamondParam, XGetExtraDiamondView } from '../../src/game/view/XGetExtraDiamondView';
 import type { GameHarness } from '../harness/GameHarness';
+import { press } from '../screenKit';
 
-export const counts = () => ({
-  timers: Timer.instance.count(),
-  tweens: Tween.count(),
-  listeners: XEventMgr.instance.count(),
-  seqs: XSequence.listRunSequence.length,
-  stage: UIStage.instance.numChildren,
-});
-
-/** Presses a node the way a finger does. */
-export function press(node: UINode): void {
-  node.event('mousedown');
-  node.event('mouseup');
-  node.event('click');
-}
+export { liveCounts as counts, press } from '../screenKit';
 
 /** The game closed and started again: every screen gone, the record read back from storage. */
 export function restart(): void {
