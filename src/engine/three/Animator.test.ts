@@ -1,6 +1,7 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import {
   AnimationClip,
+  type Bone,
   BoxGeometry,
   MeshBasicMaterial,
   NumberKeyframeTrack,
@@ -116,7 +117,7 @@ describe('Animator', () => {
     const { root, body, bone } = model();
     const mesh = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
     body.add(mesh);
-    mesh.bind(new Skeleton([bone]));
+    mesh.bind(new Skeleton([bone as Bone]));
     const sk = mesh.skeleton;
     sk.computeBoneTexture();
     const tex = sk.boneTexture!;
