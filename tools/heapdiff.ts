@@ -224,6 +224,7 @@ if (files.length !== 2) {
 const TOP = opt('--top', 25);
 const PATHS = opt('--paths', 8);
 const [a, b] = files.map((f) => new Snapshot(f));
+const short = (c: string): string => (c.length > 100 ? c.slice(0, 97) + '…' : c);
 const kb = (v: number): string => (v / 1024).toFixed(1).padStart(9);
 const sum = (s: Snapshot): number => s.self.reduce((x, y) => x + y, 0);
 console.log(
@@ -287,15 +288,25 @@ for (let i = 0; i < b.n; i++) {
   const d = b.dom[i];
   if (d >= 0 && isNew(d)) continue;
   const j = b.parentEdge[i];
-  const holder = d === b.parent[i] && j >= 0 ? `${b.cls(d)} .${b.edgeLabel(j)}` : `${b.cls(d)} (dominator)`;
-  const key = `${b.cls(i)}  held by ${holder.replace(/\[\d+\]/g, '[n]')}`;
+  const holder = `${short(b.cls(b.parent[i]))} .${b.edgeLabel(j)}`;
+  const key = `${short(b.cls(i))}  held by ${holder.replace(/\[\d+\]/g, '[n]')}`;
   const t = tops.get(key) ?? { count: 0, retained: 0, sample: i };
   t.count++;
   t.retained += b.retained[i];
   tops.set(key, t);
 }
+// what A had that B does not: beside the new objects, it tells a replacement from growth
+const idsB = new Set(b.id);
+let goneCount = 0;
+let goneSelf = 0;
+for (let i = 0; i < a.n; i++)
+  if (!idsB.has(a.id[i]) && a.types[a.type[i]] !== 'synthetic') {
+    goneCount++;
+    goneSelf += a.self[i];
+  }
 console.log(
-  `\nMade after A and alive in B: ${newCount} objects, ${kb(newSelf)} KB own size; by top object and holder:`,
+  `\nMade after A and alive in B: ${newCount} objects, ${kb(newSelf)} KB own size (and of A's, ${goneCount} objects,` +
+    ` ${kb(goneSelf)} KB are gone: what was replaced shows in both); by top object and its holder on the shortest path:`,
 );
 const sorted = [...tops.entries()].sort((p, q) => q[1].retained - p[1].retained);
 for (const [k, t] of sorted.slice(0, TOP))
