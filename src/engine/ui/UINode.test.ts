@@ -1,19 +1,10 @@
-import { setFlagsFromString } from 'node:v8';
-import { runInNewContext } from 'node:vm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectGarbage } from '../../../tests/gc';
 import { Clock } from '../Clock';
 import { UIComponent } from './UIComponent';
 import { UIEvent } from './UIEvent';
 import { UINode } from './UINode';
 import { UIStage } from './UIStage';
-
-setFlagsFromString('--expose-gc');
-const gc = runInNewContext('gc') as () => void;
-/** A full collection once the current job has ended (a WeakRef holds its target until then). */
-const collect = async (): Promise<void> => {
-  await new Promise((r) => setTimeout(r, 0));
-  gc();
-};
 
 const box = (x: number, y: number, w: number, h: number, name = ''): UINode => {
   const n = new UINode().pos(x, y).size(w, h);
@@ -152,7 +143,7 @@ describe('UINode', () => {
         refs.push(new WeakRef(screen), new WeakRef(btn));
       })();
       stage.flush();
-      await collect();
+      await collectGarbage();
       expect(refs.map((r) => r.deref()?.name ?? null)).toEqual([null, null, null, null]);
     });
 
