@@ -15,12 +15,16 @@
 //                  `npx tsx tools/heapdiff.ts A B`
 //   --js-flags TEXT  V8 flags for Chromium (e.g. "--no-opt --no-maglev --no-sparkplug" to see what of
 //                  the soak's heap is compiled code)
+//   --pin          keeps the software GPU off the page's cores: the page's renderer on cores 0-1,
+//                  the GPU process (SwiftShader, which takes every core it can) on the rest. On a
+//                  phone the GPU is its own chip; here its emulation competes with the script.
 //   --profile FILE samples the script after the lobby (CDP Profiler) into FILE (.cpuprofile) from an
 //                  unminified build, and prints the functions with the most time of their own
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { availableParallelism } from 'node:os';
 import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/chromiumPath';
 import { returningPlayer, rightAnswers, routeLogin, watchGameErrors } from '../tests/e2e/gamePage';
@@ -44,6 +48,7 @@ const SNAPSHOTS = opt('--snapshots', '');
 const SNAPSHOT_AT = opt('--snapshot-at', '2,last')
   .split(',')
   .map((v) => (v === 'last' ? MATCHES : Number(v)));
+const PIN = flag('--pin');
 const VIEWPORT = { width: 390, height: 844 };
 const DIST = join(ROOT, MATCHES > 0 ? 'dist-test' : 'dist');
 
@@ -132,6 +137,32 @@ async function serve(): Promise<() => void> {
     child.stdout!.on('data', (d: Buffer) => d.toString().includes('Serving') && ok());
   });
   return () => child.kill();
+}
+
+/** Pins the page's renderer to cores 0-1 and the GPU process to the others (Linux, taskset). */
+function pinProcesses(): string {
+  const cores = availableParallelism();
+  if (cores < 4) return 'not pinned: fewer than 4 cores';
+  const ps = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
+    .split('\n')
+    .map((l) => l.trim().match(/^(\d+)\s+(\d+)\s+(.*)$/))
+    .filter((m): m is RegExpMatchArray => !!m)
+    .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]), args: m[3] }));
+  const mine = new Set([process.pid]);
+  for (let grew = true; grew; ) {
+    grew = false;
+    for (const p of ps) if (mine.has(p.ppid) && !mine.has(p.pid)) grew = !!mine.add(p.pid);
+  }
+  const ours = ps.filter((p) => mine.has(p.pid));
+  const pin = (type: string, list: string): number => {
+    const found = ours.filter((p) => p.args.includes(`--type=${type}`));
+    for (const p of found) execFileSync('taskset', ['-a', '-p', '-c', list, String(p.pid)], { stdio: 'ignore' });
+    return found.length;
+  };
+  const rest = `2-${cores - 1}`;
+  const r = pin('renderer', '0-1');
+  const g = pin('gpu-process', rest);
+  return `renderer (${r}) on cores 0-1, GPU process (${g}) on cores ${rest}`;
 }
 
 // One session for the page, never detached: closing a session turns the heap profiler off, and
@@ -416,6 +447,9 @@ async function main(): Promise<void> {
       return { lobbyMs: at, lobbyFrame: dev.lobbyFrame!, bytes, requests };
     });
     log(`lobby after ${Math.round(boot.lobbyMs)} ms`);
+    // after the navigation, which may have started the page in a new renderer
+    const pinned = PIN ? pinProcesses() : undefined;
+    if (pinned) log('pinned', pinned);
     if (MATCHES > 0) {
       const result = {
         date: new Date().toISOString(),
@@ -498,6 +532,7 @@ async function main(): Promise<void> {
         browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
         viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
         runSeconds: SECONDS,
+        pinned,
         player: 'newcomer red packet taken, every answer right',
         runnersAtFirstQuestion: runners,
       },

@@ -1,5 +1,14 @@
 import { describe, it, expect, beforeEach } from 'vitest';
-import { AnimationClip, NumberKeyframeTrack, Object3D } from 'three';
+import {
+  AnimationClip,
+  type Bone,
+  BoxGeometry,
+  MeshBasicMaterial,
+  NumberKeyframeTrack,
+  Object3D,
+  Skeleton,
+  SkinnedMesh,
+} from 'three';
 import { Clock } from '../Clock';
 import { Animator } from './Animator';
 import { Component3D } from './Component3D';
@@ -102,5 +111,45 @@ describe('Animator', () => {
     expect(bone.position.x).toBeCloseTo(0.4, 2);
     expect(Animator.of(body)).toBe(a);
     Component3D.removeAll(body);
+  });
+
+  it('at stride 2 poses every other frame with the time between, and sends a bone texture only when the pose or the model moved', () => {
+    const { root, body, bone } = model();
+    const mesh = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
+    body.add(mesh);
+    mesh.bind(new Skeleton([bone as Bone]));
+    const sk = mesh.skeleton;
+    sk.computeBoneTexture();
+    const tex = sk.boneTexture!;
+    /** One frame as the renderer draws it: matrices, then the skeleton once. */
+    const frame = (): number => {
+      const v = tex.version;
+      Clock.instance.step(10, 10);
+      root.updateMatrixWorld();
+      sk.update();
+      return tex.version - v;
+    };
+    const a = Animator.of(body);
+    a.stride = 2;
+    a.strideOffset = 1;
+    a.play('run');
+    const sent = [frame(), frame(), frame(), frame()];
+    // the first frame sends what it has; then the pose moves on every second frame, by 20 ms
+    expect(sent).toEqual([1, 1, 0, 1]);
+    expect(bone.position.x).toBeCloseTo(0.04, 5);
+    // a move of the model is sent on a frame between poses too
+    frame();
+    frame();
+    root.position.z = 1;
+    expect(frame()).toBe(1);
+    expect(frame()).toBe(1);
+    expect(frame()).toBe(0);
+    // back to every frame: the skeleton is the renderer's own again
+    a.stride = 1;
+    expect(Object.hasOwn(sk, 'update')).toBe(false);
+    a.stride = 2;
+    expect(Object.hasOwn(sk, 'update')).toBe(true);
+    a.destroy();
+    expect(Object.hasOwn(sk, 'update')).toBe(false);
   });
 });

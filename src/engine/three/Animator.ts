@@ -1,6 +1,17 @@
-import { AnimationMixer, LoopOnce, LoopRepeat } from 'three';
-import type { AnimationAction, AnimationClip, Object3D } from 'three';
+import { AnimationMixer, LoopOnce, LoopRepeat, Skeleton } from 'three';
+import type { AnimationAction, AnimationClip, Object3D, SkinnedMesh } from 'three';
 import { Component3D } from './Component3D';
+
+/** A skeleton whose bone texture is sent again only when its pose or its place changed. */
+interface HeldSkeleton {
+  skeleton: Skeleton;
+  /** bones whose parent is not a bone of it: their world matrices carry every move of the model */
+  roots: Object3D[];
+  last: Float64Array;
+  pose: number;
+}
+
+const skeletonUpdate = Skeleton.prototype.update;
 
 /**
  * Plays animation clips by state name on a node, driven by the frame clock.
@@ -16,6 +27,13 @@ export class Animator extends Component3D {
   private loops = new Map<string, boolean>();
   private current: AnimationAction | null = null;
   private _state: string | null = null;
+  private _stride = 1;
+  /** which frame of each `stride` advances the pose */
+  strideOffset = 0;
+  private frame = 0;
+  private pending = 0;
+  private pose = 0;
+  private held: HeldSkeleton[] = [];
 
   /** The animator of `obj`, attached (with `clips`, or the clips found on it or its ancestors) on first use. */
   static of(obj: Object3D, clips?: AnimationClip[]): Animator {
@@ -32,6 +50,23 @@ export class Animator extends Component3D {
   /** Names of the states this animator can play. */
   get stateNames(): string[] {
     return [...this.clips.keys()];
+  }
+
+  /**
+   * Advances the pose only every `stride`-th frame, by the time of the frames between (1: every
+   * frame). For the crowd behind the hero: on the frames between, its skeletons keep last frame's
+   * bone texture unless the model moved.
+   */
+  get stride(): number {
+    return this._stride;
+  }
+
+  set stride(n: number) {
+    const next = Math.max(1, Math.floor(n) || 1);
+    if (next === this._stride) return;
+    this._stride = next;
+    if (next > 1) this.holdSkeletons();
+    else this.releaseSkeletons();
   }
 
   hasState(name: string): boolean {
@@ -118,13 +153,62 @@ export class Animator extends Component3D {
   /** Advances the animation by `ms` now (normally done by the frame clock). */
   advance(ms: number): void {
     this.mixer?.update((ms / 1000) * this.speed);
+    this.pose++;
   }
 
   protected override onUpdate(deltaMs: number): void {
+    const n = this._stride;
+    if (n > 1) {
+      this.pending += deltaMs;
+      if (this.frame++ % n !== this.strideOffset % n) return;
+      deltaMs = this.pending;
+      this.pending = 0;
+    }
     this.advance(deltaMs);
   }
 
+  /** Wraps the skeletons under the node so an unchanged pose is not uploaded again. */
+  private holdSkeletons(): void {
+    this.releaseSkeletons();
+    const seen = new Set<Skeleton>();
+    this.owner.traverse((o) => {
+      const sk = (o as SkinnedMesh).isSkinnedMesh ? (o as SkinnedMesh).skeleton : null;
+      if (!sk || seen.has(sk)) return;
+      seen.add(sk);
+      const bones = new Set<Object3D>(sk.bones);
+      const roots = sk.bones.filter((b) => !b.parent || !bones.has(b.parent));
+      const h: HeldSkeleton = { skeleton: sk, roots, last: new Float64Array(16 * roots.length), pose: -1 };
+      sk.update = () => {
+        if (this.changed(h)) skeletonUpdate.call(sk);
+      };
+      this.held.push(h);
+    });
+  }
+
+  private releaseSkeletons(): void {
+    for (const h of this.held) delete (h.skeleton as { update?: unknown }).update;
+    this.held.length = 0;
+  }
+
+  private changed(h: HeldSkeleton): boolean {
+    let moved = h.pose !== this.pose;
+    h.pose = this.pose;
+    const last = h.last;
+    for (let r = 0; r < h.roots.length; r++) {
+      const e = h.roots[r].matrixWorld.elements;
+      for (let i = 0; i < 16; i++) {
+        const j = r * 16 + i;
+        if (last[j] !== e[i]) {
+          last[j] = e[i];
+          moved = true;
+        }
+      }
+    }
+    return moved;
+  }
+
   protected override onDestroy(): void {
+    this.releaseSkeletons();
     this.mixer?.stopAllAction();
     this.mixer?.uncacheRoot(this.owner);
     this.actions.clear();

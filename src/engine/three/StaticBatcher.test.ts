@@ -9,13 +9,17 @@ import {
   MeshBasicMaterial,
   Object3D,
   PlaneGeometry,
+  PointLight,
   ShaderMaterial,
+  Skeleton,
   SkinnedMesh,
   Vector3,
   Vector4,
 } from 'three';
 import { cloneNode } from './cloneNode';
+import { Component3D } from './Component3D';
 import { findNode } from './findNode';
+import { MatrixFreeze } from './MatrixFreeze';
 import { StaticBatcher } from './StaticBatcher';
 
 const a = new Vector3();
@@ -215,4 +219,64 @@ describe('StaticBatcher', () => {
     expect(root.children.some((o) => StaticBatcher.isBatch(o))).toBe(false);
     root.traverse((o) => expect(o.layers.mask).toBe(1));
   });
+
+  it('leaves the sources out of the frame matrix pass, and nothing that draws, lights or runs a script', () => {
+    const tex = new DataTexture(new Uint8Array(4), 1, 1);
+    const street = new Object3D();
+    const block = new Object3D();
+    street.add(block);
+    const mats = toonLike(tex);
+    const props = new Object3D();
+    props.name = 'props';
+    block.add(props);
+    for (let i = 0; i < 3; i++) props.add(prop('tree', new BoxGeometry(), mats)).children[i].position.set(i, 0, 0);
+    const lamp = new Object3D();
+    lamp.name = 'lamp';
+    lamp.add(prop('post', new BoxGeometry(), mats), new PointLight());
+    const sign = prop('sign', new BoxGeometry(), mats);
+    sign.position.set(0, 2, 0);
+    Component3D.add(sign, Spin);
+    const lone = new Mesh(new PlaneGeometry(), new MeshBasicMaterial());
+    lone.name = 'lone';
+    const skinned = new SkinnedMesh(new BoxGeometry(), new MeshBasicMaterial());
+    skinned.name = 'skinned';
+    skinned.bind(new Skeleton([]));
+    block.add(lamp, sign, lone, skinned);
+    block.add(prop('post', new BoxGeometry(), mats));
+    const batch = StaticBatcher.batch(block);
+
+    expect(batch.frozen.map((o) => o.name).sort()).toEqual(['post', 'post', 'props', 'sign_outline']);
+    street.position.x = -5;
+    street.updateMatrixWorld();
+    const fresh = (o: Object3D): Vector3 => {
+      const at = new Vector3();
+      o.getWorldPosition(at);
+      return at;
+    };
+    // what draws follows the street this frame; the idle props keep their old matrices
+    for (const o of [...batch.meshes, lone, skinned, lamp, lamp.children[1], sign]) {
+      expect(new Vector3().setFromMatrixPosition(o.matrixWorld).x, o.name).toBeCloseTo(fresh(o).x);
+    }
+    const tree = props.children[2];
+    const stale = new Vector3().setFromMatrixPosition(tree.matrixWorld).x;
+    expect(stale).toBe(2);
+    // a read asks for the place and gets it
+    expect(fresh(tree).x).toBeCloseTo(-3);
+
+    // the second block of the street: a copy with the same parts left out
+    const copy = cloneNode(block);
+    const copyFrozen: string[] = [];
+    copy.traverse((o) => void (MatrixFreeze.isFrozen(o) && copyFrozen.push(o.name)));
+    expect(copyFrozen.sort()).toEqual(['post', 'post', 'props', 'sign_outline']);
+
+    batch.undo();
+    street.position.x = -9;
+    street.updateMatrixWorld();
+    expect(new Vector3().setFromMatrixPosition(tree.matrixWorld).x).toBeCloseTo(-7);
+    expect(block.getObjectByName('props')!.children.every((o) => !MatrixFreeze.isFrozen(o))).toBe(true);
+    expect(MatrixFreeze.isFrozen(props)).toBe(false);
+  });
 });
+
+class Spin extends Component3D {}
+

@@ -1,6 +1,8 @@
 import { BufferAttribute, BufferGeometry, Matrix3, Matrix4, Mesh, Object3D, Vector3, Vector4 } from 'three';
 import type { InterleavedBufferAttribute, Material, TypedArray } from 'three';
+import { Component3D } from './Component3D';
 import { materialKey } from './materialKey';
+import { MatrixFreeze } from './MatrixFreeze';
 
 /** Marks the meshes a batch adds (kept in JSON-safe user data so clones of the subtree keep it). */
 const BATCH_TAG = 'staticBatch';
@@ -26,6 +28,8 @@ export class StaticBatch {
     /** the meshes they draw for, now hidden from every camera */
     readonly sources: Mesh[],
     private readonly masks: number[],
+    /** the subtrees of nothing but sources, left out of the frame's matrix pass */
+    readonly frozen: Object3D[] = [],
   ) {}
 
   /** Removes the merged meshes and lets the sources draw again. */
@@ -37,8 +41,10 @@ export class StaticBatch {
     }
     for (const g of geos) g.dispose();
     this.sources.forEach((s, i) => (s.layers.mask = this.masks[i]));
+    for (const f of this.frozen) MatrixFreeze.thaw(f);
     this.meshes.length = 0;
     this.sources.length = 0;
+    this.frozen.length = 0;
   }
 }
 
@@ -90,7 +96,42 @@ export class StaticBatcher {
         m.mesh.layers.mask = 0;
       }
     }
-    return new StaticBatch(root, meshes, sources, masks);
+    const frozen: Object3D[] = [];
+    if (sources.length) StaticBatcher.freezeIdle(root, new Set(sources), frozen);
+    return new StaticBatch(root, meshes, sources, masks, frozen);
+  }
+
+  /**
+   * Freezes the largest subtrees under `o` that hold only batch sources and empty nodes: their
+   * world matrices feed no draw. Anything that draws, lights, looks or runs a component stays in.
+   */
+  private static freezeIdle(o: Object3D, sources: Set<Mesh>, out: Object3D[]): boolean {
+    let idle = true;
+    const kids = o.children;
+    const idleKids: boolean[] = [];
+    for (let i = 0; i < kids.length; i++) {
+      const k = StaticBatcher.freezeIdle(kids[i], sources, out);
+      idleKids.push(k);
+      idle &&= k;
+    }
+    idle &&= StaticBatcher.idleNode(o, sources);
+    if (!idle) {
+      for (let i = 0; i < kids.length; i++) {
+        if (idleKids[i] && !MatrixFreeze.isFrozen(kids[i])) {
+          MatrixFreeze.freeze(kids[i]);
+          out.push(kids[i]);
+        }
+      }
+    }
+    return idle;
+  }
+
+  private static idleNode(o: Object3D, sources: Set<Mesh>): boolean {
+    if (sources.has(o as Mesh)) return Component3D.getAll(o).length === 0;
+    const t = o as { isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean };
+    const k = o as { isLight?: boolean; isCamera?: boolean };
+    if (t.isMesh || t.isLine || t.isPoints || t.isSprite || k.isLight || k.isCamera) return false;
+    return Component3D.getAll(o).length === 0;
   }
 
   /** Whether a mesh was made by a batch. */

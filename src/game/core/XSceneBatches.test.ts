@@ -152,4 +152,45 @@ describe('XSceneBatches on the real street', () => {
       Backdrop: 1,
     });
   });
+
+  it("skips the props' and the parked templates' matrices each frame, and keeps every node that draws current", async () => {
+    const f = await bootField();
+    await f.fill(FULL);
+    f.step(3000);
+    // the game's own copy of the module (the harness loads the game afresh)
+    const { MatrixFreeze } = await import('../../engine/three/MatrixFreeze');
+    const scene = prepareDraw(f);
+    const local = new Matrix4();
+    /** The world matrix as the node's own placement and its parents' give it now. */
+    const worldNow = (o: Object3D): Matrix4 => {
+      const out = new Matrix4();
+      for (let n: Object3D | null = o; n; n = n.parent) {
+        out.premultiply(local.compose(n.position, n.quaternion, n.scale));
+      }
+      return out;
+    };
+    const frozenUnder = (o: Object3D): boolean => {
+      for (let n: Object3D | null = o; n; n = n.parent) if (MatrixFreeze.isFrozen(n)) return true;
+      return false;
+    };
+    let skipped = 0;
+    let all = 0;
+    scene.traverse((o) => {
+      all++;
+      if (frozenUnder(o)) {
+        skipped++;
+        // only parked templates, and props that a merged mesh draws for
+        let parked = false;
+        for (let n: Object3D | null = o; n; n = n.parent) parked ||= n === f.scene.nodeCaches;
+        if (!parked && (o as Mesh).isMesh) expect(o.layers.mask, o.name).toBe(0);
+        return;
+      }
+      const want = worldNow(o).elements;
+      o.matrixWorld.elements.forEach((v, i) => expect(v, o.name).toBeCloseTo(want[i], 5));
+    });
+    // the street has moved on from where the frozen props were frozen, and most nodes sit out
+    expect(f.map.sprite.position.x).toBeLessThan(-1);
+    expect(skipped / all).toBeGreaterThan(0.5);
+  });
 });
+

@@ -9,6 +9,7 @@ import { EffectFactory } from '../../engine/three/EffectFactory';
 import { cloneNode } from '../../engine/three/cloneNode';
 import { childByName, findPath } from '../../engine/three/findNode';
 import { findCamera, gltfPrefab } from '../../engine/three/gltfPrefab';
+import { MatrixFreeze } from '../../engine/three/MatrixFreeze';
 import { placeWorld } from '../../engine/three/placeWorld';
 import { setActive } from '../../engine/three/setActive';
 import type { UINode } from '../../engine/ui/UINode';
@@ -428,6 +429,8 @@ export class XSceneMgr {
     this.nodeRoadRoot = findPath(root, 'Scene/Road');
     this.nodeEnvironRoot = findPath(root, 'Scene/Environment');
     this.nodeCaches = childByName(root, 'Caches');
+    // parked templates are never drawn: no matrices for them each frame
+    if (this.nodeCaches) MatrixFreeze.freeze(this.nodeCaches);
     this.fxRoadGlow = findPath(root, 'Fx/Effect_Road_Glow_A_01');
     this.fxSuccess = findPath(root, 'Fx/Effect_Win_FireWork_A_01');
     if (this.fxRoadGlow) setActive(this.fxRoadGlow, false);

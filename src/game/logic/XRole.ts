@@ -66,6 +66,11 @@ export class XRole extends Component3D {
     this.transform = node;
     const body = node.children[0];
     this.animator = body ? Animator.of(body) : null;
+    if (this.animator) {
+      // the crowd moves at half rate, alternate slots on alternate frames; the hero every frame
+      this.animator.stride = this.isHero ? 1 : 2;
+      this.animator.strideOffset = this.pos % 2;
+    }
     const batches = XSceneMgr.instance.batches;
     batches.removeShadow(this.shadow);
     this.shadow = node.children[1] ?? null;
