@@ -10,6 +10,11 @@
 //                  through the real screens back to the lobby, with the heap after a full collection
 //                  and the game's counts in the lobby before the first and after every match
 //   --timescale N  game speed of the soak (default 8)
+//   --snapshots DIR  soak only: also saves V8 heap snapshots in the lobby after the matches given by
+//                  --snapshot-at (default "2,last") as DIR/match-<n>.heapsnapshot; compare two with
+//                  `npx tsx tools/heapdiff.ts A B`
+//   --js-flags TEXT  V8 flags for Chromium (e.g. "--no-opt --no-maglev --no-sparkplug" to see what of
+//                  the soak's heap is compiled code)
 //   --pin          keeps the software GPU off the page's cores: the page's renderer on cores 0-1,
 //                  the GPU process (SwiftShader, which takes every core it can) on the rest. On a
 //                  phone the GPU is its own chip; here its emulation competes with the script.
@@ -20,7 +25,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { availableParallelism } from 'node:os';
-import { chromium, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/chromiumPath';
 import { returningPlayer, rightAnswers, routeLogin, watchGameErrors } from '../tests/e2e/gamePage';
 
@@ -38,6 +43,11 @@ const SHOTS = opt('--shots', '');
 const MATCHES = Number(opt('--matches', '0'));
 const TIMESCALE = Number(opt('--timescale', '8'));
 const PROFILE = opt('--profile', '');
+const JS_FLAGS = opt('--js-flags', '');
+const SNAPSHOTS = opt('--snapshots', '');
+const SNAPSHOT_AT = opt('--snapshot-at', '2,last')
+  .split(',')
+  .map((v) => (v === 'last' ? MATCHES : Number(v)));
 const PIN = flag('--pin');
 const VIEWPORT = { width: 390, height: 844 };
 const DIST = join(ROOT, MATCHES > 0 ? 'dist-test' : 'dist');
@@ -129,7 +139,6 @@ async function serve(): Promise<() => void> {
   return () => child.kill();
 }
 
-/** Heap in use after a full collection, in MB. */
 /** Pins the page's renderer to cores 0-1 and the GPU process to the others (Linux, taskset). */
 function pinProcesses(): string {
   const cores = availableParallelism();
@@ -156,14 +165,35 @@ function pinProcesses(): string {
   return `renderer (${r}) on cores 0-1, GPU process (${g}) on cores ${rest}`;
 }
 
+// One session for the page, never detached: closing a session turns the heap profiler off, and
+// that forgets the object ids that let two snapshots be compared object by object.
+let session: CDPSession | null = null;
+const cdpOf = async (page: Page): Promise<CDPSession> =>
+  (session ??= await page.context().newCDPSession(page));
+
+/** Heap in use after a full collection, in MB. */
 async function heapMB(page: Page): Promise<number> {
-  const cdp = await page.context().newCDPSession(page);
+  const cdp = await cdpOf(page);
   // twice: what the first collection frees can hold more through weak maps and finalizers
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.collectGarbage');
   const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
-  await cdp.detach();
   return round(usedSize / (1024 * 1024));
+}
+
+let profiling = false;
+/** A heap snapshot after a full collection, streamed to `file`. */
+async function heapSnapshot(page: Page, file: string): Promise<void> {
+  const cdp = await cdpOf(page);
+  if (!profiling) await cdp.send('HeapProfiler.enable');
+  profiling = true;
+  const chunks: string[] = [];
+  const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.collectGarbage');
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  writeFileSync(file, chunks.join(''));
 }
 
 const framesNow = (page: Page): Promise<number> => page.evaluate(() => window.__dev!.frames());
@@ -303,6 +333,12 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
     const v = await visit();
     matches.push({ match: m, questions, seconds: round((Date.now() - t) / 1000, 1), ...v });
     log(`match ${m}: ${questions} questions, heap ${v.heapMB} MB`, JSON.stringify(v.counts));
+    if (SNAPSHOTS && SNAPSHOT_AT.includes(m)) {
+      mkdirSync(SNAPSHOTS, { recursive: true });
+      const file = join(SNAPSHOTS, `match-${m}.heapsnapshot`);
+      await heapSnapshot(page, file);
+      log('heap snapshot saved', file);
+    }
     const grown: Record<string, number> = {};
     for (const [k, n] of Object.entries(v.counts))
       if (n !== before.counts[k]) grown[k] = n - before.counts[k];
@@ -377,7 +413,12 @@ async function main(): Promise<void> {
   const stop = await serve();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'],
+    args: [
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
+    ],
   });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });

@@ -5,6 +5,7 @@ import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { QCfgType, type NpcCfg, type NpcQuestionCfg } from '../../src/game/data/XCfgTypes';
 import { XEventType } from '../../src/game/data/XEventType';
 import { XGameData } from '../../src/game/data/XGameData';
+import { collectGarbage } from '../gc';
 import { tap } from '../screenKit';
 import { counters, MatchRig, type Judged } from './MatchRig';
 
@@ -44,6 +45,34 @@ function expectLanesJudged(j: Judged): void {
     if (id === 0) expect(lane, `hero at question ${j.n}`).toBe(j.answer - 1);
     else expect(lane === j.win - 1, `runner ${id} at question ${j.n}`).toBe(j.left.includes(id));
   }
+}
+
+/**
+ * A match from the lobby's button to the result screen and back, with a weak reference to the
+ * layout of every screen it opened. Not async: a suspended async function could keep a layout in
+ * its saved registers.
+ */
+function playWatchingScreens(): { id: number; ref: WeakRef<object> }[] {
+  const ui = XUIMgr.instance;
+  const create = ui.createUI.bind(ui);
+  const seen = new WeakSet<object>();
+  const out: { id: number; ref: WeakRef<object> }[] = [];
+  vi.spyOn(ui, 'createUI').mockImplementation((id, param) => {
+    create(id, param);
+    const scene = ui.getUI(id)?.scene;
+    if (scene && !seen.has(scene)) {
+      seen.add(scene);
+      out.push({ id, ref: new WeakRef(scene) });
+    }
+  });
+  rig.startMatch();
+  expect(rig.runToScreen(U.UI_Result, U.UI_RedPacket, U.UI_Revive, U.UI_Lose)).toBe(U.UI_Result);
+  rig.step(5300);
+  tap(btn(U.UI_Result, 'btnGiveUp'));
+  rig.step(1000);
+  expect(rig.isOpen(U.UI_Main)).toBe(true);
+  vi.restoreAllMocks();
+  return out;
 }
 
 describe('a whole match through the screens, the track and the clock', () => {
@@ -114,6 +143,17 @@ describe('a whole match through the screens, the track and the clock', () => {
     expect([...rig.map.dicIdRole.keys()]).toEqual([0]);
     expect(counters()).toEqual(lobby);
     expect(rig.h.errors()).toEqual([]);
+  });
+
+  it('back in the lobby, nothing keeps a screen the match closed alive', async () => {
+    rig = await MatchRig.boot({ totalGameCount: 5 });
+    rig.player = (_, win) => ({ tap: win });
+    const closed = playWatchingScreens();
+    await collectGarbage();
+    // the lobby's own screens are open again; every other one is gone
+    const alive = closed.filter((c) => c.ref.deref() && XUIMgr.instance.getUI(c.id)?.scene !== c.ref.deref());
+    expect(alive.map((c) => c.id)).toEqual([]);
+    expect(closed.length).toBeGreaterThan(4);
   });
 
   it('a player who never taps answers 1 throughout; revived once, then out on the result screen', async () => {

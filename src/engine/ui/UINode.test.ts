@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { collectGarbage } from '../../../tests/gc';
 import { Clock } from '../Clock';
 import { UIComponent } from './UIComponent';
 import { UIEvent } from './UIEvent';
@@ -117,6 +118,35 @@ describe('UINode', () => {
       expect(out).toHaveBeenCalledTimes(1);
     });
 
+    it.each([
+      ['a tap whose click closes the screen', () => {}],
+      ['the pointer resting over it when a timer closes it', () => stage.pointerMove(55, 55)],
+      ['a press cancelled', () => stage.pointerCancel()],
+    ] as const)('keeps no closed screen alive through its pointer state: %s', async (_, after) => {
+      const refs: WeakRef<UINode>[] = [];
+      (() => {
+        const screen = stage.addChild(box(0, 0, 400, 400, 'screen'));
+        const btn = screen.addChild(box(10, 10, 100, 100, 'btn'));
+        btn.on(UIEvent.CLICK, null, () => screen.destroy());
+        stage.pointerDown(50, 50);
+        stage.pointerUp(50, 50);
+        refs.push(new WeakRef(screen), new WeakRef(btn));
+      })();
+      (() => {
+        // the next screen under the same place
+        const screen = stage.addChild(box(0, 0, 400, 400, 'next'));
+        const btn = screen.addChild(box(10, 10, 100, 100, 'btn'));
+        btn.on(UIEvent.CLICK, null, () => {});
+        stage.pointerDown(50, 50);
+        after();
+        screen.destroy();
+        refs.push(new WeakRef(screen), new WeakRef(btn));
+      })();
+      stage.flush();
+      await collectGarbage();
+      expect(refs.map((r) => r.deref()?.name ?? null)).toEqual([null, null, null, null]);
+    });
+
     it('passes fixed args before the event; once runs once; offAllCaller removes every listener of a caller', () => {
       const btn = stage.addChild(box(0, 0, 100, 100));
       const owner = {};
@@ -173,12 +203,24 @@ describe('UINode', () => {
   describe('components and destroy', () => {
     class Probe extends UIComponent {
       log: string[] = [];
-      override onAwake() { this.log.push('awake'); }
-      override onEnable() { this.log.push('enable'); }
-      override onStart() { this.log.push('start'); }
-      override onUpdate() { this.log.push('update'); }
-      override onDisable() { this.log.push('disable'); }
-      override onDestroy() { this.log.push('destroy'); }
+      override onAwake() {
+        this.log.push('awake');
+      }
+      override onEnable() {
+        this.log.push('enable');
+      }
+      override onStart() {
+        this.log.push('start');
+      }
+      override onUpdate() {
+        this.log.push('update');
+      }
+      override onDisable() {
+        this.log.push('disable');
+      }
+      override onDestroy() {
+        this.log.push('destroy');
+      }
     }
 
     it('runs the hooks in order: awake, enable on the stage, start before the first update, disable, destroy', () => {

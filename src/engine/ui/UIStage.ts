@@ -108,6 +108,9 @@ export class UIStage extends UINode {
     for (let i = n; i < total; i++) q[w++] = q[i];
     for (let i = w; i < total; i++) q[i] = undefined as unknown as UINode;
     UINode.dirtyCount = w;
+    // the chains under a resting or held pointer must not keep a screen closed since alive
+    if (this.overChain.length) this.dropDestroyed(this.overChain);
+    if (this.downChain.length) this.dropDestroyed(this.downChain);
   }
 
   // ---- input (stage coordinates) ----
@@ -143,6 +146,7 @@ export class UIStage extends UINode {
     }
     this.overChain.length = 0;
     for (const n of this.newChain) this.overChain.push(n);
+    this.newChain.length = 0;
     this.dispatch(UIEvent.MOUSE_MOVE, target, x, y);
   }
 
@@ -152,15 +156,17 @@ export class UIStage extends UINode {
     const wasPressed = this.pressed;
     this.pressed = false;
     this.dispatch(UIEvent.MOUSE_UP, target, x, y);
-    if (!wasPressed || this.clickCancelled) return;
-    // click goes to the deepest node that was under the pointer at both press and release
-    for (const n of this.downChain) {
-      if (this.newChain.indexOf(n) >= 0 && !n.destroyed) {
-        if (n !== this) this.dispatch(UIEvent.CLICK, n, x, y);
-        break;
+    if (wasPressed && !this.clickCancelled) {
+      // click goes to the deepest node that was under the pointer at both press and release
+      for (const n of this.downChain) {
+        if (this.newChain.indexOf(n) >= 0 && !n.destroyed) {
+          if (n !== this) this.dispatch(UIEvent.CLICK, n, x, y);
+          break;
+        }
       }
     }
     this.downChain.length = 0;
+    this.newChain.length = 0;
   }
 
   /** Pointer lost (touch cancelled, window blurred): out for every pressed node, no click. */
@@ -173,6 +179,7 @@ export class UIStage extends UINode {
         n.event(UIEvent.MOUSE_OUT, ev);
       }
     }
+    ev.setTo('', null, 0, 0);
     this.overChain.length = 0;
     this.downChain.length = 0;
   }
@@ -189,6 +196,14 @@ export class UIStage extends UINode {
   private dispatch(type: string, target: UINode | null, x: number, y: number): void {
     const ev = this.evt.setTo(type, target ?? this, x, y);
     (target ?? this).bubble(type, ev);
+    // the pooled event outlives the dispatch: it must not keep its last target alive
+    ev.setTo('', null, 0, 0);
+  }
+
+  private dropDestroyed(chain: UINode[]): void {
+    let w = 0;
+    for (let i = 0; i < chain.length; i++) if (!chain[i].destroyed) chain[w++] = chain[i];
+    chain.length = w;
   }
 
   private fillChain(target: UINode | null, out: UINode[]): void {
