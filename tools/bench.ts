@@ -9,7 +9,7 @@
 //   --matches N    soak instead: a test build (for the time scale) plays N whole matches in a row
 //                  through the real screens back to the lobby, with the heap after a full collection
 //                  and the game's counts in the lobby before the first and after every match
-//   --timescale N  game speed of the soak (default 8)
+//   --timescale N  game speed of the soak (default 4; from 5x on the road outgrows its one-tile-a-frame drop)
 //   --snapshots DIR  soak only: also saves V8 heap snapshots in the lobby after the matches given by
 //                  --snapshot-at (default "2,last") as DIR/match-<n>.heapsnapshot; compare two with
 //                  `npx tsx tools/heapdiff.ts A B`
@@ -41,7 +41,7 @@ const SECONDS = Number(opt('--seconds', '60'));
 const LABEL = opt('--label', '');
 const SHOTS = opt('--shots', '');
 const MATCHES = Number(opt('--matches', '0'));
-const TIMESCALE = Number(opt('--timescale', '8'));
+const TIMESCALE = Number(opt('--timescale', '4'));
 const PROFILE = opt('--profile', '');
 const JS_FLAGS = opt('--js-flags', '');
 const SNAPSHOTS = opt('--snapshots', '');
