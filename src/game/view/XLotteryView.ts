@@ -81,19 +81,18 @@ export class XLotteryView extends XBaseUI {
       this.totalWeight += row.weight ?? 0;
       this.arrWeight.push(this.totalWeight);
     }
-    this.showControls();
+    this.showControls(true);
   }
 
   private get count(): number {
     return XGameData.instance.data.availableLotteryCount;
   }
 
-  private showControls(): void {
+  /** The wheel's buttons and spin count, hidden while it turns. */
+  private showControls(shown: boolean): void {
     const ui = this.ui;
-    ui.btnClose.visible = true;
-    ui.lblTimes.visible = true;
-    ui.LotteryCountTips.visible = true;
-    ui.BtnStart.visible = this.count > 0;
+    ui.btnClose.visible = ui.lblTimes.visible = ui.LotteryCountTips.visible = shown;
+    ui.BtnStart.visible = shown && this.count > 0;
     ui.lblTimes.text = '剩余次数: ' + this.count;
   }
 
@@ -108,11 +107,7 @@ export class XLotteryView extends XBaseUI {
     this.startRotation = this.ui.RewardParent.rotation;
     this.resultIndex = this.draw();
     this.plan(this.resultIndex);
-    const ui = this.ui;
-    ui.btnClose.visible = false;
-    ui.BtnStart.visible = false;
-    ui.lblTimes.visible = false;
-    ui.LotteryCountTips.visible = false;
+    this.showControls(false);
     this.deltaTime = 0;
     this.tickCount = 0;
     this.tmpMaxSpeed = 0;
@@ -201,6 +196,6 @@ export class XLotteryView extends XBaseUI {
       gd.setData('diamond', diamonds);
       XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '恭喜获得' + diamonds + '钻石');
     }
-    this.showControls();
+    this.showControls(true);
   }
 }
