@@ -59,8 +59,6 @@ export class XLotteryView extends XBaseUI {
   totalDuration = 0;
   deltaTime = 0;
   tmpMaxSpeed = 0;
-  tmpSlowT1Speed = 0;
-  startSlowing = false;
   /** Ticks played in the current (or last) spin. */
   tickCount = 0;
   private ui!: LotteryViewUI;
@@ -111,7 +109,6 @@ export class XLotteryView extends XBaseUI {
     this.deltaTime = 0;
     this.tickCount = 0;
     this.tmpMaxSpeed = 0;
-    this.startSlowing = false;
     this.scope.loop(XLotteryView.ROTATE_FRAME, this.onTick);
   }
 
@@ -169,15 +166,9 @@ export class XLotteryView extends XBaseUI {
     } else if (t < C.QUICKEN_DURATION + this.adjustDuration) {
       wheel.rotation += this.tmpMaxSpeed;
     } else {
-      if (!this.startSlowing) {
-        this.startSlowing = true;
-        this.tmpSlowT1Speed = (this.tmpMaxSpeed * (C.SLOWEN_DURATION - 1)) / C.SLOWEN_DURATION;
-      }
-      wheel.rotation += lerp(
-        this.tmpMaxSpeed,
-        this.tmpSlowT1Speed,
-        t - C.QUICKEN_DURATION - this.adjustDuration,
-      );
+      // tmpMaxSpeed no longer changes once the wheel slows, so neither does the end speed
+      const vend = (this.tmpMaxSpeed * (C.SLOWEN_DURATION - 1)) / C.SLOWEN_DURATION;
+      wheel.rotation += lerp(this.tmpMaxSpeed, vend, t - C.QUICKEN_DURATION - this.adjustDuration);
     }
   }
 
