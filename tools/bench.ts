@@ -420,6 +420,18 @@ async function main(): Promise<void> {
       ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
     ],
   });
+  // what every saved run starts with; `setup` adds what is particular to the kind of run
+  const runHeader = (setup: Record<string, unknown>) => ({
+    date: new Date().toISOString(),
+    commit: commit(),
+    label: LABEL || undefined,
+    setup: {
+      browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
+      viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
+      player: 'newcomer red packet taken, every answer right',
+      ...setup,
+    },
+  });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -452,15 +464,7 @@ async function main(): Promise<void> {
     if (pinned) log('pinned', pinned);
     if (MATCHES > 0) {
       const result = {
-        date: new Date().toISOString(),
-        commit: commit(),
-        label: LABEL || undefined,
-        setup: {
-          browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
-          viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
-          build: 'test',
-          player: 'newcomer red packet taken, every answer right',
-        },
+        ...runHeader({ build: 'test' }),
         lobbyFirstFrameMs: round(boot.lobbyMs, 0),
         soak: { matchCount: MATCHES } as Record<string, unknown>,
         errors,
@@ -525,17 +529,7 @@ async function main(): Promise<void> {
     const firstQuestion = await readFrames(page, q1From, q1To);
 
     const result = {
-      date: new Date().toISOString(),
-      commit: commit(),
-      label: LABEL || undefined,
-      setup: {
-        browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
-        viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
-        runSeconds: SECONDS,
-        pinned,
-        player: 'newcomer red packet taken, every answer right',
-        runnersAtFirstQuestion: runners,
-      },
+      ...runHeader({ runSeconds: SECONDS, pinned, runnersAtFirstQuestion: runners }),
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
       requestsBeforeLobby: boot.requests,
