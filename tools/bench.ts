@@ -25,7 +25,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { availableParallelism } from 'node:os';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/chromiumPath';
 import { returningPlayer, rightAnswers, routeLogin, watchGameErrors } from '../tests/e2e/gamePage';
 
@@ -211,12 +211,19 @@ const readFrames = (page: Page, from: number, to?: number): Promise<Frames> =>
 const UI_Question = 19;
 const UI_Match = 20;
 
+/** A finger tap on the middle of a node's box; false when it has none. */
+async function tapCentre(page: Page, el: Locator): Promise<boolean> {
+  const b = await el.boundingBox();
+  if (!b) return false;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  return true;
+}
+
 /** A finger tap where a node is drawn. */
 async function tap(page: Page, name: string): Promise<void> {
   const el = page.locator(`[data-name="${name}"]`).first();
   await el.waitFor({ state: 'visible', timeout: 60000 });
-  const b = (await el.boundingBox())!;
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  if (!(await tapCentre(page, el))) throw new Error(`${name} has no box`);
 }
 
 const screenOpen = (page: Page, id: number, timeout = 60000): Promise<unknown> =>
@@ -266,11 +273,7 @@ const screensNow = (page: Page): Promise<number[]> => page.evaluate(() => window
 /** Taps a node if it is on screen now; false when it is not. */
 async function tapIfShown(page: Page, name: string): Promise<boolean> {
   const el = page.locator(`[data-name="${name}"]`).first();
-  if (!(await el.isVisible())) return false;
-  const b = await el.boundingBox();
-  if (!b) return false;
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  return true;
+  return (await el.isVisible()) && tapCentre(page, el);
 }
 
 /** One match from the lobby's match button, every answer right, then through the end screens to the lobby. */
