@@ -313,6 +313,14 @@ async function soakMatch(page: Page, right: Map<string, number>): Promise<number
   return n;
 }
 
+/** What changed from `a` to `b`, by key (a key missing on one side counts as 0). */
+function changed(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const k of new Set([...Object.keys(a), ...Object.keys(b)]))
+    if ((b[k] ?? 0) !== (a[k] ?? 0)) out[k] = (b[k] ?? 0) - (a[k] ?? 0);
+  return out;
+}
+
 /** The soak, its record written again after every match so a run cut short still leaves one. */
 async function soak(page: Page, out: Record<string, unknown>, record: () => void): Promise<void> {
   const right = rightAnswers();
@@ -342,14 +350,9 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
       await heapSnapshot(page, file);
       log('heap snapshot saved', file);
     }
-    const grown: Record<string, number> = {};
-    for (const [k, n] of Object.entries(v.counts))
-      if (n !== before.counts[k]) grown[k] = n - before.counts[k];
+    const grown = changed(before.counts, v.counts);
     // the parts of the scene that changed since the first visit
-    const censusGrown: Record<string, number> = {};
-    const now = await census();
-    for (const k of new Set([...Object.keys(now), ...Object.keys(censusBefore)]))
-      if ((now[k] ?? 0) !== (censusBefore[k] ?? 0)) censusGrown[k] = (now[k] ?? 0) - (censusBefore[k] ?? 0);
+    const censusGrown = changed(censusBefore, await census());
     Object.assign(out, {
       matchesPlayed: m,
       timeScale: TIMESCALE,
