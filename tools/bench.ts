@@ -268,6 +268,9 @@ const LEAD_ON: [number, string][] = [
   [UI_GetExtraGift, 'btnBack'],
 ];
 
+/** Screens that show a match has ended. */
+const MATCH_OVER = [UI_Result, UI_Revive, UI_Lose, UI_RedPacket];
+
 const screensNow = (page: Page): Promise<number[]> => page.evaluate(() => window.__dev!.screens());
 
 /** Taps a node if it is on screen now; false when it is not. */
@@ -283,16 +286,16 @@ async function soakMatch(page: Page, right: Map<string, number>): Promise<number
   for (;;) {
     const header = `题目${n + 1}：`;
     const state = await page.waitForFunction(
-      ([h, asked]) => {
+      ({ h, asked, hud, question, ends }) => {
         const el = document.querySelector('[data-name="htmlQuestion"]');
-        if (el?.textContent?.startsWith(h as string)) return 'question';
+        if (el?.textContent?.startsWith(h)) return 'question';
         const s = window.__dev!.screens();
         // the question screen goes while the HUD stays: the victory; or an end screen is up
-        if (asked && s.includes(5) && !s.includes(19)) return 'over';
-        if ([6, 12, 21, 27].some((id) => s.includes(id))) return 'over';
+        if (asked && s.includes(hud) && !s.includes(question)) return 'over';
+        if (ends.some((id) => s.includes(id))) return 'over';
         return null;
       },
-      [header, n > 0] as const,
+      { h: header, asked: n > 0, hud: UI_Game, question: UI_Question, ends: MATCH_OVER },
       { timeout: 180000, polling: 20 },
     );
     if ((await state.jsonValue()) !== 'question') break;
