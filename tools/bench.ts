@@ -25,7 +25,7 @@ import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'n
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { availableParallelism } from 'node:os';
-import { chromium, type CDPSession, type Page } from 'playwright-core';
+import { chromium, type CDPSession, type Locator, type Page } from 'playwright-core';
 import { chromiumPath } from '../tests/e2e/chromiumPath';
 import { returningPlayer, rightAnswers, routeLogin, watchGameErrors } from '../tests/e2e/gamePage';
 
@@ -211,12 +211,19 @@ const readFrames = (page: Page, from: number, to?: number): Promise<Frames> =>
 const UI_Question = 19;
 const UI_Match = 20;
 
+/** A finger tap on the middle of a node's box; false when it has none. */
+async function tapCentre(page: Page, el: Locator): Promise<boolean> {
+  const b = await el.boundingBox();
+  if (!b) return false;
+  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  return true;
+}
+
 /** A finger tap where a node is drawn. */
 async function tap(page: Page, name: string): Promise<void> {
   const el = page.locator(`[data-name="${name}"]`).first();
   await el.waitFor({ state: 'visible', timeout: 60000 });
-  const b = (await el.boundingBox())!;
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
+  if (!(await tapCentre(page, el))) throw new Error(`${name} has no box`);
 }
 
 const screenOpen = (page: Page, id: number, timeout = 60000): Promise<unknown> =>
@@ -261,16 +268,15 @@ const LEAD_ON: [number, string][] = [
   [UI_GetExtraGift, 'btnBack'],
 ];
 
+/** Screens that show a match has ended. */
+const MATCH_OVER = [UI_Result, UI_Revive, UI_Lose, UI_RedPacket];
+
 const screensNow = (page: Page): Promise<number[]> => page.evaluate(() => window.__dev!.screens());
 
 /** Taps a node if it is on screen now; false when it is not. */
 async function tapIfShown(page: Page, name: string): Promise<boolean> {
   const el = page.locator(`[data-name="${name}"]`).first();
-  if (!(await el.isVisible())) return false;
-  const b = await el.boundingBox();
-  if (!b) return false;
-  await page.mouse.click(b.x + b.width / 2, b.y + b.height / 2);
-  return true;
+  return (await el.isVisible()) && tapCentre(page, el);
 }
 
 /** One match from the lobby's match button, every answer right, then through the end screens to the lobby. */
@@ -280,16 +286,16 @@ async function soakMatch(page: Page, right: Map<string, number>): Promise<number
   for (;;) {
     const header = `题目${n + 1}：`;
     const state = await page.waitForFunction(
-      ([h, asked]) => {
+      ({ h, asked, hud, question, ends }) => {
         const el = document.querySelector('[data-name="htmlQuestion"]');
-        if (el?.textContent?.startsWith(h as string)) return 'question';
+        if (el?.textContent?.startsWith(h)) return 'question';
         const s = window.__dev!.screens();
         // the question screen goes while the HUD stays: the victory; or an end screen is up
-        if (asked && s.includes(5) && !s.includes(19)) return 'over';
-        if ([6, 12, 21, 27].some((id) => s.includes(id))) return 'over';
+        if (asked && s.includes(hud) && !s.includes(question)) return 'over';
+        if (ends.some((id) => s.includes(id))) return 'over';
         return null;
       },
-      [header, n > 0] as const,
+      { h: header, asked: n > 0, hud: UI_Game, question: UI_Question, ends: MATCH_OVER },
       { timeout: 180000, polling: 20 },
     );
     if ((await state.jsonValue()) !== 'question') break;
@@ -308,6 +314,14 @@ async function soakMatch(page: Page, right: Map<string, number>): Promise<number
     else await sleep(100);
   }
   return n;
+}
+
+/** What changed from `a` to `b`, by key (a key missing on one side counts as 0). */
+function changed(a: Record<string, number>, b: Record<string, number>): Record<string, number> {
+  const out: Record<string, number> = {};
+  for (const k of new Set([...Object.keys(a), ...Object.keys(b)]))
+    if ((b[k] ?? 0) !== (a[k] ?? 0)) out[k] = (b[k] ?? 0) - (a[k] ?? 0);
+  return out;
 }
 
 /** The soak, its record written again after every match so a run cut short still leaves one. */
@@ -339,14 +353,9 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
       await heapSnapshot(page, file);
       log('heap snapshot saved', file);
     }
-    const grown: Record<string, number> = {};
-    for (const [k, n] of Object.entries(v.counts))
-      if (n !== before.counts[k]) grown[k] = n - before.counts[k];
+    const grown = changed(before.counts, v.counts);
     // the parts of the scene that changed since the first visit
-    const censusGrown: Record<string, number> = {};
-    const now = await census();
-    for (const k of new Set([...Object.keys(now), ...Object.keys(censusBefore)]))
-      if ((now[k] ?? 0) !== (censusBefore[k] ?? 0)) censusGrown[k] = (now[k] ?? 0) - (censusBefore[k] ?? 0);
+    const censusGrown = changed(censusBefore, await census());
     Object.assign(out, {
       matchesPlayed: m,
       timeScale: TIMESCALE,
@@ -420,6 +429,18 @@ async function main(): Promise<void> {
       ...(JS_FLAGS ? [`--js-flags=${JS_FLAGS}`] : []),
     ],
   });
+  // what every saved run starts with; `setup` adds what is particular to the kind of run
+  const runHeader = (setup: Record<string, unknown>) => ({
+    date: new Date().toISOString(),
+    commit: commit(),
+    label: LABEL || undefined,
+    setup: {
+      browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
+      viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
+      player: 'newcomer red packet taken, every answer right',
+      ...setup,
+    },
+  });
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
@@ -452,15 +473,7 @@ async function main(): Promise<void> {
     if (pinned) log('pinned', pinned);
     if (MATCHES > 0) {
       const result = {
-        date: new Date().toISOString(),
-        commit: commit(),
-        label: LABEL || undefined,
-        setup: {
-          browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
-          viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
-          build: 'test',
-          player: 'newcomer red packet taken, every answer right',
-        },
+        ...runHeader({ build: 'test' }),
         lobbyFirstFrameMs: round(boot.lobbyMs, 0),
         soak: { matchCount: MATCHES } as Record<string, unknown>,
         errors,
@@ -525,17 +538,7 @@ async function main(): Promise<void> {
     const firstQuestion = await readFrames(page, q1From, q1To);
 
     const result = {
-      date: new Date().toISOString(),
-      commit: commit(),
-      label: LABEL || undefined,
-      setup: {
-        browser: `Chromium ${browser.version()} headless, WebGL through SwiftShader`,
-        viewport: `${VIEWPORT.width}x${VIEWPORT.height} @1x`,
-        runSeconds: SECONDS,
-        pinned,
-        player: 'newcomer red packet taken, every answer right',
-        runnersAtFirstQuestion: runners,
-      },
+      ...runHeader({ runSeconds: SECONDS, pinned, runnersAtFirstQuestion: runners }),
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
       requestsBeforeLobby: boot.requests,

@@ -258,18 +258,18 @@ const rows = [...new Set([...ca.keys(), ...cb.keys()])].map((c) => {
   const x = ca.get(c) ?? zero;
   const y = cb.get(c) ?? zero;
   return {
-    c: c.length > 100 ? c.slice(0, 97) + '…' : c,
+    c: short(c),
     count: y.count - x.count,
     self: y.self - x.self,
     retained: y.retained - x.retained,
   };
 });
-console.log(`\nBy class, most own size grown (count, own KB, retained KB):`);
-for (const r of rows.sort((p, q) => q.self - p.self).slice(0, TOP))
+const printRow = (r: (typeof rows)[number]): void =>
   console.log(`${String(r.count).padStart(7)} ${kb(r.self)} ${kb(r.retained)}  ${r.c}`);
+console.log(`\nBy class, most own size grown (count, own KB, retained KB):`);
+for (const r of rows.sort((p, q) => q.self - p.self).slice(0, TOP)) printRow(r);
 console.log(`\nBy class, most own size shrunk:`);
-for (const r of rows.sort((p, q) => p.self - q.self).slice(0, 8))
-  if (r.self < 0) console.log(`${String(r.count).padStart(7)} ${kb(r.self)} ${kb(r.retained)}  ${r.c}`);
+for (const r of rows.sort((p, q) => p.self - q.self).slice(0, 8)) if (r.self < 0) printRow(r);
 
 // objects alive in B and made after A: ids above A's highest
 let maxA = 0;

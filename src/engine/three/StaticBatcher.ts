@@ -127,11 +127,11 @@ export class StaticBatcher {
   }
 
   private static idleNode(o: Object3D, sources: Set<Mesh>): boolean {
-    if (sources.has(o as Mesh)) return Component3D.getAll(o).length === 0;
-    const t = o as { isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean };
+    if (Component3D.get(o, Component3D)) return false;
+    if (sources.has(o as Mesh)) return true;
+    const d = o as { isMesh?: boolean; isLine?: boolean; isPoints?: boolean; isSprite?: boolean };
     const k = o as { isLight?: boolean; isCamera?: boolean };
-    if (t.isMesh || t.isLine || t.isPoints || t.isSprite || k.isLight || k.isCamera) return false;
-    return Component3D.getAll(o).length === 0;
+    return !(d.isMesh || d.isLine || d.isPoints || d.isSprite || k.isLight || k.isCamera);
   }
 
   /** Whether a mesh was made by a batch. */

@@ -32,7 +32,8 @@ describe('loader kinds atlas and font', () => {
     try {
       let done = false;
       const loading = load('res/atlas/ui_loading.atlas?again', 'atlas').then((ok) => (done = ok));
-      await new Promise((r) => setTimeout(r, 50));
+      // the file read is real I/O: wait for the cut to start rather than for a fixed time
+      for (let t = 0; t < 200 && prepared.length === 0; t++) await new Promise((r) => setTimeout(r, 10));
       // registered (drawable at once), but not reported loaded while a frame is being cut
       expect(prepared).toContain('ui_loading/jindutiao.png');
       expect(Atlas.getFrame('ui_loading/jindutiao.png')).toBeDefined();

@@ -182,8 +182,6 @@ export class XMap extends Component3D {
     }
 
     if (this.listObstacles) this.doObstacleHandle(deltaMs);
-    // the labels project through the camera after this
-    this.sceneMgr.mainCamera?.updateWorldMatrix(true, false);
   }
 
   // ---- road tiles ----

@@ -59,8 +59,6 @@ export class XLotteryView extends XBaseUI {
   totalDuration = 0;
   deltaTime = 0;
   tmpMaxSpeed = 0;
-  tmpSlowT1Speed = 0;
-  startSlowing = false;
   /** Ticks played in the current (or last) spin. */
   tickCount = 0;
   private ui!: LotteryViewUI;
@@ -81,19 +79,18 @@ export class XLotteryView extends XBaseUI {
       this.totalWeight += row.weight ?? 0;
       this.arrWeight.push(this.totalWeight);
     }
-    this.showControls();
+    this.showControls(true);
   }
 
   private get count(): number {
     return XGameData.instance.data.availableLotteryCount;
   }
 
-  private showControls(): void {
+  /** The wheel's buttons and spin count, hidden while it turns. */
+  private showControls(shown: boolean): void {
     const ui = this.ui;
-    ui.btnClose.visible = true;
-    ui.lblTimes.visible = true;
-    ui.LotteryCountTips.visible = true;
-    ui.BtnStart.visible = this.count > 0;
+    ui.btnClose.visible = ui.lblTimes.visible = ui.LotteryCountTips.visible = shown;
+    ui.BtnStart.visible = shown && this.count > 0;
     ui.lblTimes.text = '剩余次数: ' + this.count;
   }
 
@@ -108,15 +105,10 @@ export class XLotteryView extends XBaseUI {
     this.startRotation = this.ui.RewardParent.rotation;
     this.resultIndex = this.draw();
     this.plan(this.resultIndex);
-    const ui = this.ui;
-    ui.btnClose.visible = false;
-    ui.BtnStart.visible = false;
-    ui.lblTimes.visible = false;
-    ui.LotteryCountTips.visible = false;
+    this.showControls(false);
     this.deltaTime = 0;
     this.tickCount = 0;
     this.tmpMaxSpeed = 0;
-    this.startSlowing = false;
     this.scope.loop(XLotteryView.ROTATE_FRAME, this.onTick);
   }
 
@@ -174,15 +166,9 @@ export class XLotteryView extends XBaseUI {
     } else if (t < C.QUICKEN_DURATION + this.adjustDuration) {
       wheel.rotation += this.tmpMaxSpeed;
     } else {
-      if (!this.startSlowing) {
-        this.startSlowing = true;
-        this.tmpSlowT1Speed = (this.tmpMaxSpeed * (C.SLOWEN_DURATION - 1)) / C.SLOWEN_DURATION;
-      }
-      wheel.rotation += lerp(
-        this.tmpMaxSpeed,
-        this.tmpSlowT1Speed,
-        t - C.QUICKEN_DURATION - this.adjustDuration,
-      );
+      // tmpMaxSpeed no longer changes once the wheel slows, so neither does the end speed
+      const vend = (this.tmpMaxSpeed * (C.SLOWEN_DURATION - 1)) / C.SLOWEN_DURATION;
+      wheel.rotation += lerp(this.tmpMaxSpeed, vend, t - C.QUICKEN_DURATION - this.adjustDuration);
     }
   }
 
@@ -201,6 +187,6 @@ export class XLotteryView extends XBaseUI {
       gd.setData('diamond', diamonds);
       XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '恭喜获得' + diamonds + '钻石');
     }
-    this.showControls();
+    this.showControls(true);
   }
 }

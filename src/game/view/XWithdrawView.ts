@@ -37,8 +37,8 @@ export class XWithdrawView extends XBaseUI {
     const ui = (this.scene = this.ui = new WithdrawViewUI());
     this.listWithdraw = XCfgMgr.instance.dicConfig[QCfgType.Withdraw] ?? [];
     this.scope.click(ui.btnBack, this.onBack);
-    this.scope.click(ui.btnTabTixian, this.showWithdrawTab);
-    this.scope.click(ui.btnTabBag, this.showGiftTab);
+    this.scope.click(ui.btnTabTixian, this.showTab, [true]);
+    this.scope.click(ui.btnTabBag, this.showTab, [false]);
     this.scope.click(ui.btnGet, this.onGet);
     ui.btnExchange.on(UIEvent.CLICK, this, this.onExchange);
     ui.listWithdraw.renderHandler = (cell, index) => this.renderCell(cell, index);
@@ -47,28 +47,21 @@ export class XWithdrawView extends XBaseUI {
     const diamond = XGameData.instance.data.diamond;
     ui.txtDiamond.text = String(diamond);
     ui.txtRMB.text = rmbText(diamond);
-    this.showWithdrawTab();
+    this.showTab(true);
   }
 
   private onBack(): void {
     XUIMgr.instance.removeUI(XUIMgr.UI_Withdraw);
   }
 
-  private showWithdrawTab(): void {
+  /** The cash-out ladder (`withdraw`) or the gift tab. */
+  private showTab(withdraw: boolean): void {
     const ui = this.ui;
-    ui.box1.visible = true;
-    ui.box2.visible = false;
-    ui.btnTabTixian.skin = TAB_ON;
-    ui.btnTabBag.skin = TAB_OFF;
-    ui.listWithdraw.array = this.listWithdraw;
-  }
-
-  private showGiftTab(): void {
-    const ui = this.ui;
-    ui.box1.visible = false;
-    ui.box2.visible = true;
-    ui.btnTabTixian.skin = TAB_OFF;
-    ui.btnTabBag.skin = TAB_ON;
+    ui.box1.visible = withdraw;
+    ui.box2.visible = !withdraw;
+    ui.btnTabTixian.skin = withdraw ? TAB_ON : TAB_OFF;
+    ui.btnTabBag.skin = withdraw ? TAB_OFF : TAB_ON;
+    if (withdraw) ui.listWithdraw.array = this.listWithdraw;
   }
 
   private onGet(): void {

@@ -3,18 +3,15 @@ import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
 import type { UINode } from '../../engine/ui/UINode';
-import { dropIn, dropPage, scale, text } from './LayoutKit';
+import { dropIn, dropPage, fadeIn, img, key, scale, text, track } from './LayoutKit';
 import { button, fadeInAll } from './MetaLayoutKit';
 
 /** Centre of the envelope and of the glows behind it. */
 const CX = 360;
 const CY = 560;
 
-const glow = (v: string, skin: string, size: number, alpha: number) => ({
-  type: 'Image',
-  var: v,
-  props: { skin, x: CX, y: CY, width: size, height: size, anchorX: 0.5, anchorY: 0.5, alpha },
-});
+const glow = (v: string, skin: string, size: number, alpha: number) =>
+  img({ skin, x: CX, y: CY, width: size, height: size, anchorX: 0.5, anchorY: 0.5, alpha }, v);
 
 const layout: LayoutData = {
   type: 'View',
@@ -111,27 +108,9 @@ const layout: LayoutData = {
       name: 'animRedPacket',
       frameRate: 24,
       tracks: [
-        {
-          target: 'imgRedPacket',
-          prop: 'alpha',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 3, value: 1 },
-          ],
-        },
-        ...scale('imgRedPacket', [
-          { index: 0, value: 0 },
-          { index: 6, value: 1.1 },
-          { index: 9, value: 1 },
-        ]),
-        {
-          target: 'imgRedPacket',
-          prop: 'rotation',
-          keys: [
-            { index: 0, value: -360, ease: 'quadOut' },
-            { index: 9, value: 0 },
-          ],
-        },
+        fadeIn('imgRedPacket', 3),
+        ...scale('imgRedPacket', [key(0, 0), key(6, 1.1), key(9, 1)]),
+        track('imgRedPacket', 'rotation', [key(0, -360, 'quadOut'), key(9, 0)]),
       ],
     },
     {
@@ -139,33 +118,15 @@ const layout: LayoutData = {
       frameRate: 24,
       loop: true,
       tracks: [
-        {
-          target: 'imgLight1',
-          prop: 'rotation',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 191, value: 360 },
-          ],
-        },
-        {
-          target: 'imgLight2',
-          prop: 'rotation',
-          keys: [
-            { index: 0, value: 0 },
-            { index: 191, value: -360 },
-          ],
-        },
-        {
-          target: 'imgLight2',
-          prop: 'alpha',
-          keys: [
-            { index: 0, value: 0.5, ease: 'sineInOut' },
-            { index: 48, value: 0.9, ease: 'sineInOut' },
-            { index: 96, value: 0.5, ease: 'sineInOut' },
-            { index: 144, value: 0.9, ease: 'sineInOut' },
-            { index: 191, value: 0.5 },
-          ],
-        },
+        track('imgLight1', 'rotation', [key(0, 0), key(191, 360)]),
+        track('imgLight2', 'rotation', [key(0, 0), key(191, -360)]),
+        track('imgLight2', 'alpha', [
+          key(0, 0.5, 'sineInOut'),
+          key(48, 0.9, 'sineInOut'),
+          key(96, 0.5, 'sineInOut'),
+          key(144, 0.9, 'sineInOut'),
+          key(191, 0.5),
+        ]),
       ],
     },
     fadeInAll('animOther', ['txtGet', 'btnDoubleGet', 'btnGiveUp'], 6),
