@@ -32,13 +32,13 @@ export class XResMgr {
 
   /** Bitmap fonts to load: font n is "res/font/font_" + n + ".fnt", named "font_" + n. */
   loadFontCount = 1;
-  hasLoadedFontCount = 0;
   /** Set by the first load error; while set, the UI atlas batch reports nothing. */
   isLoadError = false;
   /** The loader's words for each error since the last `clearError`. */
   readonly loadErrors: string[] = [];
 
   private listening = false;
+  /** Numbers of the fonts registered so far. */
   private readonly fontsIn = new Set<number>();
 
   /** The toon shader's definition, then the loading screen's atlas (reports `LoadingViewRes`). */
@@ -83,8 +83,7 @@ export class XResMgr {
         if (!font || this.fontsIn.has(n)) return;
         BitmapFont.register('font_' + n, font);
         this.fontsIn.add(n);
-        this.hasLoadedFontCount++;
-        if (this.hasLoadedFontCount === this.loadFontCount)
+        if (this.fontsIn.size === this.loadFontCount)
           XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, Res.Font);
       });
     }
