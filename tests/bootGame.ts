@@ -2,6 +2,7 @@
 // loader, the virtual clock. Groups of files can be held back and released in any order, and
 // single files made to fail or arrive broken.
 import { vi } from 'vitest';
+import { until as untilReal } from './world/harness';
 
 export type FileGroup = 'loading' | 'config' | 'atlas' | 'font' | 'sound' | 'scene';
 
@@ -147,14 +148,8 @@ export async function bootGame(opts: BootOptions = {}) {
   const created = (id: number) => timeline.filter((m) => 'create' in m && m.create === id).length;
 
   /** Real time for the files, virtual time for the game, until `cond` holds. */
-  async function until(cond: () => boolean, what = 'condition', ms = 20000): Promise<void> {
-    const end = Date.now() + ms;
-    while (!cond()) {
-      if (Date.now() > end) throw new Error(`timed out waiting for ${what}`);
-      await new Promise((r) => setTimeout(r, 2));
-      Clock.instance.step(1000 / 60);
-    }
-  }
+  const until = (cond: () => boolean, what = 'condition', ms = 20000): Promise<void> =>
+    untilReal(cond, what, ms, () => Clock.instance.step(1000 / 60));
 
   /** Until no file has been read for a while and none is being read. */
   async function quiet(): Promise<void> {

@@ -1,10 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { bootLobby, hook, rightAnswerShown, tap, untilScreen } from './gamePage';
+import { XUIMgr } from '../../src/game/core/XUIMgr';
 
-const UI_Main = 0;
-const UI_Result = 6;
-const UI_Revive = 12;
-const UI_Lose = 21;
+const { UI_Main, UI_Result, UI_Revive, UI_Lose } = XUIMgr;
 const SHOTS = 'test-results/end-routes';
 
 /** Waits for question n and taps its wrong answer. */

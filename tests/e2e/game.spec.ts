@@ -1,9 +1,9 @@
 import { test, expect } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { type GameHook, hook, inLobby, routeLogin, watchGameErrors } from './gamePage';
+import { XUIMgr } from '../../src/game/core/XUIMgr';
 
-const UI_Main = 0;
-const UI_Loading = 2;
+const { UI_Main, UI_Loading } = XUIMgr;
 
 /** Standard deviation of the luma over a grid of pixels of the screenshot. */
 function lumaSpread(png: PNG, x0 = 0, y0 = 0, x1 = png.width, y1 = png.height): number {

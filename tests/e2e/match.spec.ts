@@ -1,11 +1,8 @@
 import { test, expect, type Page } from '@playwright/test';
 import { type GameHook, bootLobby, hook, rightAnswerShown, screens, tap, untilScreen } from './gamePage';
+import { XUIMgr } from '../../src/game/core/XUIMgr';
 
-const UI_Main = 0;
-const UI_Game = 5;
-const UI_Result = 6;
-const UI_Question = 19;
-const UI_Match = 20;
+const { UI_Main, UI_Game, UI_Result, UI_Question, UI_Match } = XUIMgr;
 const SHOTS = 'test-results/match';
 
 /** Lets the frames held by a predicate that stopped the game's frame loop run again. */

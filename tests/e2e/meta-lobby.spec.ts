@@ -1,28 +1,11 @@
 import { test, expect, type Page } from '@playwright/test';
 import { clickBox, hook, inLobby, questionRows, routeLogin, screens, watchGameErrors } from './gamePage';
+import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 // Every meta screen reached from the lobby of the real game page through real taps: the newcomer
 // red packet and its award, the settings, the withdrawal and its tutorial, the wheel, the tasks,
 // the roles, and a match whose result screen leads to the chests.
 
-const UI = {
-  Main: 0,
-  Game: 5,
-  Result: 6,
-  Revive: 12,
-  Question: 19,
-  Match: 20,
-  Task: 22,
-  SelectRole: 23,
-  GetExtraDiamond: 24,
-  GetExtraGift: 25,
-  RedPacket: 27,
-  UnlockNewRole: 28,
-  Withdraw: 31,
-  WithdrawTutorial: 32,
-  Lottery: 33,
-  Setting: 34,
-};
 const SHOTS = 'test-results/meta-lobby-';
 
 const stored = (page: Page, key: string): Promise<unknown> =>
@@ -81,15 +64,15 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
   await inLobby(page, 30);
 
   await test.step('the newcomer red packet pays 1800 diamonds through the award screen', async () => {
-    await waitScreen(page, UI.RedPacket);
+    await waitScreen(page, XUIMgr.UI_RedPacket);
     await page.screenshot({ path: SHOTS + 'newcomer.png' });
     await tap(page, 'btnGet');
-    await waitScreen(page, UI.GetExtraDiamond, true, 1200);
+    await waitScreen(page, XUIMgr.UI_GetExtraDiamond, true, 1200);
     await page.screenshot({ path: SHOTS + 'award.png' });
     // not taken until its diamonds are credited
     expect(await stored(page, 'newPlayerPackage')).not.toBe(1);
     await tap(page, 'btnOk');
-    await waitScreen(page, UI.GetExtraDiamond, false);
+    await waitScreen(page, XUIMgr.UI_GetExtraDiamond, false);
     expect(await stored(page, 'diamond')).toBe(1800);
     expect(await stored(page, 'newPlayerPackage')).toBe(1);
     await page.screenshot({ path: SHOTS + 'lobby.png' });
@@ -97,7 +80,7 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
 
   await test.step('the settings switch the music off and on again', async () => {
     await tap(page, 'btn5');
-    await waitScreen(page, UI.Setting);
+    await waitScreen(page, XUIMgr.UI_Setting);
     await tap(page, 'btnMusic');
     await expect.poll(() => text(page, 'txtMusic')).toBe('关');
     expect(await stored(page, 'soundSetting')).toEqual({ music: 0, sound: 1 });
@@ -106,12 +89,12 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
     await expect.poll(() => text(page, 'txtMusic')).toBe('开');
     expect(await stored(page, 'soundSetting')).toEqual({ music: 1, sound: 1 });
     await tap(page, 'btnClose');
-    await waitScreen(page, UI.Setting, false, 100);
+    await waitScreen(page, XUIMgr.UI_Setting, false, 100);
   });
 
   await test.step('the withdrawal screen shows the balance and its steps, the tutorial the player number', async () => {
     await tap(page, 'btnTixian');
-    await waitScreen(page, UI.Withdraw);
+    await waitScreen(page, XUIMgr.UI_Withdraw);
     expect(await text(page, 'txtRMB')).toBe('约0.18元');
     expect(await text(page, 'txtNeedDiamond')).toBe('2000');
     await page.screenshot({ path: SHOTS + 'withdraw.png' });
@@ -120,19 +103,19 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
     await expect.poll(() => text(page, 'txtNeedDiamond')).toBe('200000');
     await tap(page, 'btnTabBag');
     await tap(page, 'btnGet');
-    await waitScreen(page, UI.WithdrawTutorial, true, 300);
+    await waitScreen(page, XUIMgr.UI_WithdrawTutorial, true, 300);
     expect(await text(page, 'txtUserId')).toMatch(/^\d{8}$/);
     expect(String(await stored(page, 'userId'))).toBe(await text(page, 'txtUserId'));
     await page.screenshot({ path: SHOTS + 'tutorial.png' });
     await tap(page, 'btnClose');
-    await waitScreen(page, UI.WithdrawTutorial, false, 100);
+    await waitScreen(page, XUIMgr.UI_WithdrawTutorial, false, 100);
     await tap(page, 'btnBack');
-    await waitScreen(page, UI.Withdraw, false, 100);
+    await waitScreen(page, XUIMgr.UI_Withdraw, false, 100);
   });
 
   await test.step('the wheel spends a spin and pays the diamonds it stops on', async () => {
     await tap(page, 'btnLottery');
-    await waitScreen(page, UI.Lottery);
+    await waitScreen(page, XUIMgr.UI_Lottery);
     expect(await text(page, 'lblTimes')).toBe('剩余次数: 10');
     await page.screenshot({ path: SHOTS + 'lottery.png' });
     await tap(page, 'BtnStart');
@@ -146,27 +129,27 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
     expect(await text(page, 'lblTimes')).toBe('剩余次数: 9');
     await page.screenshot({ path: SHOTS + 'lottery-stopped.png' });
     await tap(page, 'btnClose');
-    await waitScreen(page, UI.Lottery, false, 100);
+    await waitScreen(page, XUIMgr.UI_Lottery, false, 100);
   });
 
   await test.step('the tasks screen shows the online and login rewards', async () => {
     await tap(page, 'btnHongbao');
-    await waitScreen(page, UI.Task);
+    await waitScreen(page, XUIMgr.UI_Task);
     await page.screenshot({ path: SHOTS + 'tasks-online.png' });
     await tap(page, 'btnClose');
-    await waitScreen(page, UI.Task, false, 100);
+    await waitScreen(page, XUIMgr.UI_Task, false, 100);
     await tap(page, 'btnSeven');
-    await waitScreen(page, UI.Task);
+    await waitScreen(page, XUIMgr.UI_Task);
     await page.screenshot({ path: SHOTS + 'tasks-login.png' });
     await tap(page, 'btnClose');
-    await waitScreen(page, UI.Task, false, 100);
+    await waitScreen(page, XUIMgr.UI_Task, false, 100);
   });
 
   await test.step('role selection: the sheep becomes the hero, and the lobby shows it', async () => {
     const head = () => page.locator('[data-name="imgHead"] > div').first().getAttribute('style');
     const before = await head();
     await tap(page, 'btn4');
-    await waitScreen(page, UI.SelectRole, true, 1500);
+    await waitScreen(page, XUIMgr.UI_SelectRole, true, 1500);
     await page.screenshot({ path: SHOTS + 'roles.png' });
     // the sheep is the third picture of the first row
     await tapIn(page, 'SelectRoleView', 'imgIcon', 2);
@@ -174,7 +157,7 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
     await page.waitForTimeout(1000);
     await page.screenshot({ path: SHOTS + 'roles-sheep.png' });
     await tap(page, 'btnClose');
-    await waitScreen(page, UI.Main, true, 1000);
+    await waitScreen(page, XUIMgr.UI_Main, true, 1000);
     expect(await head()).not.toBe(before);
     await page.screenshot({ path: SHOTS + 'lobby-sheep.png' });
   });
@@ -182,41 +165,43 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
   await test.step('a match played to its result screen leads to the chests, whose diamonds are kept', async () => {
     const [first, second] = answers();
     await tap(page, 'btnMatch');
-    await waitScreen(page, UI.Question, true, 300);
+    await waitScreen(page, XUIMgr.UI_Question, true, 300);
     await tap(page, first === 1 ? 'btn21' : 'btn22');
     // the second question answered wrong and the revive declined; should every opponent have
     // fallen at the first, the win's red packet is closed instead
-    const questions = async () => (await hook(page)).opened.filter((id) => id === UI.Question).length;
+    const questions = async () => (await hook(page)).opened.filter((id) => id === XUIMgr.UI_Question).length;
     await expect
-      .poll(async () => (await questions()) > 1 || (await screens(page)).includes(UI.RedPacket), {
+      .poll(async () => (await questions()) > 1 || (await screens(page)).includes(XUIMgr.UI_RedPacket), {
         timeout: 45000,
       })
       .toBe(true);
-    const next = (await screens(page)).includes(UI.RedPacket) ? UI.RedPacket : UI.Question;
+    const next = (await screens(page)).includes(XUIMgr.UI_RedPacket)
+      ? XUIMgr.UI_RedPacket
+      : XUIMgr.UI_Question;
     await page.waitForTimeout(300);
-    if (next === UI.Question) {
+    if (next === XUIMgr.UI_Question) {
       await tap(page, second === 1 ? 'btn22' : 'btn21');
-      await waitScreen(page, UI.Revive, true, 500);
+      await waitScreen(page, XUIMgr.UI_Revive, true, 500);
       await tap(page, 'btnGiveup');
     } else {
       await tap(page, 'btnClose');
     }
-    await waitScreen(page, UI.Result, true, 2500);
+    await waitScreen(page, XUIMgr.UI_Result, true, 2500);
     await page.screenshot({ path: SHOTS + 'result.png' });
     await tap(page, 'btnGiveUp');
-    await waitScreen(page, UI.GetExtraGift, true, 800);
+    await waitScreen(page, XUIMgr.UI_GetExtraGift, true, 800);
     await page.screenshot({ path: SHOTS + 'chests.png' });
     const diamond = (await stored(page, 'diamond')) as number;
     await tap(page, 'btnGetByVideo');
     await page.waitForTimeout(2500);
     await page.screenshot({ path: SHOTS + 'chests-opened.png' });
-    if ((await screens(page)).includes(UI.UnlockNewRole)) {
+    if ((await screens(page)).includes(XUIMgr.UI_UnlockNewRole)) {
       await page.screenshot({ path: SHOTS + 'new-role.png' });
       await tap(page, 'btnOk');
-      await waitScreen(page, UI.UnlockNewRole, false, 300);
+      await waitScreen(page, XUIMgr.UI_UnlockNewRole, false, 300);
     }
     await tap(page, 'btnBack');
-    await waitScreen(page, UI.Main, true, 500);
+    await waitScreen(page, XUIMgr.UI_Main, true, 500);
     // a diamond chest pays 100 to 500; the role chest opens the new-role screen instead
     const got = ((await stored(page, 'diamond')) as number) - diamond;
     expect(got === 0 || (got >= 100 && got <= 500)).toBe(true);

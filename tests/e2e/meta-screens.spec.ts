@@ -1,6 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 import { clickBox, openDevPage, watchErrors } from './gamePage';
+import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 // The reward and role screens in Chromium through real taps, on their dev page.
 
@@ -17,8 +18,7 @@ interface Hooks {
   };
 }
 
-const UI_GetExtraDiamond = 24;
-const UI_UnlockNewRole = 28;
+const { UI_GetExtraDiamond, UI_UnlockNewRole } = XUIMgr;
 
 /** The dev page showing one screen; the errors it writes from the start. */
 async function open(page: Page, query: string): Promise<string[]> {

@@ -1,19 +1,7 @@
 import { test, expect, type Page } from '@playwright/test';
 import { type GameHook, hook, rightAnswers } from './gamePage';
+import { XUIMgr } from '../../src/game/core/XUIMgr';
 
-const UI = {
-  Main: 0,
-  Game: 5,
-  Result: 6,
-  Revive: 12,
-  Question: 19,
-  Match: 20,
-  Lose: 21,
-  GetExtraDiamond: 24,
-  GetExtraGift: 25,
-  RedPacket: 27,
-  UnlockNewRole: 28,
-};
 const SHOTS = 'test-results/qa-soak';
 /** The right answer of every statement, as the question screen runs its pieces together. */
 const WIN = rightAnswers();
@@ -148,8 +136,8 @@ test.describe('three matches in a row through the real UI at eight times speed (
           expect(Date.now() - started, `match ${m + 1} ends; screens seen: ${seen.join(' / ')}`).toBeLessThan(
             150000,
           );
-          if (s.length === 1 && s[0] === UI.Main) break;
-          if (s.includes(UI.Question)) {
+          if (s.length === 1 && s[0] === XUIMgr.UI_Main) break;
+          if (s.includes(XUIMgr.UI_Question)) {
             // read at once: the screen may be gone already (the victory closes it)
             const text = await page.evaluate(
               () => document.querySelector('[data-name="htmlQuestion"]')?.textContent ?? '',
@@ -164,24 +152,24 @@ test.describe('three matches in a row through the real UI at eight times speed (
               else await tap(page, answer === 1 ? 'btn21' : 'btn22');
               if (asked === 1) await page.screenshot({ path: `${SHOTS}/m${m + 1}-q1.png` });
             }
-          } else if (s.includes(UI.Revive)) {
+          } else if (s.includes(XUIMgr.UI_Revive)) {
             await page.screenshot({ path: `${SHOTS}/m${m + 1}-revive.png` });
             const again: boolean = plan.revive && !revived;
             revived ||= again;
             await tap(page, again ? 'btnRevive' : 'btnGiveup');
-          } else if (s.includes(UI.Lose)) {
+          } else if (s.includes(XUIMgr.UI_Lose)) {
             await tap(page, 'btnAgain');
-          } else if (s.includes(UI.RedPacket)) {
+          } else if (s.includes(XUIMgr.UI_RedPacket)) {
             await tap(page, 'btnClose');
-          } else if (s.includes(UI.Result)) {
+          } else if (s.includes(XUIMgr.UI_Result)) {
             // the give-up link shows 5.2 s (game time) after the screen opened
             await page.waitForTimeout(1200);
             await page.screenshot({ path: `${SHOTS}/m${m + 1}-result.png` });
             await tap(page, plan.double ? 'btnDoubleGet' : 'btnGiveUp');
-          } else if (s.includes(UI.GetExtraGift)) {
+          } else if (s.includes(XUIMgr.UI_GetExtraGift)) {
             await tap(page, 'btnRestart');
-          } else if (s.includes(UI.UnlockNewRole) || s.includes(UI.GetExtraDiamond)) {
-            await tap(page, s.includes(UI.GetExtraDiamond) ? 'btnOk' : 'btnClose');
+          } else if (s.includes(XUIMgr.UI_UnlockNewRole) || s.includes(XUIMgr.UI_GetExtraDiamond)) {
+            await tap(page, s.includes(XUIMgr.UI_GetExtraDiamond) ? 'btnOk' : 'btnClose');
           }
           await page.waitForTimeout(50);
         }
@@ -190,14 +178,14 @@ test.describe('three matches in a row through the real UI at eight times speed (
         await page.screenshot({ path: `${SHOTS}/m${m + 1}-lobby.png` });
         const opened = (await hook(page)).opened.slice(before);
         // the road of a match: HUD, matchmaking, questions, an end screen, the lobby last
-        expect(opened.slice(0, 2)).toEqual([UI.Game, UI.Match]);
-        expect(opened).toContain(UI.Question);
-        expect(opened.some((id) => id === UI.Result || id === UI.Lose)).toBe(true);
-        expect(opened[opened.length - 1]).toBe(UI.Main);
-        if (plan.revive) expect(opened).toContain(UI.Revive);
+        expect(opened.slice(0, 2)).toEqual([XUIMgr.UI_Game, XUIMgr.UI_Match]);
+        expect(opened).toContain(XUIMgr.UI_Question);
+        expect(opened.some((id) => id === XUIMgr.UI_Result || id === XUIMgr.UI_Lose)).toBe(true);
+        expect(opened[opened.length - 1]).toBe(XUIMgr.UI_Main);
+        if (plan.revive) expect(opened).toContain(XUIMgr.UI_Revive);
         // a match that reached the result screen is counted
         const games = Number(await page.evaluate(() => localStorage.getItem('totalGameCount') ?? 0));
-        expect(games).toBe(gamesBefore + (opened.includes(UI.Result) ? 1 : 0));
+        expect(games).toBe(gamesBefore + (opened.includes(XUIMgr.UI_Result) ? 1 : 0));
         // the HUD went with its labels and coins: the lobby is as it was (a tip that is still
         // closing at this speed may take a moment to go). The element once seen left over after a
         // won match was the lobby's effects scene, put on the stage once it has loaded: not counted

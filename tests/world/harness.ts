@@ -1,12 +1,21 @@
 // Boots the real tables and the 3D world from public/ in Node, with a fresh set of singletons.
 import { vi } from 'vitest';
 
-/** Resolves once `cond` holds (real file reads finish on their own time, not the virtual clock). */
-export async function until(cond: () => boolean, what = 'condition', ms = 20000): Promise<void> {
+/**
+ * Resolves once `cond` holds (real file reads finish on their own time, not the virtual clock);
+ * `tick` runs after every wait, for a caller whose game time must move on meanwhile.
+ */
+export async function until(
+  cond: () => boolean,
+  what = 'condition',
+  ms = 20000,
+  tick?: () => void,
+): Promise<void> {
   const end = Date.now() + ms;
   while (!cond()) {
     if (Date.now() > end) throw new Error('timed out waiting for ' + what);
     await new Promise((r) => setTimeout(r, 2));
+    tick?.();
   }
 }
 
