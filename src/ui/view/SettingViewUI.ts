@@ -2,8 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData, LayoutNodeData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored, closeButton, text, veil } from './LayoutKit';
-import { button } from './MetaLayoutKit';
+import { anchored, closeButton, img, text, veil } from './LayoutKit';
 
 /** Left and top of the panel (560 × 480). */
 const PX = 80;
@@ -22,12 +21,24 @@ const row = (y: number, caption: string, btn: string, txt: string): LayoutNodeDa
     color: '#6b2500',
     stroke: 0,
   }),
-  button(btn, 'ui_tongyong/TongYong_BTN_01.png', PX + 390, PY + y + 45, 190, 84, '', {}, [
-    text(
-      { text: '开', x: 0, y: 0, width: 190, height: 78, fontSize: 38, stroke: 4, strokeColor: '#1f6b12' },
-      txt,
-    ),
-  ]),
+  img(
+    {
+      skin: 'ui_tongyong/TongYong_BTN_01.png',
+      x: PX + 390,
+      y: PY + y + 45,
+      width: 190,
+      height: 84,
+      anchorX: 0.5,
+      anchorY: 0.5,
+    },
+    btn,
+    [
+      text(
+        { text: '开', x: 0, y: 0, width: 190, height: 78, fontSize: 38, stroke: 4, strokeColor: '#1f6b12' },
+        txt,
+      ),
+    ],
+  ),
 ];
 
 const layout: LayoutData = {
