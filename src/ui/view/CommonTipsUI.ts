@@ -2,7 +2,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { LayoutData } from '../../engine/ui/LayoutData';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored } from './LayoutKit';
+import { anchored, img, text } from './LayoutKit';
 
 const layout: LayoutData = {
   type: 'View',
@@ -10,14 +10,9 @@ const layout: LayoutData = {
   child: [
     anchored('Center', [
       // invisible, but it holds taps off the screen below while the tip shows
-      {
-        type: 'Image',
-        props: { skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000, alpha: 0 },
-      },
-      {
-        type: 'Image',
-        var: 'nodeTips',
-        props: {
+      img({ skin: 'ui_tongyong/mask.png', x: -1640, y: -1360, width: 4000, height: 4000, alpha: 0 }),
+      img(
+        {
           skin: 'ui_tongyong/mask.png',
           x: 360,
           y: 640,
@@ -27,27 +22,9 @@ const layout: LayoutData = {
           anchorY: 0.5,
           sizeGrid: '14,14,14,14',
         },
-        child: [
-          {
-            type: 'Label',
-            var: 'txtDesc',
-            props: {
-              x: 6,
-              y: 5,
-              width: 388,
-              height: 96,
-              fontSize: 30,
-              bold: true,
-              color: '#ffffff',
-              align: 'center',
-              valign: 'middle',
-              wordWrap: true,
-              leading: 4,
-              text: '',
-            },
-          },
-        ],
-      },
+        'nodeTips',
+        [text({ x: 6, y: 5, width: 388, height: 96, wordWrap: true, leading: 4, text: '' }, 'txtDesc')],
+      ),
     ]),
   ],
 };

@@ -2,54 +2,36 @@ import type { LayoutData } from '../../engine/ui/LayoutData';
 import type { Label } from '../../engine/ui/Label';
 import type { ProgressBar } from '../../engine/ui/ProgressBar';
 import { UILayout } from '../../engine/ui/UILayout';
-import { anchored } from './LayoutKit';
+import { anchored, img, text } from './LayoutKit';
 
-const cornerLabel = {
-  y: 1208,
-  width: 376,
-  height: 72,
-  fontSize: 24,
-  bold: true,
-  color: '#ffffff',
-  valign: 'middle',
-  text: '',
-};
+const cornerLabel = { y: 1208, width: 376, height: 72, fontSize: 24, text: '' };
 
 const layout: LayoutData = {
   type: 'View',
   props: { width: 720, height: 1280, mouseThrough: true },
   child: [
     anchored('Center', [
-      { type: 'Image', props: { x: 76, y: 666, skin: 'ui_loading/jindutiao.png' } },
+      img({ x: 76, y: 666, skin: 'ui_loading/jindutiao.png' }),
       {
         type: 'ProgressBar',
         var: 'loadProgress',
         props: { x: 80, y: 670, width: 560, height: 36, skin: 'ui_loading/jindutiao.png', value: 0.1 },
       },
-      {
-        type: 'Label',
-        props: {
-          text: '努力加载中，请稍后...',
-          x: 360,
-          y: 758,
-          width: 640,
-          height: 50,
-          anchorX: 0.5,
-          anchorY: 0.5,
-          fontSize: 36,
-          bold: true,
-          color: '#ffffff',
-          stroke: 3,
-          strokeColor: '#12305c',
-          align: 'center',
-          valign: 'middle',
-        },
-      },
+      text({
+        text: '努力加载中，请稍后...',
+        x: 360,
+        y: 758,
+        width: 640,
+        height: 50,
+        anchorX: 0.5,
+        anchorY: 0.5,
+        fontSize: 36,
+        stroke: 3,
+        strokeColor: '#12305c',
+      }),
     ]),
-    anchored('BottomLeft', [{ type: 'Label', props: { ...cornerLabel, x: 0, align: 'left' } }]),
-    anchored('BottomRight', [
-      { type: 'Label', var: 'lblVersion', props: { ...cornerLabel, x: 344, align: 'right' } },
-    ]),
+    anchored('BottomLeft', [text({ ...cornerLabel, x: 0, align: 'left' })]),
+    anchored('BottomRight', [text({ ...cornerLabel, x: 344, align: 'right' }, 'lblVersion')]),
   ],
 };
 
