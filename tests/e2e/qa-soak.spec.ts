@@ -1,23 +1,17 @@
 import { test, expect, type Page } from '@playwright/test';
-import { type GameHook, hook, rightAnswers } from './gamePage';
+import { type GameHook, hook, rightAnswers, watchErrors } from './gamePage';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 const SHOTS = 'test-results/qa-soak';
 /** The right answer of every statement, as the question screen runs its pieces together. */
 const WIN = rightAnswers();
 
-/** Console errors and page errors, less the login that has no server offline. */
-function watchErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('console', (m) => {
-    // eslint-disable-next-line no-control-regex
-    const text = m.text().replace(/\x1b\[\d+m/g, '');
-    if (m.type() !== 'error') return;
-    if (text === '[E] login rsp: 500') return;
-    if (/^Failed to load resource: net::ERR_CONNECTION_REFUSED/.test(text)) return;
-    errors.push(text);
-  });
-  page.on('pageerror', (e) => errors.push(String(e)));
+/** Console errors, page errors and failed requests, less the login that has no server offline. */
+function watchSoakErrors(page: Page): string[] {
+  const errors = watchErrors(page, [
+    '[E] login rsp: 500',
+    'Failed to load resource: net::ERR_CONNECTION_REFUSED',
+  ]);
   page.on('requestfailed', (r) => {
     if (!/\/question\/login/.test(r.url())) errors.push(`request failed: ${r.url()}`);
   });
@@ -91,7 +85,7 @@ test.describe('three matches in a row through the real UI at eight times speed (
   test('each match runs to its end screens and the lobby comes back, with nothing left over and no errors', async ({
     page,
   }) => {
-    const errors = watchErrors(page);
+    const errors = watchSoakErrors(page);
     // a returning player: the newcomer red packet was taken
     await page.addInitScript(() => {
       if (!sessionStorage.getItem('qa-soak')) {
