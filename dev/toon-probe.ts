@@ -4,6 +4,8 @@ import {
   Bone,
   DataTexture,
   Float32BufferAttribute,
+  Group,
+  Matrix4,
   Mesh,
   NearestFilter,
   OrthographicCamera,
@@ -21,6 +23,7 @@ import {
 import type { BufferGeometry } from 'three';
 import { ToonMaterial } from '../src/game/core/ToonMaterial';
 import { ToonShader } from '../src/game/core/ToonShader';
+import { SkinnedMirror } from '../src/engine/three/SkinnedMirror';
 
 const SIZE = 64;
 type Rgb = [number, number, number];
@@ -36,7 +39,9 @@ interface Look {
   outlineWidth?: number;
   /** Draw the lit pass only (no outline hull). */
   litOnly?: boolean;
-  shape?: 'quad' | 'sphere' | 'skinned';
+  shape?: 'quad' | 'sphere' | 'skinned' | 'crowd';
+  /** crowd: drawn by one instanced mirror instead of each copy on its own */
+  mirrored?: boolean;
 }
 
 const errors: string[] = [];
@@ -101,6 +106,45 @@ function skinned(mat: ToonMaterial, look: Look): SkinnedMesh {
   return mesh;
 }
 
+/**
+ * Three skinned copies of one sphere, each placed, turned and posed its own way (the third
+ * hidden), drawn one by one or through a mirror: both must give the same pixels.
+ */
+function crowd(scene: Scene, mat: ToonMaterial, look: Look): void {
+  const g = new SphereGeometry(0.25, 24, 12);
+  const n = g.attributes.position.count;
+  g.setAttribute('skinIndex', new Uint16BufferAttribute(new Array(n * 4).fill(0), 4));
+  g.setAttribute('skinWeight', new Float32BufferAttribute(Array.from({ length: n * 4 }, (_, i) => (i % 4 ? 0 : 1)), 4));
+  const places: [number, number, number, number, number][] = [
+    [-0.5, 0.3, 0, 0.3, 0],
+    [0.3, -0.4, 0.8, 0, 0.2],
+    [0, 0, 0, 0, 0],
+  ];
+  const nodes = places.map(([x, y, turn, bx, by], i) => {
+    const node = new Group();
+    node.position.set(x, y, 0);
+    node.rotation.set(0.4, 0, turn);
+    const mesh = new SkinnedMesh(g, mat);
+    const bone = new Bone();
+    mesh.add(bone);
+    node.add(mesh);
+    node.updateMatrixWorld(true);
+    // copies of one model share its bind matrix
+    mesh.bind(new Skeleton([bone]), new Matrix4());
+    bone.position.set(bx, by, 0);
+    mat.applyTo(mesh);
+    node.visible = i < 2;
+    scene.add(node);
+    return node;
+  });
+  if (!look.mirrored) return;
+  const mirror = new SkinnedMirror(nodes[0], { capacity: 2 });
+  mirror.attachTo(scene);
+  for (const node of nodes) if (!mirror.track(node)) errors.push('mirror refused a copy');
+  mirrors.push(mirror);
+}
+const mirrors: SkinnedMirror[] = [];
+
 function build(look: Look): Scene {
   const scene = new Scene();
   const m = new ToonMaterial();
@@ -115,6 +159,10 @@ function build(look: Look): Scene {
   m.OutlineColor = new Vector4(oc[0], oc[1], oc[2], 1);
   m.OutlineWidth = look.outlineWidth ?? 0;
   const shape = look.shape ?? 'quad';
+  if (shape === 'crowd') {
+    crowd(scene, m, look);
+    return scene;
+  }
   if (shape === 'skinned') {
     scene.add(skinned(m, look));
     return scene;
@@ -145,6 +193,7 @@ function shoot(look: Look): number[] {
 ToonShader.initShader();
 const sin60 = Math.sin(Math.PI / 3);
 const runner = { rim: [0.996, 1, 0.902] as Rgb, rimPower: 24, light: [1, 0, 0, 0.25] as Look['light'], albedo: [77, 77, 77] as Rgb };
+const crowdLook: Look = { ...runner, shape: 'crowd', light: [1, 0.5, 0.3, 0.2], rimIntensity: 0.6, outlineWidth: 0.04, outline: [1, 0.91, 0.26] };
 const cases: Record<string, Look> = {
   facingLight: { light: [0, 0, 3, 0] },
   awayFromLight: { light: [0, 0, -2, 0] },
@@ -160,10 +209,13 @@ const cases: Record<string, Look> = {
   hero: { shape: 'sphere', light: [0.3, 0.5, 1, 0.2], outlineWidth: 0.08, outline: [1, 0.91, 0.26] },
   skinnedLitOnly: { shape: 'skinned', light: [0.3, 0.5, 1, 0.2], litOnly: true },
   skinnedHero: { shape: 'skinned', light: [0.3, 0.5, 1, 0.2], outlineWidth: 0.08, outline: [1, 0.91, 0.26] },
+  crowdOwn: { ...crowdLook },
+  crowdMirrored: { ...crowdLook, mirrored: true },
 };
 
 const results: Record<string, number[]> = {};
 for (const [name, look] of Object.entries(cases)) results[name] = shoot(look);
+for (const m of mirrors) if (m.drawn !== 2) errors.push(`mirror drew ${m.drawn} copies, not 2`);
 
 // Tiles on the canvas for a look.
 const names = Object.keys(cases);

@@ -105,4 +105,22 @@ test.describe('toon shading in the browser', () => {
     expect(Math.abs(bodyX - 0.7 * size)).toBeLessThan(1.5);
     expect(Math.abs(outlineX - 0.7 * size)).toBeLessThan(1.5);
   });
+
+  test('a crowd drawn by one instanced mirror looks as when each runner draws itself', () => {
+    const own = p.results.crowdOwn;
+    const mirrored = p.results.crowdMirrored;
+    const bg = own.slice(0, 3);
+    let body = 0;
+    let outline = 0;
+    let off = 0;
+    for (let i = 0; i < own.length; i += 4) {
+      if (own[i] !== bg[0] || own[i + 1] !== bg[1] || own[i + 2] !== bg[2]) body++;
+      if (own[i] > 250 && own[i + 1] > 225 && own[i + 1] < 240 && own[i + 2] < 75) outline++;
+      for (let k = 0; k < 3; k++) if (Math.abs(own[i + k] - mirrored[i + k]) > 1) off++;
+    }
+    // both shown copies drew, with their outlines, and the hidden one did not change a pixel
+    expect(body).toBeGreaterThan(200);
+    expect(outline).toBeGreaterThan(20);
+    expect(off).toBe(0);
+  });
 });

@@ -1,5 +1,6 @@
 import { ShaderRegistry } from '../../engine/three/ShaderRegistry';
 import type { ShaderDefinition } from '../../engine/three/ShaderRegistry';
+import { SkinnedMirror } from '../../engine/three/SkinnedMirror';
 
 type Variant = 'startup' | 'material';
 
@@ -83,9 +84,22 @@ export class ToonShader {
 #ifdef USE_SKINNING
 #define BONE
 #endif
+#ifdef MIRRORED_SKIN
+#define u_WorldMat mirroredWorldMatrix()
+#else
 #define u_WorldMat modelMatrix
+#endif
 #define u_CameraPos cameraPosition
 #define u_MvpMatrix (projectionMatrix * modelViewMatrix)
+`;
+
+  // a crowd drawn by one instanced draw takes each runner's bones and place from its row
+  private static readonly skinPars = /* glsl */ `
+#ifdef MIRRORED_SKIN
+${SkinnedMirror.vertexPars}
+#else
+#include <skinning_pars_vertex>
+#endif
 `;
 
   private static readonly skin = /* glsl */ `
@@ -98,7 +112,7 @@ export class ToonShader {
   private static outlineVertex(inUse: boolean): string {
     return /* glsl */ `
 ${inUse ? '#include <common>\n#include <logdepthbuf_pars_vertex>' : ''}
-#include <skinning_pars_vertex>
+${ToonShader.skinPars}
 ${ToonShader.common}
 uniform float u_Outline;
 
@@ -136,7 +150,7 @@ void main() {
   private static litVertex(inUse: boolean): string {
     return /* glsl */ `
 ${inUse ? '#include <common>\n#include <logdepthbuf_pars_vertex>' : ''}
-#include <skinning_pars_vertex>
+${ToonShader.skinPars}
 ${ToonShader.common}
 #ifdef TILINGOFFSET
 uniform vec4 u_TilingOffset;

@@ -23,9 +23,13 @@ function drawList(scene: Scene, camera: Camera): Map<string, number> {
       const inst = m as unknown as InstancedMesh;
       for (const mat of ([] as Material[]).concat(m.material)) {
         if (!mat.visible || (inst.isInstancedMesh && inst.count === 0)) continue;
+        const crowd = m.geometry as unknown as { isInstancedBufferGeometry?: boolean; instanceCount: number };
+        if (crowd.isInstancedBufferGeometry && crowd.instanceCount === 0) continue;
         const kind = inst.isInstancedMesh
           ? 'instanced ' + o.name
-          : (m as { isSkinnedMesh?: boolean }).isSkinnedMesh
+          : crowd.isInstancedBufferGeometry
+            ? 'runner crowd'
+            : (m as { isSkinnedMesh?: boolean }).isSkinnedMesh
             ? 'skinned'
             : StaticBatcher.isBatch(o)
               ? 'street block'
@@ -132,7 +136,38 @@ describe('XSceneBatches on the real street', () => {
     expect(shadows.drawn).toBe(0);
   });
 
-  it('draws a full field with an obstacle and the lane glow as two draws a runner and a few batches', async () => {
+  it('draws the runners of a full field in one draw per model and look, and lets a draw go with its last runner', async () => {
+    const f = await bootField();
+    await f.fill(FULL);
+    prepareDraw(f);
+    const batches = f.scene.batches;
+    const crowds = (): { size: number; drawn: number }[] => batches.runnerDraws;
+    // the hero's look, and the opponents in the ten models
+    expect(crowds().length).toBe(11);
+    expect(crowds().reduce((n, c) => n + c.size, 0)).toBe(30);
+    expect(crowds().reduce((n, c) => n + c.drawn, 0)).toBe(30);
+    // each row starts with its runner's place
+    let heroMesh: Object3D | null = null;
+    f.role(0).body!.traverse((o) => (heroMesh ??= (o as { isSkinnedMesh?: boolean }).isSkinnedMesh ? o : null));
+    const place = Array.from(heroMesh!.matrixWorld.elements);
+    const heroDraw = batches.runnerDraws.find((c) => c.size === 1);
+    expect(Array.from(heroDraw!.rows.subarray(0, 16))).toEqual(place.map((v) => Math.fround(v)));
+    for (const c of batches.runnerDraws) {
+      for (let r = 0; r < c.drawn; r++) expect(Number.isFinite(c.rows[r * c.rowLength + 16])).toBe(true);
+    }
+    // the runners no longer draw themselves
+    f.role(FULL[0]).body!.traverse((o) => (o as Mesh).isMesh && expect(o.layers.mask).toBe(0));
+
+    f.send(f.E.HIDE_SCENE_HERO, false);
+    prepareDraw(f);
+    expect(heroDraw!.drawn).toBe(0);
+    f.send(f.E.HIDE_SCENE_HERO, true);
+    f.send(f.E.MATCH_RESTART);
+    prepareDraw(f);
+    expect(crowds().map((c) => [c.size, c.drawn])).toEqual([[1, 1]]);
+  });
+
+  it('draws a full field with an obstacle and the lane glow as two draws per runner model and a few batches', async () => {
     const f = await bootField();
     await f.fill(FULL);
     f.send(f.E.PLAYER_ANSWER, 1);
@@ -143,8 +178,9 @@ describe('XSceneBatches on the real street', () => {
     f.step(500);
     const list = drawList(prepareDraw(f), f.scene.mainCamera!);
     expect(Object.fromEntries(list)).toEqual({
-      // 30 runners and the obstacle, lit and outline each
-      skinned: 62,
+      // the obstacle, and the runners: lit and outline each, one draw per model and look
+      skinned: 2,
+      'runner crowd': 22,
       'street block': 4,
       'instanced lu2_instances': 1,
       'instanced shadow_instances': 1,

@@ -1,6 +1,7 @@
-import type { Object3D, Scene } from 'three';
+import type { Material, Object3D, Scene, SkinnedMesh } from 'three';
 import { Stage3D } from '../../engine/stage/Stage3D';
 import { InstancedMirror } from '../../engine/three/InstancedMirror';
+import { SkinnedMirror } from '../../engine/three/SkinnedMirror';
 import { StaticBatcher } from '../../engine/three/StaticBatcher';
 import type { LaneTypeValue } from '../data/XGameConst';
 
@@ -8,16 +9,32 @@ import type { LaneTypeValue } from '../data/XGameConst';
 const TILE_CAPACITY = 16;
 /** Ground shadows at once: a full field, with room to spare. */
 const SHADOW_CAPACITY = 32;
+/** Runners of one look at once: a full field, with room to spare. */
+const RUNNER_CAPACITY = 32;
+
+/** The lit material of a runner body: copies of one model in one look share it. */
+function lookOf(body: Object3D): Material | null {
+  let found: Material | null = null;
+  body.traverse((o) => {
+    if (!found && (o as SkinnedMesh).isSkinnedMesh) found = (o as SkinnedMesh).material as Material;
+  });
+  return found;
+}
 
 /**
  * How the street reaches the GPU in few draws while the scene graph keeps every node: the props
  * of a block merged per material, the road tiles of each type in one instanced draw, the runners'
- * ground shadows in another. The scene manager and the track controller hand their nodes in here.
+ * ground shadows in another, the runners of each model and look in one skinned instanced draw
+ * per pass. The scene manager and the track controller hand their nodes in here.
  */
 export class XSceneBatches {
   private scene: Scene | null = null;
   private readonly tiles = new Map<LaneTypeValue, InstancedMirror>();
   private shadows: InstancedMirror | null = null;
+  private readonly runners = new Map<Material, SkinnedMirror>();
+  private readonly runnerDraw = new WeakMap<Object3D, SkinnedMirror>();
+  /** never drawn: keeps the crowd's shader programs alive between matches, compiled with the scene */
+  private warmRunner: SkinnedMirror | null = null;
 
   /** The scene the instanced draws live in (the game scene). */
   setScene(scene: Scene): void {
@@ -61,6 +78,49 @@ export class XSceneBatches {
   /** The shadow's runner is gone. */
   removeShadow(shadow: Object3D | null): void {
     if (shadow) this.shadows?.untrack(shadow);
+  }
+
+  /**
+   * Compiles the crowd's shaders with the scene from a dressed runner that will not run (before any
+   * runner exists), and keeps them for every crowd after.
+   */
+  prepareRunners(dressed: Object3D): void {
+    if (this.warmRunner || !this.scene || !SkinnedMirror.canMirror(dressed)) return;
+    this.warmRunner = new SkinnedMirror(dressed, { capacity: 1 });
+    this.warmRunner.attachTo(this.scene);
+  }
+
+  /**
+   * A runner's body joins the one draw of the runners that share its model and look (the hero's
+   * look is its own). A draw goes with its last runner; the programs stay with the scene.
+   */
+  addRunner(body: Object3D | null): void {
+    if (!body || !this.scene || this.runnerDraw.has(body)) return;
+    const look = lookOf(body);
+    if (!look || !SkinnedMirror.canMirror(body)) return;
+    let m = this.runners.get(look);
+    if (!m) {
+      m = new SkinnedMirror(body, { capacity: RUNNER_CAPACITY });
+      m.attachTo(this.scene);
+      this.runners.set(look, m);
+    }
+    if (m.track(body)) this.runnerDraw.set(body, m);
+  }
+
+  /** The runner's body is gone or gets another model. */
+  removeRunner(body: Object3D | null): void {
+    const m = body ? this.runnerDraw.get(body) : undefined;
+    if (!body || !m) return;
+    this.runnerDraw.delete(body);
+    m.untrack(body);
+    if (m.size > 0) return;
+    for (const [look, draw] of this.runners) if (draw === m) this.runners.delete(look);
+    m.dispose();
+  }
+
+  /** The draws of the runners, one per model and look. */
+  get runnerDraws(): SkinnedMirror[] {
+    return [...this.runners.values()];
   }
 
   /** The instanced draw of a tile type, once a tile of it was made. */

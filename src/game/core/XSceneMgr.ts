@@ -122,6 +122,7 @@ export class XSceneMgr {
 
   private started = false;
   private shadowModel = '';
+  private shadowModelId = 0;
   private batchTable: SceneTable | null = null;
   private batchLoaded = false;
   private unpacked = false;
@@ -182,6 +183,7 @@ export class XSceneMgr {
     const row = avatars.find((a) => a.id === id) ?? avatars[0];
     if (!row) return;
     this.shadowModel = ROLE_DIR + row.res;
+    this.shadowModelId = row.id;
     // a failure is the track controller's to meet when it asks for the hero
     Loader.instance.load({ url: this.shadowModel, type: 'gltf' }, () => undefined);
   }
@@ -402,6 +404,12 @@ export class XSceneMgr {
     else XDebug.logError('XSceneMgr: no track controller registered (XSceneMgr.mapClass)');
     const model = gltfPrefab(loader.getRes<GLTF>(this.shadowModel));
     if (model && model.children[1]) this.batches.prepareShadows(model.children[1]);
+    if (model) {
+      // a dressed copy that never runs compiles the crowd's shaders with the scene
+      const warm = cloneNode(model);
+      this.replaceRoleMaterial(warm, this.cacheRoleTex.get(this.shadowModelId), false);
+      if (warm.children[0]) this.batches.prepareRunners(warm.children[0]);
+    }
     // reported once every shader is compiled, so no frame after loading stalls on one (at once headless)
     Stage3D.instance.precompile(
       {

@@ -44,6 +44,8 @@ export class XRole extends Component3D {
   transform!: Object3D;
   animator: Animator | null = null;
   shadow: Object3D | null = null;
+  /** the animated model under the node, drawn with the others of its model and look */
+  body: Object3D | null = null;
   headInfo: Label | null = null;
   mainCamera: Camera | null = null;
 
@@ -75,6 +77,9 @@ export class XRole extends Component3D {
     batches.removeShadow(this.shadow);
     this.shadow = node.children[1] ?? null;
     batches.addShadow(this.shadow);
+    batches.removeRunner(this.body);
+    this.body = body ?? null;
+    batches.addRunner(this.body);
   }
 
   play(state: string): void {
@@ -172,7 +177,9 @@ export class XRole extends Component3D {
 
   protected override onDestroy(): void {
     this.destroyHeadInfo();
-    XSceneMgr.instance.batches.removeShadow(this.shadow);
+    const batches = XSceneMgr.instance.batches;
+    batches.removeShadow(this.shadow);
+    batches.removeRunner(this.body);
   }
 
   private createHeadInfo(): void {
