@@ -23,7 +23,8 @@ import {
 import type { BufferGeometry } from 'three';
 import { ToonMaterial } from '../src/game/core/ToonMaterial';
 import { ToonShader } from '../src/game/core/ToonShader';
-import { SkinnedMirror } from '../src/engine/three/SkinnedMirror';
+import { SkinnedCrowd } from '../src/engine/three/SkinnedCrowd';
+import type { SkinnedMirror } from '../src/engine/three/SkinnedMirror';
 
 const SIZE = 64;
 type Rgb = [number, number, number];
@@ -107,24 +108,27 @@ function skinned(mat: ToonMaterial, look: Look): SkinnedMesh {
 }
 
 /**
- * Three skinned copies of one sphere, each placed, turned and posed its own way (the third
- * hidden), drawn one by one or through a mirror: both must give the same pixels.
+ * Skinned copies of one sphere, each placed, turned and posed its own way (the last hidden; the
+ * third in a second material of the same look), drawn one by one or through a crowd of two
+ * mirrors: both must give the same pixels.
  */
 function crowd(scene: Scene, mat: ToonMaterial, look: Look): void {
   const g = new SphereGeometry(0.25, 24, 12);
   const n = g.attributes.position.count;
   g.setAttribute('skinIndex', new Uint16BufferAttribute(new Array(n * 4).fill(0), 4));
   g.setAttribute('skinWeight', new Float32BufferAttribute(Array.from({ length: n * 4 }, (_, i) => (i % 4 ? 0 : 1)), 4));
+  const other = mat.clone();
   const places: [number, number, number, number, number][] = [
     [-0.5, 0.3, 0, 0.3, 0],
     [0.3, -0.4, 0.8, 0, 0.2],
+    [0.5, 0.5, -0.5, -0.1, 0],
     [0, 0, 0, 0, 0],
   ];
   const nodes = places.map(([x, y, turn, bx, by], i) => {
     const node = new Group();
     node.position.set(x, y, 0);
     node.rotation.set(0.4, 0, turn);
-    const mesh = new SkinnedMesh(g, mat);
+    const mesh = new SkinnedMesh(g, i === 2 ? other : mat);
     const bone = new Bone();
     mesh.add(bone);
     node.add(mesh);
@@ -132,16 +136,20 @@ function crowd(scene: Scene, mat: ToonMaterial, look: Look): void {
     // copies of one model share its bind matrix
     mesh.bind(new Skeleton([bone]), new Matrix4());
     bone.position.set(bx, by, 0);
-    mat.applyTo(mesh);
-    node.visible = i < 2;
+    (i === 2 ? other : mat).applyTo(mesh);
+    node.visible = i < 3;
     scene.add(node);
     return node;
   });
   if (!look.mirrored) return;
-  const mirror = new SkinnedMirror(nodes[0], { capacity: 2 });
-  mirror.attachTo(scene);
-  for (const node of nodes) if (!mirror.track(node)) errors.push('mirror refused a copy');
-  mirrors.push(mirror);
+  const rows = new SkinnedCrowd({ capacity: 1 });
+  rows.attachTo(scene);
+  const first = rows.add(nodes[0]);
+  const second = rows.add(nodes[2]);
+  for (const i of [0, 1, 3]) if (!first.track(nodes[i])) errors.push('mirror refused a copy');
+  if (first.track(nodes[2])) errors.push('a mirror took a copy of another material');
+  if (!second.track(nodes[2])) errors.push('mirror refused a copy');
+  mirrors.push(first, second);
 }
 const mirrors: SkinnedMirror[] = [];
 
@@ -215,7 +223,8 @@ const cases: Record<string, Look> = {
 
 const results: Record<string, number[]> = {};
 for (const [name, look] of Object.entries(cases)) results[name] = shoot(look);
-for (const m of mirrors) if (m.drawn !== 2) errors.push(`mirror drew ${m.drawn} copies, not 2`);
+const drawn = mirrors.map((m) => m.drawn).join();
+if (drawn !== '2,1') errors.push(`the mirrors drew ${drawn} copies, not 2,1`);
 
 // Tiles on the canvas for a look.
 const names = Object.keys(cases);

@@ -106,7 +106,7 @@ test.describe('toon shading in the browser', () => {
     expect(Math.abs(outlineX - 0.7 * size)).toBeLessThan(1.5);
   });
 
-  test('a crowd drawn by one instanced mirror looks as when each runner draws itself', () => {
+  test('a crowd drawn by one instanced mirror looks as when each runner draws itself, with two mirrors in one texture', () => {
     const own = p.results.crowdOwn;
     const mirrored = p.results.crowdMirrored;
     const bg = own.slice(0, 3);

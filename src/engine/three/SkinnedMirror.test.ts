@@ -13,7 +13,7 @@ import {
   Uint16BufferAttribute,
 } from 'three';
 import { cloneNode } from './cloneNode';
-import { SkinnedMirror } from './SkinnedMirror';
+import { SkinnedCrowd } from './SkinnedCrowd';
 
 /** A runner-like model: a node holding a two-bone skinned mesh with an outline hull on the same skeleton. */
 function runner(): Object3D {
@@ -43,47 +43,59 @@ const skinnedOf = (o: Object3D): SkinnedMesh[] => {
   return out;
 };
 
-describe('SkinnedMirror', () => {
-  it('packs a row per shown copy: its place, then the bone matrices of its own pose', () => {
-    const scene = new Scene();
-    const template = runner();
-    const mirror = new SkinnedMirror(template);
-    mirror.attachTo(scene);
-    const a = cloneNode(template);
-    const b = cloneNode(template);
-    const hidden = cloneNode(template);
-    a.position.set(1, 0, 0);
-    b.position.set(-2, 0, 3);
-    b.children[0].children[0].rotation.z = 0.5; // b's arm bent
-    hidden.visible = false;
-    scene.add(a, b, hidden);
-    for (const c of [a, b, hidden]) expect(mirror.track(c)).toBe(true);
-    scene.updateMatrixWorld();
-    mirror.sync();
+/** A copy of `template` placed at `x`, with its second bone turned by `bend`. */
+function copyAt(template: Object3D, x: number, bend = 0): Object3D {
+  const c = cloneNode(template);
+  c.position.set(x, 0, x / 2);
+  c.children[0].children[0].rotation.z = bend;
+  return c;
+}
 
-    expect(mirror.drawn).toBe(2);
-    for (const p of mirror.passes) expect((p.geometry as InstancedBufferGeometry).instanceCount).toBe(2);
-    const L = mirror.rowLength;
-    expect(L).toBe(16 * 3);
-    [a, b].forEach((copy, r) => {
+describe('SkinnedMirror in a crowd', () => {
+  it("packs a row per shown copy, each mirror's rows after the last: its place, then the bones of its own pose", () => {
+    const scene = new Scene();
+    const crowd = new SkinnedCrowd();
+    crowd.attachTo(scene);
+    const one = runner();
+    const two = runner();
+    const first = crowd.add(one);
+    const second = crowd.add(two);
+    const a = copyAt(one, 1);
+    const hidden = copyAt(one, 2);
+    const b = copyAt(one, -2, 0.5);
+    const c = copyAt(two, 3, -0.3);
+    hidden.visible = false;
+    scene.add(a, hidden, b, c);
+    for (const n of [a, hidden, b]) expect(first.track(n)).toBe(true);
+    expect(second.track(c)).toBe(true);
+    scene.updateMatrixWorld();
+    crowd.sync();
+
+    expect([first.drawn, second.drawn]).toEqual([2, 1]);
+    expect([first.firstRowIndex, second.firstRowIndex]).toEqual([0, 2]);
+    for (const p of first.passes) expect((p.geometry as InstancedBufferGeometry).instanceCount).toBe(2);
+    const L = crowd.rowTexels * 4;
+    expect(first.rowLength).toBe(16 * 3);
+    [a, b, c].forEach((copy, r) => {
       const body = skinnedOf(copy)[0];
-      const row = Array.from(mirror.rows.subarray(r * L, (r + 1) * L));
+      const row = Array.from(crowd.rows.subarray(r * L, r * L + first.rowLength));
       const want = [...body.matrixWorld.elements, ...body.skeleton.boneMatrices!].map((v) => Math.fround(v));
       expect(row).toEqual(want);
     });
-    // the copies are drawn by the mirror only
-    for (const c of [a, b, hidden]) for (const m of skinnedOf(c)) expect(m.layers.mask).toBe(0);
-    expect(mirror.passes.every((p) => p.visible)).toBe(true);
+    // the copies are drawn by the mirrors only
+    for (const n of [a, b, c, hidden]) for (const m of skinnedOf(n)) expect(m.layers.mask).toBe(0);
+    expect(first.passes.every((p) => p.visible)).toBe(true);
 
     a.visible = false;
     b.visible = false;
-    mirror.sync();
-    expect(mirror.passes.some((p) => p.visible)).toBe(false);
+    crowd.sync();
+    expect(first.passes.some((p) => p.visible)).toBe(false);
+    expect(second.firstRowIndex).toBe(0);
   });
 
   it('refuses a copy with another material or bind matrix, which keeps drawing itself', () => {
     const template = runner();
-    const mirror = new SkinnedMirror(template);
+    const mirror = new SkinnedCrowd().add(template);
     const other = cloneNode(template);
     skinnedOf(other)[0].material = new MeshBasicMaterial();
     const moved = cloneNode(template);
@@ -97,15 +109,17 @@ describe('SkinnedMirror', () => {
   it('grows past its capacity, and gives the copies back, and the model its buffers, on dispose', () => {
     const scene = new Scene();
     const template = runner();
-    const mirror = new SkinnedMirror(template, { capacity: 1 });
-    mirror.attachTo(scene);
-    const copies = [0, 1, 2].map(() => cloneNode(template));
+    const crowd = new SkinnedCrowd({ capacity: 1 });
+    crowd.attachTo(scene);
+    const mirror = crowd.add(template);
+    const copies = [0, 1, 2].map((i) => copyAt(template, i));
     scene.add(...copies);
     for (const c of copies) mirror.track(c);
     scene.updateMatrixWorld();
-    mirror.sync();
+    crowd.sync();
     expect(mirror.drawn).toBe(3);
-    expect(mirror.rows.length).toBeGreaterThanOrEqual(3 * mirror.rowLength);
+    expect(crowd.rows.length).toBeGreaterThanOrEqual(3 * crowd.rowTexels * 4);
+    expect(crowd.skeleton.boneTexture!.image.data).toBe(crowd.rows);
 
     const geo = skinnedOf(template)[0].geometry;
     let modelFreed = false;
@@ -116,6 +130,7 @@ describe('SkinnedMirror', () => {
     mirror.dispose();
     for (const c of copies) for (const m of skinnedOf(c)) expect(m.layers.mask).toBe(1);
     expect(mirror.parent).toBeNull();
+    expect(crowd.size).toBe(0);
     // the model and its other copies still draw with the shared attributes
     expect(modelFreed).toBe(false);
     expect(Object.keys(geo.attributes).sort()).toEqual(names);

@@ -1,18 +1,6 @@
-import {
-  AttachedBindMode,
-  Box3,
-  DataTexture,
-  FloatType,
-  InstancedBufferGeometry,
-  Object3D,
-  RGBAFormat,
-  Skeleton,
-  SkinnedMesh,
-  Sphere,
-  Vector3,
-} from 'three';
-import type { BufferGeometry, Material, Scene } from 'three';
-import { BeforeRender } from './BeforeRender';
+import { AttachedBindMode, Box3, InstancedBufferGeometry, Object3D, SkinnedMesh, Sphere, Vector3 } from 'three';
+import type { BufferGeometry, IUniform, Material } from 'three';
+import type { SkinnedCrowd } from './SkinnedCrowd';
 
 /** One tracked node: its skinned meshes in template order and their camera layers before tracking. */
 interface Proxy {
@@ -21,17 +9,13 @@ interface Proxy {
   masks: number[];
 }
 
-export interface SkinnedMirrorOptions {
-  /** instances before the first growth (default 32) */
-  capacity?: number;
-}
-
 /**
  * Draws many skinned copies of one node (a template: skinned meshes that share one skeleton, one
- * pass each) with one instanced draw per pass. Each instance reads its pose from one row of a
- * shared float texture: the copy's world matrix, then its bone matrices as three computes them.
- * The copies stay ordinary nodes (proxies) that move, animate, hide and re-parent as before; they
- * no longer draw themselves. Nothing is allocated per frame.
+ * pass each) with one instanced draw per pass. Each instance reads its pose from one row of its
+ * crowd's float texture (`SkinnedCrowd`, which makes mirrors): the copy's world matrix, then its
+ * bone matrices as three computes them. The copies stay ordinary nodes (proxies) that move,
+ * animate, hide and re-parent as before; they no longer draw themselves. Nothing is allocated per
+ * frame.
  *
  * The passes draw with copies of the template's materials that share their values and have
  * `MIRRORED_SKIN` defined; such a material's vertex shader must take its bones from
@@ -45,13 +29,15 @@ export class SkinnedMirror extends Object3D {
 uniform mat4 bindMatrix;
 uniform mat4 bindMatrixInverse;
 uniform highp sampler2D boneTexture;
+uniform int mirrorFirstRow;
 mat4 mirroredMatrix(const in int k) {
   int x = k * 4;
+  int y = mirrorFirstRow + gl_InstanceID;
   return mat4(
-    texelFetch(boneTexture, ivec2(x, gl_InstanceID), 0),
-    texelFetch(boneTexture, ivec2(x + 1, gl_InstanceID), 0),
-    texelFetch(boneTexture, ivec2(x + 2, gl_InstanceID), 0),
-    texelFetch(boneTexture, ivec2(x + 3, gl_InstanceID), 0));
+    texelFetch(boneTexture, ivec2(x, y), 0),
+    texelFetch(boneTexture, ivec2(x + 1, y), 0),
+    texelFetch(boneTexture, ivec2(x + 2, y), 0),
+    texelFetch(boneTexture, ivec2(x + 3, y), 0));
 }
 mat4 getBoneMatrix(const in float i) { return mirroredMatrix(int(i) + 1); }
 mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
@@ -63,13 +49,12 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
   private readonly materials: Material[];
   private readonly proxies: Proxy[] = [];
   private readonly bones: number;
-  /** floats per instance row: the world matrix and every bone */
+  /** floats this mirror writes per row: the world matrix and every bone */
   private readonly stride: number;
-  private readonly skeleton: Skeleton;
-  private texture: DataTexture;
-  private capacity: number;
+  private readonly crowd: SkinnedCrowd;
+  /** where this mirror's rows start in the crowd's texture (shared by its passes) */
+  private readonly firstRow: IUniform<number> = { value: 0 };
   private shownCount = 0;
-  private unhook: (() => void) | null = null;
 
   /** Whether `node` holds skinned meshes that a mirror can draw (one skeleton, bound attached). */
   static canMirror(node: Object3D): boolean {
@@ -79,24 +64,20 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     return meshes.every((m) => m.skeleton === sk && m.bindMode === AttachedBindMode && !Array.isArray(m.material));
   }
 
-  constructor(template: Object3D, opts: SkinnedMirrorOptions = {}) {
+  /** Made by `SkinnedCrowd.add`. */
+  constructor(template: Object3D, crowd: SkinnedCrowd) {
     super();
     if (!SkinnedMirror.canMirror(template)) throw new Error(`SkinnedMirror: ${template.name} has no mirrorable skin`);
     this.name = template.name + '_skins';
-    this.capacity = Math.max(1, opts.capacity ?? 32);
+    this.crowd = crowd;
     this.template = SkinnedMirror.meshesOf(template);
     this.bones = this.template[0].skeleton.bones.length;
     this.stride = 16 * (this.bones + 1);
-    this.texture = this.makeTexture();
-    // the renderer asks a skinned mesh's skeleton for its bone texture and updates it once a frame
-    this.skeleton = new Skeleton([]);
-    this.skeleton.boneTexture = this.texture;
-    this.skeleton.update = () => undefined;
-    this.materials = this.template.map((t) => SkinnedMirror.mirrorMaterial(t.material as Material));
+    this.materials = this.template.map((t) => this.mirrorMaterial(t.material as Material));
     this.template.forEach((t, i) => {
       const pass = new SkinnedMesh(SkinnedMirror.instanced(t.geometry), this.materials[i]);
       pass.name = t.name + '_instances';
-      pass.skeleton = this.skeleton;
+      pass.skeleton = crowd.skeleton;
       pass.bindMatrix.copy(t.bindMatrix);
       pass.renderOrder = t.renderOrder;
       // instances spread over the whole scene: culled by nobody, sorted as one, not picked (a
@@ -121,28 +102,14 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     return this.shownCount;
   }
 
-  /** The instance rows (world matrix, then bones) as the last `sync` left them. */
-  get rows(): Float32Array {
-    return this.texture.image.data as Float32Array;
-  }
-
-  /** Floats per instance row. */
+  /** Floats this mirror writes per row. */
   get rowLength(): number {
     return this.stride;
   }
 
-  /** Puts the mirror under `scene` (which must not move it) and syncs it each time the scene is drawn. */
-  attachTo(scene: Scene): void {
-    this.detach();
-    scene.add(this);
-    this.unhook = BeforeRender.add(scene, () => this.sync());
-  }
-
-  /** Takes the mirror off its scene; proxies stay tracked. */
-  detach(): void {
-    this.unhook?.();
-    this.unhook = null;
-    this.removeFromParent();
+  /** The crowd row of this mirror's first instance in the last `sync`. */
+  get firstRowIndex(): number {
+    return this.firstRow.value;
   }
 
   /**
@@ -164,7 +131,7 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     const masks = meshes.map((m) => m.layers.mask);
     for (const m of meshes) m.layers.mask = 0;
     this.proxies.push({ node, meshes, masks });
-    if (this.proxies.length > this.capacity) this.grow(this.capacity * 2);
+    this.crowd.reserve();
     return true;
   }
 
@@ -177,12 +144,13 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     this.proxies.splice(i, 1);
   }
 
-  /** Fills a row per shown proxy from its world matrix and skeleton (which must be current). */
-  sync(): void {
+  /**
+   * Writes a row per shown proxy from its world matrix and skeleton (which must be current) into
+   * `data` from row `first` on, rows `rowFloats` apart; returns the rows written.
+   */
+  fill(data: Float32Array, first: number, rowFloats: number): number {
     let root: Object3D = this;
     while (root.parent) root = root.parent;
-    const data = this.rows;
-    const stride = this.stride;
     const proxies = this.proxies;
     let n = 0;
     for (let i = 0; i < proxies.length; i++) {
@@ -190,12 +158,13 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       if (!SkinnedMirror.shown(mesh, root)) continue;
       const sk = mesh.skeleton;
       sk.update();
-      const at = n * stride;
+      const at = (first + n) * rowFloats;
       data.set(mesh.matrixWorld.elements, at);
       data.set(sk.boneMatrices!, at + 16);
       n++;
     }
     this.shownCount = n;
+    this.firstRow.value = first;
     const passes = this.passes;
     for (let j = 0; j < passes.length; j++) {
       const pass = passes[j];
@@ -204,12 +173,12 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       // follows the template's switch (a toon outline of width 0 is not drawn)
       this.materials[j].visible = (this.template[j].material as Material).visible;
     }
-    if (n > 0) this.texture.needsUpdate = true;
+    return n;
   }
 
-  /** Frees the texture, the instanced geometry and the material copies; proxies draw themselves again. */
+  /** Leaves the crowd and frees the instanced geometry and the material copies; proxies draw themselves again. */
   override dispose(): void {
-    this.detach();
+    this.crowd.remove(this);
     while (this.proxies.length) this.untrack(this.proxies[0].node);
     for (const p of this.passes) {
       // the attributes belong to the template: only the instanced wrapper goes
@@ -219,30 +188,15 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       g.dispose();
     }
     this.materials.forEach((m) => m.dispose());
-    this.texture.dispose();
     super.dispose();
   }
 
-  private makeTexture(): DataTexture {
-    const w = this.stride / 4;
-    const t = new DataTexture(new Float32Array(this.stride * this.capacity), w, this.capacity, RGBAFormat, FloatType);
-    t.needsUpdate = true;
-    return t;
-  }
-
-  /** A texture with room for `capacity` rows; the old one is freed (only when a proxy is added). */
-  private grow(capacity: number): void {
-    this.capacity = capacity;
-    this.texture.dispose();
-    this.texture = this.makeTexture();
-    this.skeleton.boneTexture = this.texture;
-  }
-
   /** A copy that reads its bones per instance and shares the source's values. */
-  private static mirrorMaterial(source: Material): Material {
+  private mirrorMaterial(source: Material): Material {
     const m = source.clone();
-    const shared = source as { uniforms?: unknown };
-    if (shared.uniforms) (m as { uniforms?: unknown }).uniforms = shared.uniforms;
+    const shared = (source as { uniforms?: Record<string, IUniform> }).uniforms;
+    // the source's own value objects, so a change to the source shows; and this mirror's first row
+    (m as { uniforms?: Record<string, IUniform> }).uniforms = { ...shared, mirrorFirstRow: this.firstRow };
     const withDefines = m as { defines?: Record<string, unknown> };
     withDefines.defines = { ...(withDefines.defines ?? {}), MIRRORED_SKIN: '' };
     m.name = source.name + '/mirrored';

@@ -150,11 +150,13 @@ describe('XSceneBatches on the real street', () => {
     let heroMesh: Object3D | null = null;
     f.role(0).body!.traverse((o) => (heroMesh ??= (o as { isSkinnedMesh?: boolean }).isSkinnedMesh ? o : null));
     const place = Array.from(heroMesh!.matrixWorld.elements);
-    const heroDraw = batches.runnerDraws.find((c) => c.size === 1);
-    expect(Array.from(heroDraw!.rows.subarray(0, 16))).toEqual(place.map((v) => Math.fround(v)));
-    for (const c of batches.runnerDraws) {
-      for (let r = 0; r < c.drawn; r++) expect(Number.isFinite(c.rows[r * c.rowLength + 16])).toBe(true);
-    }
+    const heroDraw = batches.runnerDraws.find((c) => c.size === 1)!;
+    const rows = batches.runnerRows;
+    const heroAt = heroDraw.firstRowIndex * rows.rowTexels * 4;
+    expect(Array.from(rows.rows.subarray(heroAt, heroAt + 16))).toEqual(place.map((v) => Math.fround(v)));
+    // the draws' rows follow one another
+    const starts = batches.runnerDraws.map((c) => [c.firstRowIndex, c.drawn]).sort((a, b) => a[0] - b[0]);
+    starts.reduce((next, [first, n]) => (expect(first).toBe(next), first + n), starts[0][0]);
     // the runners no longer draw themselves
     f.role(FULL[0]).body!.traverse((o) => (o as Mesh).isMesh && expect(o.layers.mask).toBe(0));
 

@@ -1,6 +1,7 @@
 import type { Material, Object3D, Scene, SkinnedMesh } from 'three';
 import { Stage3D } from '../../engine/stage/Stage3D';
 import { InstancedMirror } from '../../engine/three/InstancedMirror';
+import { SkinnedCrowd } from '../../engine/three/SkinnedCrowd';
 import { SkinnedMirror } from '../../engine/three/SkinnedMirror';
 import { StaticBatcher } from '../../engine/three/StaticBatcher';
 import type { LaneTypeValue } from '../data/XGameConst';
@@ -9,7 +10,7 @@ import type { LaneTypeValue } from '../data/XGameConst';
 const TILE_CAPACITY = 16;
 /** Ground shadows at once: a full field, with room to spare. */
 const SHADOW_CAPACITY = 32;
-/** Runners of one look at once: a full field, with room to spare. */
+/** Runners at once: a full field, with room to spare. */
 const RUNNER_CAPACITY = 32;
 
 /** The lit material of a runner body: copies of one model in one look share it. */
@@ -31,6 +32,8 @@ export class XSceneBatches {
   private scene: Scene | null = null;
   private readonly tiles = new Map<LaneTypeValue, InstancedMirror>();
   private shadows: InstancedMirror | null = null;
+  /** the runners' draws, which send their poses in one texture */
+  private readonly crowd = new SkinnedCrowd({ capacity: RUNNER_CAPACITY });
   private readonly runners = new Map<Material, SkinnedMirror>();
   private readonly runnerDraw = new WeakMap<Object3D, SkinnedMirror>();
   /** never drawn: keeps the crowd's shader programs alive between matches, compiled with the scene */
@@ -39,6 +42,7 @@ export class XSceneBatches {
   /** The scene the instanced draws live in (the game scene). */
   setScene(scene: Scene): void {
     this.scene = scene;
+    this.crowd.attachTo(scene);
   }
 
   /** Merges the placed props of a street block; a clone of the block shares the merge. */
@@ -86,8 +90,7 @@ export class XSceneBatches {
    */
   prepareRunners(dressed: Object3D): void {
     if (this.warmRunner || !this.scene || !SkinnedMirror.canMirror(dressed)) return;
-    this.warmRunner = new SkinnedMirror(dressed, { capacity: 1 });
-    this.warmRunner.attachTo(this.scene);
+    this.warmRunner = this.crowd.add(dressed);
   }
 
   /**
@@ -100,8 +103,7 @@ export class XSceneBatches {
     if (!look || !SkinnedMirror.canMirror(body)) return;
     let m = this.runners.get(look);
     if (!m) {
-      m = new SkinnedMirror(body, { capacity: RUNNER_CAPACITY });
-      m.attachTo(this.scene);
+      m = this.crowd.add(body);
       this.runners.set(look, m);
     }
     if (m.track(body)) this.runnerDraw.set(body, m);
@@ -121,6 +123,11 @@ export class XSceneBatches {
   /** The draws of the runners, one per model and look. */
   get runnerDraws(): SkinnedMirror[] {
     return [...this.runners.values()];
+  }
+
+  /** The texture rows the runners' draws read. */
+  get runnerRows(): SkinnedCrowd {
+    return this.crowd;
   }
 
   /** The instanced draw of a tile type, once a tile of it was made. */
