@@ -49,6 +49,7 @@ const SNAPSHOT_AT = opt('--snapshot-at', '2,last')
   .split(',')
   .map((v) => (v === 'last' ? MATCHES : Number(v)));
 const PIN = flag('--pin');
+const TRACE = flag('--trace');
 const VIEWPORT = { width: 390, height: 844 };
 const DIST = join(ROOT, MATCHES > 0 ? 'dist-test' : 'dist');
 
@@ -387,6 +388,27 @@ interface ProfileNode {
   callFrame: { functionName: string; url: string; lineNumber: number };
 }
 
+/**
+ * The page's animation frame callbacks as Chromium's trace saw them: wall time, and the time the
+ * main thread was on a core (wall time also counts the waits while other processes held the cores).
+ */
+function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
+  const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur !== undefined);
+  return {
+    frames: frames.length,
+    wallMs: spread(frames.map((e) => e.dur! / 1000)),
+    threadMs: spread(frames.filter((e) => e.tdur !== undefined).map((e) => e.tdur! / 1000)),
+  };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  dur?: number;
+  tdur?: number;
+}
+
 /** Own time per function of a CPU profile, most first. */
 function ownTimes(p: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] }, top = 30): string[] {
   const byId = new Map(p.nodes.map((n) => [n.id, n]));
@@ -488,6 +510,7 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
     const startWall = Date.now();
     await sleep(3000);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-lobby.png') });
@@ -530,6 +553,7 @@ async function main(): Promise<void> {
       writeFileSync(PROFILE, JSON.stringify(profile));
       log('profile saved', PROFILE, '\n' + ownTimes(profile).join('\n'));
     }
+    const rafTrace = TRACE ? frameTimesOfTrace(await browser.stopTracing()) : undefined;
     const heapAfterMinute = await heapMB(page);
     const programs = await page.evaluate(() => window.__dev!.programNames());
     const atLobby = (await readFrames(page, boot.lobbyFrame, boot.lobbyFrame + 1)).programs[0];
@@ -550,6 +574,7 @@ async function main(): Promise<void> {
       // the full field, the lane glow once answered, the obstacle at the end of the countdown
       firstQuestion: summary(firstQuestion),
       programsBuiltAfterLobby: programs.slice(atLobby),
+      ...(rafTrace ? { animationFramesFromTrace: rafTrace } : {}),
       errors,
     };
     save(result);
