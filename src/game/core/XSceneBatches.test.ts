@@ -191,6 +191,43 @@ describe('XSceneBatches on the real street', () => {
     });
   });
 
+  it("leaves the props and the parked templates out of the renderer's walk, for the draw only, with the same draws", async () => {
+    const f = await bootField();
+    await f.fill(FULL);
+    f.step(1000);
+    const scene = f.scene.gameScene!.scene;
+    const camera = f.scene.mainCamera!;
+    const walked = (): number => {
+      let n = 0;
+      const visit = (o: Object3D): void => {
+        if (!o.visible) return;
+        n++;
+        for (const c of o.children) visit(c);
+      };
+      visit(scene);
+      return n;
+    };
+    // one whole draw first: the draws' own passes show once filled
+    prepareDraw(f);
+    scene.onAfterRender(null as never, scene, camera, null as never, null as never, null as never);
+    const before = walked();
+    const props = f.scene.nodeEnvironRoot!;
+    const streetNodes = (): number => {
+      let n = 0;
+      props.traverseVisible(() => n++);
+      return n;
+    };
+    const streetBefore = streetNodes();
+    const drawsDuring = drawList(prepareDraw(f), camera);
+    const during = walked();
+    scene.onAfterRender(null as never, scene, camera, null as never, null as never, null as never);
+    // the game never sees them hidden; the renderer walks far fewer nodes for the same draws
+    expect(walked()).toBe(before);
+    expect(streetNodes()).toBe(streetBefore);
+    expect(during).toBeLessThan(before * 0.5);
+    expect(drawsDuring).toEqual(drawList(scene, camera));
+  });
+
   it("skips the props' and the parked templates' matrices each frame, and keeps every node that draws current", async () => {
     const f = await bootField();
     await f.fill(FULL);

@@ -1,6 +1,7 @@
 import type { Material, Object3D, Scene, SkinnedMesh } from 'three';
 import { Stage3D } from '../../engine/stage/Stage3D';
 import { InstancedMirror } from '../../engine/three/InstancedMirror';
+import { RenderSkip } from '../../engine/three/RenderSkip';
 import { SkinnedCrowd } from '../../engine/three/SkinnedCrowd';
 import { SkinnedMirror } from '../../engine/three/SkinnedMirror';
 import { StaticBatcher } from '../../engine/three/StaticBatcher';
@@ -48,6 +49,14 @@ export class XSceneBatches {
   /** Merges the placed props of a street block; a clone of the block shares the merge. */
   batchBlock(env: Object3D): void {
     StaticBatcher.batch(env);
+  }
+
+  /**
+   * The renderer no longer walks the props that the merged meshes draw for, nor the parked
+   * templates, found under `root` now (both street blocks in place). Returns the undo.
+   */
+  skipIdle(root: Object3D): () => void {
+    return this.scene ? RenderSkip.frozenUnder(this.scene, root) : () => undefined;
   }
 
   /** A new road tile, a clone of `prefab`, is drawn by its type's instanced draw. */

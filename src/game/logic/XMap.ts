@@ -133,6 +133,7 @@ export class XMap extends Component3D {
     second.position.x += C.SceneLength;
     this.transMajor = major;
     this.transSecondary = second;
+    if (mgr.gameScene) this.scope.track(mgr.batches.skipIdle(mgr.gameScene.scene));
 
     for (const t of [LaneType.Two, LaneType.Three, LaneType.TwoThree, LaneType.ThreeTwo])
       this.dicRoadCache.set(t, []);
