@@ -19,8 +19,20 @@ import { SkinnedCrowd } from './SkinnedCrowd';
 function runner(): Object3D {
   const geo = new BoxGeometry(0.2, 0.4, 0.2);
   const n = geo.attributes.position.count;
-  geo.setAttribute('skinIndex', new Uint16BufferAttribute(Array.from({ length: n * 4 }, (_, i) => (i % 4 ? 0 : i % 8 ? 1 : 0)), 4));
-  geo.setAttribute('skinWeight', new Float32BufferAttribute(Array.from({ length: n * 4 }, (_, i) => (i % 4 ? 0 : 1)), 4));
+  geo.setAttribute(
+    'skinIndex',
+    new Uint16BufferAttribute(
+      Array.from({ length: n * 4 }, (_, i) => (i % 4 ? 0 : i % 8 ? 1 : 0)),
+      4,
+    ),
+  );
+  geo.setAttribute(
+    'skinWeight',
+    new Float32BufferAttribute(
+      Array.from({ length: n * 4 }, (_, i) => (i % 4 ? 0 : 1)),
+      4,
+    ),
+  );
   const node = new Object3D();
   const root = new Bone();
   const arm = new Bone();

@@ -1,4 +1,12 @@
-import { AttachedBindMode, Box3, InstancedBufferGeometry, Object3D, SkinnedMesh, Sphere, Vector3 } from 'three';
+import {
+  AttachedBindMode,
+  Box3,
+  InstancedBufferGeometry,
+  Object3D,
+  SkinnedMesh,
+  Sphere,
+  Vector3,
+} from 'three';
 import type { BufferGeometry, IUniform, Material } from 'three';
 import type { SkinnedCrowd } from './SkinnedCrowd';
 
@@ -61,13 +69,16 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     const meshes = SkinnedMirror.meshesOf(node);
     if (!meshes.length) return false;
     const sk = meshes[0].skeleton;
-    return meshes.every((m) => m.skeleton === sk && m.bindMode === AttachedBindMode && !Array.isArray(m.material));
+    return meshes.every(
+      (m) => m.skeleton === sk && m.bindMode === AttachedBindMode && !Array.isArray(m.material),
+    );
   }
 
   /** Made by `SkinnedCrowd.add`. */
   constructor(template: Object3D, crowd: SkinnedCrowd) {
     super();
-    if (!SkinnedMirror.canMirror(template)) throw new Error(`SkinnedMirror: ${template.name} has no mirrorable skin`);
+    if (!SkinnedMirror.canMirror(template))
+      throw new Error(`SkinnedMirror: ${template.name} has no mirrorable skin`);
     this.name = template.name + '_skins';
     this.crowd = crowd;
     this.template = SkinnedMirror.meshesOf(template);
@@ -84,7 +95,10 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       // skinned mesh would pose its geometry with bones it does not have)
       pass.frustumCulled = false;
       pass.boundingSphere = new Sphere(new Vector3(), Infinity);
-      pass.boundingBox = new Box3(new Vector3(-Infinity, -Infinity, -Infinity), new Vector3(Infinity, Infinity, Infinity));
+      pass.boundingBox = new Box3(
+        new Vector3(-Infinity, -Infinity, -Infinity),
+        new Vector3(Infinity, Infinity, Infinity),
+      );
       pass.raycast = () => undefined;
       pass.visible = false;
       this.passes.push(pass);
@@ -227,7 +241,8 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
   private static meshesOf(node: Object3D): SkinnedMesh[] {
     const out: SkinnedMesh[] = [];
     node.traverse((o) => {
-      if ((o as SkinnedMesh).isSkinnedMesh && !(o.parent instanceof SkinnedMirror)) out.push(o as SkinnedMesh);
+      if ((o as SkinnedMesh).isSkinnedMesh && !(o.parent instanceof SkinnedMirror))
+        out.push(o as SkinnedMesh);
     });
     return out;
   }

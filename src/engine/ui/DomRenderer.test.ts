@@ -51,6 +51,23 @@ describe('DomRenderer', () => {
     expect(r.elementOf(nodes[7])!.style.display).toBe('none');
   });
 
+  it('keeps the box of a moved node and writes it again when it is resized', () => {
+    const box = stage.addChild(new UINode().pos(1, 2).size(30, 40));
+    const label = stage.addChild(new Label('名字'));
+    label.size(80, 24);
+    stage.flush();
+    const el = (n: UINode): HTMLElement => (n._view as { el: HTMLElement }).el;
+    for (const [n, w, h] of [[box, '30px', '40px'], [label, '80px', '24px']] as const) {
+      n.pos(7, 9);
+      stage.flush();
+      expect([el(n).style.width, el(n).style.height]).toEqual([w, h]);
+      expect(el(n).style.transform).toContain('translate(7px,9px)');
+    }
+    box.width = 50;
+    stage.flush();
+    expect(el(box).style.width).toBe('50px');
+  });
+
   it('scales the root by the scale mode and keeps DOM order = child order', () => {
     const a = stage.addChild(new UINode());
     const b = stage.addChild(new UINode());

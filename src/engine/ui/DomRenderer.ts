@@ -166,7 +166,7 @@ export class DomRenderer implements UIRenderer {
       return;
     }
     if (flags & Dirty.Children) this.reconcile(node, v);
-    if (flags & (Dirty.Transform | Dirty.Size)) this.writeTransform(node, v);
+    if (flags & (Dirty.Transform | Dirty.Size)) this.writeTransform(node, v, flags);
     if (flags & Dirty.Display) this.writeDisplay(node, v);
     if (flags & (Dirty.Content | Dirty.Size)) this.writeContent(node, v);
   }
@@ -220,13 +220,17 @@ export class DomRenderer implements UIRenderer {
     }
   }
 
-  private writeTransform(node: UINode, v: View): void {
+  private writeTransform(node: UINode, v: View, flags: number): void {
     const s = v.el.style;
-    const explicitOrBox = node.kind !== 'label' && node.kind !== 'html';
-    if (explicitOrBox || node.hasExplicitWidth) s.width = node.width + 'px';
-    else s.width = '';
-    if (explicitOrBox || node.hasExplicitHeight) s.height = node.height + 'px';
-    else s.height = '';
+    // a label that follows a runner moves every frame; its box changes far less often
+    if (flags & Dirty.Size) {
+      const explicitOrBox = node.kind !== 'label' && node.kind !== 'html';
+      if (explicitOrBox || node.hasExplicitWidth) s.width = node.width + 'px';
+      else s.width = '';
+      if (explicitOrBox || node.hasExplicitHeight) s.height = node.height + 'px';
+      else s.height = '';
+    }
+    if (!(flags & Dirty.Transform)) return;
     let t = `translate(${node.x}px,${node.y}px)`;
     if (node.rotation !== 0) t += ` rotate(${node.rotation}deg)`;
     if (node.scaleX !== 1 || node.scaleY !== 1) t += ` scale(${node.scaleX},${node.scaleY})`;

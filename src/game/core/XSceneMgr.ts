@@ -371,8 +371,13 @@ export class XSceneMgr {
             ? skinned
             : null;
       if (mesh) XToonMaterials.scene(this.sceneTex, this.rampTex).applyTo(mesh as Mesh);
+      const pair: [Object3D, Object3D] = [prefab, cloneNode(prefab)];
+      // a skinned mesh poses every vertex to find its bounds for culling: once here, not on the
+      // frame its obstacle first comes down the road
+      for (const node of pair)
+        node.traverse((o) => (o as SkinnedMesh).isSkinnedMesh && (o as SkinnedMesh).computeBoundingSphere());
       this.listObstaclePrefab.push({
-        prefab: [prefab, cloneNode(prefab)],
+        prefab: pair,
         type: o.type,
         speed: o.speed,
         delayTime: o.delay,
