@@ -118,6 +118,19 @@ describe('SkinnedMirror in a crowd', () => {
     expect(mirror.size).toBe(0);
   });
 
+  it('leaves a copy of a mirrored runner drawing itself (a preview of the hero elsewhere)', () => {
+    const template = runner();
+    const mirror = new SkinnedCrowd().add(template);
+    const hero = cloneNode(template);
+    for (const m of skinnedOf(hero)) m.layers.set(2);
+    mirror.track(hero);
+    const preview = cloneNode(hero);
+    expect(skinnedOf(hero).map((m) => m.layers.mask)).toEqual([0, 0]);
+    expect(skinnedOf(preview).map((m) => m.layers.mask)).toEqual([4, 4]);
+    mirror.untrack(hero);
+    expect(skinnedOf(cloneNode(hero)).map((m) => m.layers.mask)).toEqual([4, 4]);
+  });
+
   it('grows past its capacity, and gives the copies back, and the model its buffers, on dispose', () => {
     const scene = new Scene();
     const template = runner();

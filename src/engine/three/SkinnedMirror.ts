@@ -10,6 +10,9 @@ import {
 import type { BufferGeometry, IUniform, Material } from 'three';
 import type { SkinnedCrowd } from './SkinnedCrowd';
 
+/** Camera layers of the meshes a mirror draws for, from before it took them. */
+const ownMasks = new WeakMap<Object3D, number>();
+
 /** One tracked node: its skinned meshes in template order and their camera layers before tracking. */
 interface Proxy {
   node: Object3D;
@@ -63,6 +66,11 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
   /** where this mirror's rows start in the crowd's texture (shared by its passes) */
   private readonly firstRow: IUniform<number> = { value: 0 };
   private shownCount = 0;
+
+  /** The camera layers `mesh` drew on before a mirror took it, or undefined when no mirror draws it. */
+  static ownLayers(mesh: Object3D): number | undefined {
+    return ownMasks.get(mesh);
+  }
 
   /** Whether `node` holds skinned meshes that a mirror can draw (one skeleton, bound attached). */
   static canMirror(node: Object3D): boolean {
@@ -143,7 +151,10 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       if (m.skeleton.bones.length !== this.bones || !m.bindMatrix.equals(t.bindMatrix)) return false;
     }
     const masks = meshes.map((m) => m.layers.mask);
-    for (const m of meshes) m.layers.mask = 0;
+    for (const m of meshes) {
+      ownMasks.set(m, m.layers.mask);
+      m.layers.mask = 0;
+    }
     this.proxies.push({ node, meshes, masks });
     this.crowd.reserve();
     return true;
@@ -154,7 +165,10 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     const i = this.proxies.findIndex((p) => p.node === node);
     if (i < 0) return;
     const p = this.proxies[i];
-    p.meshes.forEach((m, j) => (m.layers.mask = p.masks[j]));
+    p.meshes.forEach((m, j) => {
+      m.layers.mask = p.masks[j];
+      ownMasks.delete(m);
+    });
     this.proxies.splice(i, 1);
   }
 

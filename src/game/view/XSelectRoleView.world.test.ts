@@ -52,6 +52,11 @@ describe('XSelectRoleView over the street', () => {
     expect(v.showAvatar).not.toBeNull();
     expect(v.showAvatar).not.toBe(heroNode());
     expect(v.showAvatar!.name).toBe(heroNode()!.name);
+    // the street draws its runners through shared draws; the copy on the stage draws itself
+    const ownLayers: number[] = [];
+    v.showAvatar!.traverse((o) => (o as { isSkinnedMesh?: boolean }).isSkinnedMesh && ownLayers.push(o.layers.mask));
+    expect(ownLayers.length).toBeGreaterThan(0);
+    expect(ownLayers.every((m) => m !== 0)).toBe(true);
     expect(heroNode()!.visible).toBe(false);
     press(v.scene!.btnClose);
     expect(heroNode()!.visible).toBe(true);
