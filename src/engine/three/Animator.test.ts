@@ -1,11 +1,12 @@
 import { describe, it, expect, beforeEach } from 'vitest';
 import {
   AnimationClip,
-  type Bone,
+  Bone,
   BoxGeometry,
   MeshBasicMaterial,
   NumberKeyframeTrack,
   Object3D,
+  QuaternionKeyframeTrack,
   Skeleton,
   SkinnedMesh,
 } from 'three';
@@ -151,5 +152,45 @@ describe('Animator', () => {
     expect(Object.hasOwn(sk, 'update')).toBe(true);
     a.destroy();
     expect(Object.hasOwn(sk, 'update')).toBe(false);
+  });
+
+  it('composes the bones its clips turn after each pose only; between poses a still runner recomputes nothing', () => {
+    const root = new Object3D();
+    const body = new Object3D();
+    const hip = new Bone();
+    hip.name = 'hip';
+    const leg = new Bone();
+    leg.name = 'leg';
+    leg.position.y = -1;
+    hip.add(leg);
+    body.add(hip);
+    root.add(body);
+    const q = [0, 0, 0, 1, 0, 0, Math.sin(0.5), Math.cos(0.5)];
+    root.animations = [
+      new AnimationClip('run', 1, [new QuaternionKeyframeTrack('leg.quaternion', [0, 1], q)]),
+    ];
+    const a = Animator.of(body);
+    a.stride = 2;
+    a.play('run');
+    expect([hip.matrixAutoUpdate, leg.matrixAutoUpdate]).toEqual([true, false]);
+    const worlds: number[][] = [];
+    const composed: boolean[] = [];
+    for (let f = 0; f < 4; f++) {
+      Clock.instance.step(10, 10);
+      composed.push(leg.matrixWorldNeedsUpdate);
+      root.updateMatrixWorld();
+      worlds.push(leg.matrixWorld.elements.slice());
+    }
+    // posed on the first and third frames; the world matrix follows the pose exactly
+    expect(composed).toEqual([true, false, true, false]);
+    const want = new Object3D();
+    want.position.copy(leg.position);
+    want.quaternion.copy(leg.quaternion);
+    want.updateMatrix();
+    want.matrix.elements.forEach((v, i) => expect(worlds[3][i]).toBeCloseTo(v, 6));
+    expect(worlds[2]).toEqual(worlds[3]);
+    expect(worlds[1]).not.toEqual(worlds[2]);
+    a.destroy();
+    expect(leg.matrixAutoUpdate).toBe(true);
   });
 });

@@ -1,5 +1,5 @@
-import { AnimationMixer, LoopOnce, LoopRepeat, Skeleton } from 'three';
-import type { AnimationAction, AnimationClip, Object3D, SkinnedMesh } from 'three';
+import { AnimationMixer, LoopOnce, LoopRepeat, PropertyBinding, Skeleton } from 'three';
+import type { AnimationAction, AnimationClip, Bone, Object3D, SkinnedMesh } from 'three';
 import { Component3D } from './Component3D';
 
 /** A skeleton whose bone texture is sent again only when its pose or its place changed. */
@@ -34,6 +34,11 @@ export class Animator extends Component3D {
   private pending = 0;
   private pose = 0;
   private held: HeldSkeleton[] = [];
+  /**
+   * Bones the clips move: their local matrices are composed here after a pose, not by every
+   * frame's matrix pass, so a crowd that poses every other frame does not recompute them between.
+   */
+  private posed: Object3D[] = [];
 
   /** The animator of `obj`, attached (with `clips`, or the clips found on it or its ancestors) on first use. */
   static of(obj: Object3D, clips?: AnimationClip[]): Animator {
@@ -91,6 +96,7 @@ export class Animator extends Component3D {
     this.actions.clear();
     this.clips.clear();
     for (const c of clips) this.clips.set(c.name, c);
+    this.takePosed();
   }
 
   /** Makes a state loop or play once (overrides what the clip says). */
@@ -153,7 +159,32 @@ export class Animator extends Component3D {
   /** Advances the animation by `ms` now (normally done by the frame clock). */
   advance(ms: number): void {
     this.mixer?.update((ms / 1000) * this.speed);
+    // the mixer flags each bone it changed
+    const posed = this.posed;
+    for (let i = 0; i < posed.length; i++) if (posed[i].matrixWorldNeedsUpdate) posed[i].updateMatrix();
     this.pose++;
+  }
+
+  /** Takes over composing the bones the clips move (game code does not move bones). */
+  private takePosed(): void {
+    this.releasePosed();
+    const seen = new Set<Object3D>();
+    for (const clip of this.clips.values()) {
+      for (const track of clip.tracks) {
+        const name = PropertyBinding.parseTrackName(track.name).nodeName;
+        const node = PropertyBinding.findNode(this.owner, name) as Object3D | null;
+        if (!node || !(node as Bone).isBone || seen.has(node)) continue;
+        seen.add(node);
+        node.updateMatrix();
+        node.matrixAutoUpdate = false;
+        this.posed.push(node);
+      }
+    }
+  }
+
+  private releasePosed(): void {
+    for (const n of this.posed) n.matrixAutoUpdate = true;
+    this.posed.length = 0;
   }
 
   protected override onUpdate(deltaMs: number): void {
@@ -209,6 +240,7 @@ export class Animator extends Component3D {
 
   protected override onDestroy(): void {
     this.releaseSkeletons();
+    this.releasePosed();
     this.mixer?.stopAllAction();
     this.mixer?.uncacheRoot(this.owner);
     this.actions.clear();
