@@ -1,5 +1,6 @@
 import { DataTexture, FloatType, RGBAFormat, Skeleton } from 'three';
 import type { Object3D, Scene } from 'three';
+import { AfterRender } from './AfterRender';
 import { BeforeRender } from './BeforeRender';
 import { SkinnedMirror } from './SkinnedMirror';
 
@@ -23,6 +24,9 @@ export class SkinnedCrowd {
   private width = 4;
   private scene: Scene | null = null;
   private unhook: (() => void) | null = null;
+  private unhookAfter: (() => void) | null = null;
+  /** hidden for the length of one draw of the scene */
+  private readonly hidden: Object3D[] = [];
 
   constructor(opts: SkinnedCrowdOptions = {}) {
     this.capacity = Math.max(1, opts.capacity ?? 32);
@@ -57,12 +61,16 @@ export class SkinnedCrowd {
     this.scene = scene;
     for (const m of this.mirrors) scene.add(m);
     this.unhook = BeforeRender.add(scene, () => this.sync());
+    this.unhookAfter = AfterRender.add(scene, () => this.showHidden());
   }
 
   /** Takes the draws off their scene. */
   detach(): void {
     this.unhook?.();
     this.unhook = null;
+    this.unhookAfter?.();
+    this.unhookAfter = null;
+    this.showHidden();
     for (const m of this.mirrors) m.removeFromParent();
     this.scene = null;
   }
@@ -94,6 +102,19 @@ export class SkinnedCrowd {
     if (n <= this.capacity) return;
     while (this.capacity < n) this.capacity *= 2;
     this.replaceTexture();
+  }
+
+  /** Leaves a shown node that nothing under draws out of the scene's next draw only. */
+  hideForDraw(node: Object3D): void {
+    if (!node.visible) return;
+    node.visible = false;
+    this.hidden.push(node);
+  }
+
+  private showHidden(): void {
+    const h = this.hidden;
+    for (let i = 0; i < h.length; i++) h[i].visible = true;
+    h.length = 0;
   }
 
   /** Fills every mirror's rows from its copies (whose matrices must be current) and sends them. */

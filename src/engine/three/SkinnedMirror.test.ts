@@ -5,6 +5,7 @@ import {
   Float32BufferAttribute,
   InstancedBufferGeometry,
   Matrix4,
+  Mesh,
   MeshBasicMaterial,
   Object3D,
   Scene,
@@ -94,8 +95,11 @@ describe('SkinnedMirror in a crowd', () => {
       const want = [...body.matrixWorld.elements, ...body.skeleton.boneMatrices!].map((v) => Math.fround(v));
       expect(row).toEqual(want);
     });
-    // the copies are drawn by the mirrors only
+    // the copies are drawn by the mirrors only, and the renderer does not walk the bones of the shown ones
     for (const n of [a, b, c, hidden]) for (const m of skinnedOf(n)) expect(m.layers.mask).toBe(0);
+    expect([a, b, c, hidden].map((n) => n.children[0].visible)).toEqual([false, false, false, true]);
+    scene.onAfterRender(null as never, scene, null as never, null as never, null as never, null as never);
+    expect([a, b, c, hidden].map((n) => n.children[0].visible)).toEqual([true, true, true, true]);
     expect(first.passes.every((p) => p.visible)).toBe(true);
 
     a.visible = false;
@@ -103,6 +107,16 @@ describe('SkinnedMirror in a crowd', () => {
     crowd.sync();
     expect(first.passes.some((p) => p.visible)).toBe(false);
     expect(second.firstRowIndex).toBe(0);
+
+    // a bone that carries something that draws is walked
+    const hat = copyAt(one, 4);
+    hat.children[0].children[0].add(new Mesh(new BoxGeometry(), new MeshBasicMaterial()));
+    scene.add(hat);
+    first.track(hat);
+    scene.updateMatrixWorld();
+    crowd.sync();
+    expect(hat.children[0].visible).toBe(true);
+    scene.onAfterRender(null as never, scene, null as never, null as never, null as never, null as never);
   });
 
   it('refuses a copy with another material or bind matrix, which keeps drawing itself', () => {

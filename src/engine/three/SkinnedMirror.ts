@@ -18,6 +18,8 @@ interface Proxy {
   node: Object3D;
   meshes: SkinnedMesh[];
   masks: number[];
+  /** the skeleton's top bones: nothing under them draws, so the renderer need not walk them */
+  bones: Object3D[];
 }
 
 /**
@@ -155,7 +157,12 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       ownMasks.set(m, m.layers.mask);
       m.layers.mask = 0;
     }
-    this.proxies.push({ node, meshes, masks });
+    const sk = meshes[0].skeleton;
+    const inSkeleton = new Set<Object3D>(sk.bones);
+    const bones = sk.bones.filter(
+      (b) => (!b.parent || !inSkeleton.has(b.parent)) && !SkinnedMirror.drawsUnder(b),
+    );
+    this.proxies.push({ node, meshes, masks, bones });
     this.crowd.reserve();
     return true;
   }
@@ -174,7 +181,8 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
 
   /**
    * Writes a row per shown proxy from its world matrix and skeleton (which must be current) into
-   * `data` from row `first` on, rows `rowFloats` apart; returns the rows written.
+   * `data` from row `first` on, rows `rowFloats` apart; returns the rows written. The proxies'
+   * bones sit out the draw that follows.
    */
   fill(data: Float32Array, first: number, rowFloats: number): number {
     let root: Object3D = this;
@@ -184,6 +192,8 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     for (let i = 0; i < proxies.length; i++) {
       const mesh = proxies[i].meshes[0];
       if (!SkinnedMirror.shown(mesh, root)) continue;
+      const bones = proxies[i].bones;
+      for (let b = 0; b < bones.length; b++) this.crowd.hideForDraw(bones[b]);
       const sk = mesh.skeleton;
       sk.update();
       const at = (first + n) * rowFloats;
@@ -240,6 +250,22 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     out.setDrawRange(g.drawRange.start, g.drawRange.count);
     out.instanceCount = 0;
     return out;
+  }
+
+  /** Whether anything under `o` (itself included) would draw: a bone that carries a hat is walked. */
+  private static drawsUnder(o: Object3D): boolean {
+    let draws = false;
+    o.traverse((c) => {
+      const d = c as {
+        isMesh?: boolean;
+        isLine?: boolean;
+        isPoints?: boolean;
+        isSprite?: boolean;
+        isLight?: boolean;
+      };
+      draws ||= !!(d.isMesh || d.isLine || d.isPoints || d.isSprite || d.isLight);
+    });
+    return draws;
   }
 
   private static shown(mesh: Object3D, root: Object3D): boolean {
