@@ -29,15 +29,15 @@ afterEach(() => {
 describe('from the result screen to the chests and back to the lobby', () => {
   it('the second match leads through the role chest to role 2, and the next chests offer role 4', async () => {
     h = (await GameHarness.boot({ totalSaleEventCount: 1, coin: 0 })).watch(XEventType.MATCH_RESTART);
-    const random = Math.random;
-    // the role goes into the first chest
-    vi.spyOn(Math, 'random')
-      .mockImplementationOnce(() => 0.1)
-      .mockImplementation(random);
     ui.createUI(U.UI_Result);
     const result = ui.getUI<XResultView>(U.UI_Result)!;
     expect(result.triggerExtraGift).toBe(true);
     h.step(4000);
+    // the role goes into the first chest (drawn as the chests open; nothing else may take the draw)
+    const random = Math.random;
+    vi.spyOn(Math, 'random')
+      .mockImplementationOnce(() => 0.1)
+      .mockImplementation(random);
     press(findNode(result.scene!, 'btnGiveUp'));
     expect(ui.isOpen(U.UI_GetExtraGift)).toBe(true);
     expect(h.sent(XEventType.MATCH_RESTART)).toHaveLength(0);
