@@ -2,6 +2,7 @@ import { DoubleSide, DynamicDrawUsage, InstancedMesh, Matrix4, Object3D } from '
 import type { BufferAttribute, BufferGeometry, Material, Mesh, Scene } from 'three';
 import { BeforeRender } from './BeforeRender';
 import { materialKey } from './materialKey';
+import { shownIn } from './shownIn';
 
 /** One tracked node: its meshes in template order and their camera layers before tracking. */
 interface Proxy {
@@ -130,7 +131,7 @@ export class InstancedMirror extends Object3D {
       let n = 0;
       for (let i = 0; i < proxies.length; i++) {
         const mesh = proxies[i].meshes[j];
-        if (!InstancedMirror.shown(mesh, root)) continue;
+        if (!shownIn(mesh, root)) continue;
         pass.setMatrixAt(n++, tmpM.multiplyMatrices(invM, mesh.matrixWorld));
       }
       pass.count = n;
@@ -183,16 +184,6 @@ export class InstancedMirror extends Object3D {
     }
     this.capacity = capacity;
     this.build();
-  }
-
-  private static shown(mesh: Object3D, root: Object3D): boolean {
-    let o: Object3D | null = mesh;
-    while (o) {
-      if (!o.visible) return false;
-      if (!o.parent) return o === root;
-      o = o.parent;
-    }
-    return false;
   }
 
   private static meshesOf(node: Object3D): Mesh[] {

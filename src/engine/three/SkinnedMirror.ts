@@ -9,6 +9,7 @@ import {
 } from 'three';
 import type { BufferGeometry, IUniform, Material } from 'three';
 import type { SkinnedCrowd } from './SkinnedCrowd';
+import { shownIn } from './shownIn';
 
 /** Camera layers of the meshes a mirror draws for, from before it took them. */
 const ownMasks = new WeakMap<Object3D, number>();
@@ -191,7 +192,7 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     let n = 0;
     for (let i = 0; i < proxies.length; i++) {
       const mesh = proxies[i].meshes[0];
-      if (!SkinnedMirror.shown(mesh, root)) continue;
+      if (!shownIn(mesh, root)) continue;
       const bones = proxies[i].bones;
       for (let b = 0; b < bones.length; b++) this.crowd.hideForDraw(bones[b]);
       const sk = mesh.skeleton;
@@ -266,16 +267,6 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       draws ||= !!(d.isMesh || d.isLine || d.isPoints || d.isSprite || d.isLight);
     });
     return draws;
-  }
-
-  private static shown(mesh: Object3D, root: Object3D): boolean {
-    let o: Object3D | null = mesh;
-    while (o) {
-      if (!o.visible) return false;
-      if (!o.parent) return o === root;
-      o = o.parent;
-    }
-    return false;
   }
 
   private static meshesOf(node: Object3D): SkinnedMesh[] {
