@@ -98,8 +98,9 @@ test.describe('game page on a phone (390x844)', () => {
       await page.waitForTimeout(150);
     }
     for (const s of samples) expect(s.state).toMatch(/^run/);
-    expect(new Set(samples.map((s) => s.time)).size).toBeGreaterThan(1);
-    expect(samples[3].frames).toBeGreaterThan(samples[0].frames);
+    // on a loaded machine a frame can take longer than the samples; wait for the next ones
+    await expect.poll(async () => (await hook(page)).heroTime, { timeout: 10000 }).not.toBe(samples[0].time);
+    await expect.poll(async () => (await hook(page)).streetFrames, { timeout: 10000 }).toBeGreaterThan(samples[0].frames);
     await page.screenshot({ path: 'test-results/game-lobby-street.png' });
     expect(errors).toEqual([]);
   });

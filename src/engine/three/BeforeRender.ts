@@ -1,8 +1,5 @@
 import type { Scene } from 'three';
-
-type Hook = () => void;
-
-const lists = new WeakMap<Scene, Hook[]>();
+import { addSceneHook } from './sceneHook';
 
 /**
  * Work that must run each time a scene is drawn, after the renderer has brought its world
@@ -11,26 +8,7 @@ const lists = new WeakMap<Scene, Hook[]>();
  */
 export class BeforeRender {
   /** Adds `fn`; returns a function that removes it. */
-  static add(scene: Scene, fn: Hook): () => void {
-    let list = lists.get(scene);
-    if (!list) {
-      const hooks: Hook[] = (list = []);
-      lists.set(scene, hooks);
-      // the renderer calls it with (renderer, scene, camera, render target); fixed parameters,
-      // not a rest list, so nothing is allocated per draw
-      type Slot = (this: Scene, a: unknown, b: unknown, c: unknown, d: unknown) => void;
-      const prev = scene.onBeforeRender as unknown as Slot;
-      const next: Slot = function (a, b, c, d) {
-        prev.call(this, a, b, c, d);
-        for (let i = 0; i < hooks.length; i++) hooks[i]();
-      };
-      scene.onBeforeRender = next as unknown as Scene['onBeforeRender'];
-    }
-    list.push(fn);
-    const hooks = list;
-    return () => {
-      const i = hooks.indexOf(fn);
-      if (i >= 0) hooks.splice(i, 1);
-    };
+  static add(scene: Scene, fn: () => void): () => void {
+    return addSceneHook(scene, 'onBeforeRender', fn);
   }
 }
