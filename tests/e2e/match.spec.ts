@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { type GameHook, bootLobby, hook, rightAnswerShown, screens, tap, untilScreen } from './gamePage';
+import { type GameHook, bootLobby, clickBox, hook, rightAnswerShown, screens, tap, untilScreen } from './gamePage';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 const { UI_Main, UI_Game, UI_Result, UI_Question, UI_Match } = XUIMgr;
@@ -130,8 +130,20 @@ test.describe('a match in Chromium at eight times speed (390x844)', () => {
       { timeout: 30000, polling: 50 },
     );
     if ((await next.jsonValue()) === 'packet') {
-      await page.waitForTimeout(300);
-      await tap(page, 'btnClose');
+      // the packet drops in; on a loaded machine a tap can land before the button has come to rest
+      await expect
+        .poll(
+          async () => {
+            await page.waitForTimeout(300);
+            const close = page.locator('[data-name="RedPacketView"] [data-name="btnClose"]:visible').first();
+            if ((await screens(page)).includes(27) && (await close.count())) {
+              await clickBox(page, await close.boundingBox(), 'red packet close');
+            }
+            return (await screens(page)).includes(27);
+          },
+          { timeout: 20000, intervals: [500] },
+        )
+        .toBe(false);
     }
     await expect(page.getByText('胜利')).toBeVisible({ timeout: 30000 });
     expect(await screens(page)).not.toContain(UI_Game);
