@@ -1,7 +1,7 @@
 import { DataTexture, FloatType, RGBAFormat, Skeleton } from 'three';
 import type { Object3D, Scene } from 'three';
-import { AfterRender } from './AfterRender';
 import { BeforeRender } from './BeforeRender';
+import { RenderSkip } from './RenderSkip';
 import { SkinnedMirror } from './SkinnedMirror';
 
 export interface SkinnedCrowdOptions {
@@ -24,9 +24,6 @@ export class SkinnedCrowd {
   private width = 4;
   private scene: Scene | null = null;
   private unhook: (() => void) | null = null;
-  private unhookAfter: (() => void) | null = null;
-  /** hidden for the length of one draw of the scene */
-  private readonly hidden: Object3D[] = [];
 
   constructor(opts: SkinnedCrowdOptions = {}) {
     this.capacity = Math.max(1, opts.capacity ?? 32);
@@ -38,11 +35,6 @@ export class SkinnedCrowd {
   /** Mirrors in the crowd. */
   get size(): number {
     return this.mirrors.length;
-  }
-
-  /** Every mirror of the crowd. */
-  get all(): readonly SkinnedMirror[] {
-    return this.mirrors;
   }
 
   /** Texels per row. */
@@ -61,16 +53,12 @@ export class SkinnedCrowd {
     this.scene = scene;
     for (const m of this.mirrors) scene.add(m);
     this.unhook = BeforeRender.add(scene, () => this.sync());
-    this.unhookAfter = AfterRender.add(scene, () => this.showHidden());
   }
 
   /** Takes the draws off their scene. */
   detach(): void {
     this.unhook?.();
     this.unhook = null;
-    this.unhookAfter?.();
-    this.unhookAfter = null;
-    this.showHidden();
     for (const m of this.mirrors) m.removeFromParent();
     this.scene = null;
   }
@@ -104,17 +92,9 @@ export class SkinnedCrowd {
     this.replaceTexture();
   }
 
-  /** Leaves a shown node that nothing under draws out of the scene's next draw only. */
+  /** Leaves a node that nothing under draws out of the scene's next draw only (see `RenderSkip`). */
   hideForDraw(node: Object3D): void {
-    if (!node.visible) return;
-    node.visible = false;
-    this.hidden.push(node);
-  }
-
-  private showHidden(): void {
-    const h = this.hidden;
-    for (let i = 0; i < h.length; i++) h[i].visible = true;
-    h.length = 0;
+    if (this.scene) RenderSkip.hideForDraw(this.scene, node);
   }
 
   /** Fills every mirror's rows from its copies (whose matrices must be current) and sends them. */
