@@ -2,7 +2,7 @@ import { AnimationMixer, LoopOnce, LoopRepeat, PropertyBinding, Skeleton } from 
 import type { AnimationAction, AnimationClip, Bone, Object3D, SkinnedMesh } from 'three';
 import { Component3D } from './Component3D';
 
-/** A skeleton whose bone texture is sent again only when its pose or its place changed. */
+/** A skeleton whose bone matrices are worked out again only when its pose or its place changed. */
 interface HeldSkeleton {
   skeleton: Skeleton;
   /** bones whose parent is not a bone of it: their world matrices carry every move of the model */
@@ -60,7 +60,7 @@ export class Animator extends Component3D {
   /**
    * Advances the pose only every `stride`-th frame, by the time of the frames between (1: every
    * frame). For the crowd behind the hero: on the frames between, its skeletons keep last frame's
-   * bone texture unless the model moved.
+   * bone matrices unless the model moved.
    */
   get stride(): number {
     return this._stride;

@@ -14,11 +14,10 @@ import { shownIn } from './shownIn';
 /** Camera layers of the meshes a mirror draws for, from before it took them. */
 const ownMasks = new WeakMap<Object3D, number>();
 
-/** One tracked node: its skinned meshes in template order and their camera layers before tracking. */
+/** One tracked node: its skinned meshes in template order (their own camera layers are in `ownMasks`). */
 interface Proxy {
   node: Object3D;
   meshes: SkinnedMesh[];
-  masks: number[];
   /** the skeleton's top bones: nothing under them draws, so the renderer need not walk them */
   bones: Object3D[];
 }
@@ -153,7 +152,6 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       if (m.geometry !== t.geometry || m.material !== t.material) return false;
       if (m.skeleton.bones.length !== this.bones || !m.bindMatrix.equals(t.bindMatrix)) return false;
     }
-    const masks = meshes.map((m) => m.layers.mask);
     for (const m of meshes) {
       ownMasks.set(m, m.layers.mask);
       m.layers.mask = 0;
@@ -163,7 +161,7 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     const bones = sk.bones.filter(
       (b) => (!b.parent || !inSkeleton.has(b.parent)) && !SkinnedMirror.drawsUnder(b),
     );
-    this.proxies.push({ node, meshes, masks, bones });
+    this.proxies.push({ node, meshes, bones });
     this.crowd.reserve();
     return true;
   }
@@ -173,10 +171,10 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     const i = this.proxies.findIndex((p) => p.node === node);
     if (i < 0) return;
     const p = this.proxies[i];
-    p.meshes.forEach((m, j) => {
-      m.layers.mask = p.masks[j];
+    for (const m of p.meshes) {
+      m.layers.mask = ownMasks.get(m)!;
       ownMasks.delete(m);
-    });
+    }
     this.proxies.splice(i, 1);
   }
 

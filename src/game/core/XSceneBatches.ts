@@ -109,9 +109,11 @@ export class XSceneBatches {
   addRunner(body: Object3D | null): void {
     if (!body || !this.scene || this.runnerDraw.has(body)) return;
     const look = lookOf(body);
-    if (!look || !SkinnedMirror.canMirror(body)) return;
+    if (!look) return;
     let m = this.runners.get(look);
     if (!m) {
+      // the draw's template; `track` checks every later body against it
+      if (!SkinnedMirror.canMirror(body)) return;
       m = this.crowd.add(body);
       this.runners.set(look, m);
     }
