@@ -18,6 +18,10 @@
 //   --pin          keeps the software GPU off the page's cores: the page's renderer on cores 0-1,
 //                  the GPU process (SwiftShader, which takes every core it can) on the rest. On a
 //                  phone the GPU is its own chip; here its emulation competes with the script.
+//   --trace        records Chromium's trace of the run: the animation frames as wall time and as
+//                  time the page's main thread was on a core, and for the slowest twentieth of them
+//                  how much of each was off a core or in a collection
+//   --trace-file F also saves that trace (open it in the browser's performance panel)
 //   --profile FILE samples the script after the lobby (CDP Profiler) into FILE (.cpuprofile) from an
 //                  unminified build, and prints the functions with the most time of their own
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -49,7 +53,8 @@ const SNAPSHOT_AT = opt('--snapshot-at', '2,last')
   .split(',')
   .map((v) => (v === 'last' ? MATCHES : Number(v)));
 const PIN = flag('--pin');
-const TRACE = flag('--trace');
+const TRACE_FILE = opt('--trace-file', '');
+const TRACE = flag('--trace') || !!TRACE_FILE;
 const VIEWPORT = { width: 390, height: 844 };
 const DIST = join(ROOT, MATCHES > 0 ? 'dist-test' : 'dist');
 
@@ -150,14 +155,15 @@ function pinProcesses(): string {
     .filter((m): m is RegExpMatchArray => !!m)
     .map((m) => ({ pid: Number(m[1]), ppid: Number(m[2]), args: m[3] }));
   const mine = new Set([process.pid]);
-  for (let grew = true; grew; ) {
+  for (let grew = true; grew;) {
     grew = false;
     for (const p of ps) if (mine.has(p.ppid) && !mine.has(p.pid)) grew = !!mine.add(p.pid);
   }
   const ours = ps.filter((p) => mine.has(p.pid));
   const pin = (type: string, list: string): number => {
     const found = ours.filter((p) => p.args.includes(`--type=${type}`));
-    for (const p of found) execFileSync('taskset', ['-a', '-p', '-c', list, String(p.pid)], { stdio: 'ignore' });
+    for (const p of found)
+      execFileSync('taskset', ['-a', '-p', '-c', list, String(p.pid)], { stdio: 'ignore' });
     return found.length;
   };
   const rest = `2-${cores - 1}`;
@@ -183,8 +189,8 @@ async function heapMB(page: Page): Promise<number> {
 }
 
 let profiling = false;
-/** A heap snapshot after a full collection, streamed to `file`. */
-async function heapSnapshot(page: Page, file: string): Promise<void> {
+/** A heap snapshot after a full collection, as its JSON text; also written to `file` when given. */
+async function heapSnapshot(page: Page, file = ''): Promise<string> {
   const cdp = await cdpOf(page);
   if (!profiling) await cdp.send('HeapProfiler.enable');
   profiling = true;
@@ -194,7 +200,29 @@ async function heapSnapshot(page: Page, file: string): Promise<void> {
   await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  writeFileSync(file, chunks.join(''));
+  const text = chunks.join('');
+  if (file) writeFileSync(file, text);
+  return text;
+}
+
+/**
+ * Own size of what V8 compiled (machine code, bytecode, their tables: the snapshot's "code" kind),
+ * in MB. It grows while more functions warm up from match to match and is not the game's memory.
+ */
+function compiledCodeMB(snapshot: string): number {
+  const raw = JSON.parse(snapshot) as {
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+    nodes: number[];
+  };
+  const m = raw.snapshot.meta;
+  const nf = m.node_fields.length;
+  const iType = m.node_fields.indexOf('type');
+  const iSelf = m.node_fields.indexOf('self_size');
+  const code = m.node_types[0].indexOf('code');
+  let bytes = 0;
+  for (let b = 0; b < raw.nodes.length; b += nf)
+    if (raw.nodes[b + iType] === code) bytes += raw.nodes[b + iSelf];
+  return round(bytes / (1024 * 1024));
 }
 
 const framesNow = (page: Page): Promise<number> => page.evaluate(() => window.__dev!.frames());
@@ -328,11 +356,20 @@ function changed(a: Record<string, number>, b: Record<string, number>): Record<s
 /** The soak, its record written again after every match so a run cut short still leaves one. */
 async function soak(page: Page, out: Record<string, unknown>, record: () => void): Promise<void> {
   const right = rightAnswers();
-  const visit = async (): Promise<{ heapMB: number; counts: Record<string, number> }> => {
+  const visit = async (): Promise<{
+    heapMB: number;
+    compiledCodeMB: number;
+    heapBesideCodeMB: number;
+    counts: Record<string, number>;
+  }> => {
     // the lobby's own entrance settles first
     await sleep(1500);
+    const heap = await heapMB(page);
+    const code = compiledCodeMB(await heapSnapshot(page));
     return {
-      heapMB: await heapMB(page),
+      heapMB: heap,
+      compiledCodeMB: code,
+      heapBesideCodeMB: round(heap - code),
       counts: (await page.evaluate(() => window.__dev!.counts())) as unknown as Record<string, number>,
     };
   };
@@ -342,12 +379,17 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
   log('lobby before the first match', JSON.stringify(before));
   const from = await framesNow(page);
   const matches: Record<string, unknown>[] = [];
+  let first: Awaited<ReturnType<typeof visit>> | null = null;
   for (let m = 1; m <= MATCHES; m++) {
     const t = Date.now();
     const questions = await soakMatch(page, right);
     const v = await visit();
     matches.push({ match: m, questions, seconds: round((Date.now() - t) / 1000, 1), ...v });
-    log(`match ${m}: ${questions} questions, heap ${v.heapMB} MB`, JSON.stringify(v.counts));
+    first ??= v;
+    log(
+      `match ${m}: ${questions} questions, heap ${v.heapMB} MB (${v.compiledCodeMB} compiled code)`,
+      JSON.stringify(v.counts),
+    );
     if (SNAPSHOTS && SNAPSHOT_AT.includes(m)) {
       mkdirSync(SNAPSHOTS, { recursive: true });
       const file = join(SNAPSHOTS, `match-${m}.heapsnapshot`);
@@ -363,6 +405,14 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
       heapBeforeMB: before.heapMB,
       heapAfterMB: v.heapMB,
       heapGrowthMB: round(v.heapMB - before.heapMB),
+      // the first match loads the opponents' models, kept for the next ones: later matches are
+      // compared with it, with and without what V8 compiled
+      heapAfterFirstMatchMB: first.heapMB,
+      heapGrowthSinceFirstMatchMB: round(v.heapMB - first.heapMB),
+      heapBesideCodeAfterFirstMatchMB: first.heapBesideCodeMB,
+      heapBesideCodeAfterMB: v.heapBesideCodeMB,
+      heapBesideCodeGrowthSinceFirstMatchMB: round(v.heapBesideCodeMB - first.heapBesideCodeMB),
+      compiledCodeGrowthSinceFirstMatchMB: round(v.compiledCodeMB - first.compiledCodeMB),
       countsBefore: before.counts,
       countsGrown: grown,
       sceneGrown: censusGrown,
@@ -395,16 +445,48 @@ interface ProfileNode {
 function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
   const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur !== undefined);
+  // collections on the page's main thread, to tell a frame slowed by one from a frame kept off a core
+  const gcs = events.filter((e) => GC_EVENTS.has(e.name) && e.ph === 'X' && e.dur !== undefined);
+  const gcIn = (f: TraceEvent): number => {
+    let us = 0;
+    for (const g of gcs)
+      if (g.tid === f.tid && g.pid === f.pid && g.ts >= f.ts && g.ts < f.ts + f.dur!) us += g.dur!;
+    return us / 1000;
+  };
+  const slow = [...frames]
+    .sort((a, b) => b.dur! - a.dur!)
+    .slice(0, Math.max(1, Math.ceil(frames.length / 20)));
+  const mean = (v: number[]): number => round(v.reduce((a, b) => a + b, 0) / Math.max(1, v.length), 2);
   return {
     frames: frames.length,
     wallMs: spread(frames.map((e) => e.dur! / 1000)),
     threadMs: spread(frames.filter((e) => e.tdur !== undefined).map((e) => e.tdur! / 1000)),
+    framesWithCollection: frames.filter((f) => gcIn(f) > 0).length,
+    // the slowest twentieth of the frames, on average
+    slowestTwentieth: {
+      wallMs: mean(slow.map((f) => f.dur! / 1000)),
+      threadMs: mean(slow.map((f) => (f.tdur ?? 0) / 1000)),
+      collectionMs: mean(slow.map(gcIn)),
+      withCollection: slow.filter((f) => gcIn(f) > 0).length,
+      of: slow.length,
+    },
   };
 }
+
+const GC_EVENTS = new Set([
+  'MinorGC',
+  'MajorGC',
+  'V8.GC_SCAVENGER',
+  'V8.GCScavenger',
+  'V8.GC_MINOR_MARK_SWEEPER',
+]);
 
 interface TraceEvent {
   name: string;
   ph: string;
+  ts: number;
+  pid: number;
+  tid: number;
   dur?: number;
   tdur?: number;
 }
@@ -510,7 +592,10 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
-    if (TRACE) await browser.startTracing(page, { categories: ['devtools.timeline'] });
+    if (TRACE)
+      await browser.startTracing(page, {
+        categories: ['devtools.timeline', 'v8', 'gpu', 'toplevel', 'disabled-by-default-devtools.timeline'],
+      });
     const startWall = Date.now();
     await sleep(3000);
     if (SHOTS) await page.screenshot({ path: join(SHOTS, 'bench-lobby.png') });
@@ -553,7 +638,9 @@ async function main(): Promise<void> {
       writeFileSync(PROFILE, JSON.stringify(profile));
       log('profile saved', PROFILE, '\n' + ownTimes(profile).join('\n'));
     }
-    const rafTrace = TRACE ? frameTimesOfTrace(await browser.stopTracing()) : undefined;
+    const traceBuf = TRACE ? await browser.stopTracing() : null;
+    if (traceBuf && TRACE_FILE) writeFileSync(TRACE_FILE, traceBuf);
+    const rafTrace = traceBuf ? frameTimesOfTrace(traceBuf) : undefined;
     const heapAfterMinute = await heapMB(page);
     const programs = await page.evaluate(() => window.__dev!.programNames());
     const atLobby = (await readFrames(page, boot.lobbyFrame, boot.lobbyFrame + 1)).programs[0];
