@@ -3,6 +3,7 @@ import {
   AnimationClip,
   Bone,
   BoxGeometry,
+  Euler,
   MeshBasicMaterial,
   NumberKeyframeTrack,
   Object3D,
@@ -190,7 +191,14 @@ describe('Animator', () => {
     want.matrix.elements.forEach((v, i) => expect(worlds[3][i]).toBeCloseTo(v, 6));
     expect(worlds[2]).toEqual(worlds[3]);
     expect(worlds[1]).not.toEqual(worlds[2]);
+    // the pose does not keep the angles in step; they catch up when the bone is let go
+    expect(leg.rotation.z).toBe(0);
     a.destroy();
     expect(leg.matrixAutoUpdate).toBe(true);
+    expect(leg.rotation.z).toBeCloseTo(new Euler().setFromQuaternion(leg.quaternion).z, 9);
+    expect(leg.rotation.z).not.toBe(0);
+    // and stay in step with the quaternion afterwards
+    leg.quaternion.set(0, 0, 0, 1);
+    expect(leg.rotation.z).toBeCloseTo(0, 9);
   });
 });

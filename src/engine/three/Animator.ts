@@ -13,6 +13,10 @@ interface HeldSkeleton {
 
 const skeletonUpdate = Skeleton.prototype.update;
 
+/** A quaternion's change hook (three keeps the node's Euler angles in step through it). */
+type QuaternionHooked = { _onChangeCallback: () => void };
+const noChange = (): void => {};
+
 /**
  * Plays animation clips by state name on a node, driven by the frame clock.
  * A clip loops unless its glTF extras say `loop: false` or `setLoop` says otherwise;
@@ -37,8 +41,11 @@ export class Animator extends Component3D {
   /**
    * Bones the clips move: their local matrices are composed here after a pose, not by every
    * frame's matrix pass, so a crowd that poses every other frame does not recompute them between.
+   * Their Euler angles are not kept in step with each posed quaternion (nothing reads a bone's
+   * angles); they catch up when the animator lets the bone go.
    */
   private posed: Object3D[] = [];
+  private posedHooks: (() => void)[] = [];
 
   /** The animator of `obj`, attached (with `clips`, or the clips found on it or its ancestors) on first use. */
   static of(obj: Object3D, clips?: AnimationClip[]): Animator {
@@ -177,14 +184,22 @@ export class Animator extends Component3D {
         seen.add(node);
         node.updateMatrix();
         node.matrixAutoUpdate = false;
+        const q = node.quaternion as unknown as QuaternionHooked;
+        this.posedHooks.push(q._onChangeCallback);
+        q._onChangeCallback = noChange;
         this.posed.push(node);
       }
     }
   }
 
   private releasePosed(): void {
-    for (const n of this.posed) n.matrixAutoUpdate = true;
+    this.posed.forEach((n, i) => {
+      n.matrixAutoUpdate = true;
+      (n.quaternion as unknown as QuaternionHooked)._onChangeCallback = this.posedHooks[i];
+      n.rotation.setFromQuaternion(n.quaternion, undefined, false);
+    });
     this.posed.length = 0;
+    this.posedHooks.length = 0;
   }
 
   protected override onUpdate(deltaMs: number): void {
