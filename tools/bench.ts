@@ -446,11 +446,21 @@ function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
   const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
   const frames = events.filter((e) => e.name === 'FireAnimationFrame' && e.ph === 'X' && e.dur !== undefined);
   // collections on the page's main thread, to tell a frame slowed by one from a frame kept off a core
-  const gcs = events.filter((e) => GC_EVENTS.has(e.name) && e.ph === 'X' && e.dur !== undefined);
+  // (the outermost of V8's nested collection events only)
+  const gcs: TraceEvent[] = [];
+  let gcEnd = -1;
+  const main = frames[0];
+  for (const g of events
+    .filter((e) => e.name.startsWith('V8.GC') && e.ph === 'X' && e.dur !== undefined)
+    .filter((e) => e.pid === main?.pid && e.tid === main.tid)
+    .sort((a, b) => a.ts - b.ts)) {
+    if (g.ts < gcEnd) continue;
+    gcs.push(g);
+    gcEnd = g.ts + g.dur!;
+  }
   const gcIn = (f: TraceEvent): number => {
     let us = 0;
-    for (const g of gcs)
-      if (g.tid === f.tid && g.pid === f.pid && g.ts >= f.ts && g.ts < f.ts + f.dur!) us += g.dur!;
+    for (const g of gcs) if (g.ts >= f.ts && g.ts < f.ts + f.dur!) us += g.dur!;
     return us / 1000;
   };
   const slow = [...frames]
@@ -472,14 +482,6 @@ function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
     },
   };
 }
-
-const GC_EVENTS = new Set([
-  'MinorGC',
-  'MajorGC',
-  'V8.GC_SCAVENGER',
-  'V8.GCScavenger',
-  'V8.GC_MINOR_MARK_SWEEPER',
-]);
 
 interface TraceEvent {
   name: string;
