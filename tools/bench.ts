@@ -547,10 +547,11 @@ async function main(): Promise<void> {
       ...setup,
     },
   });
+  let errorsSeen: unknown = [];
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
-    const errors = watchGameErrors(page);
+    const errors = (errorsSeen = watchGameErrors(page));
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10000));
     // tsx names the functions it compiles through a helper that the page lacks
     await page.addInitScript('window.__name = (f) => f');
@@ -667,6 +668,24 @@ async function main(): Promise<void> {
       errors,
     };
     save(result);
+  } catch (e) {
+    // what the page showed and said when the run broke off
+    const page = browser.contexts()[0]?.pages()[0];
+    if (page) {
+      const shot = join(ROOT, 'test-results', 'bench-failure.png');
+      mkdirSync(join(ROOT, 'test-results'), { recursive: true });
+      await page.screenshot({ path: shot }).catch(() => undefined);
+      const screens = await page.evaluate(() => window.__dev?.screens()).catch(() => undefined);
+      log(
+        'run broke off; screens',
+        JSON.stringify(screens),
+        'errors',
+        JSON.stringify(errorsSeen),
+        'screenshot',
+        shot,
+      );
+    }
+    throw e;
   } finally {
     await browser.close();
     stop();
