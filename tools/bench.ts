@@ -22,6 +22,8 @@
 //                  time the page's main thread was on a core, and for the slowest twentieth of them
 //                  how much of each was off a core or in a collection
 //   --trace-file F also saves that trace (open it in the browser's performance panel)
+//   --nice         runs every thread of the GPU process (SwiftShader) at the lowest CPU priority, so
+//                  the page's threads take a core first when the two contend
 //   --profile FILE samples the script after the lobby (CDP Profiler) into FILE (.cpuprofile) from an
 //                  unminified build, and prints the functions with the most time of their own
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -53,6 +55,7 @@ const SNAPSHOT_AT = opt('--snapshot-at', '2,last')
   .split(',')
   .map((v) => (v === 'last' ? MATCHES : Number(v)));
 const PIN = flag('--pin');
+const NICE = flag('--nice');
 const TRACE_FILE = opt('--trace-file', '');
 const TRACE = flag('--trace') || !!TRACE_FILE;
 const VIEWPORT = { width: 390, height: 844 };
@@ -145,10 +148,8 @@ async function serve(): Promise<() => void> {
   return () => child.kill();
 }
 
-/** Pins the page's renderer to cores 0-1 and the GPU process to the others (Linux, taskset). */
-function pinProcesses(): string {
-  const cores = availableParallelism();
-  if (cores < 4) return 'not pinned: fewer than 4 cores';
+/** Our Chromium's processes of one type (`--type=...`), found from this process down. */
+function ourProcesses(type: string): number[] {
   const ps = execFileSync('ps', ['-eo', 'pid=,ppid=,args='], { encoding: 'utf8' })
     .split('\n')
     .map((l) => l.trim().match(/^(\d+)\s+(\d+)\s+(.*)$/))
@@ -159,11 +160,29 @@ function pinProcesses(): string {
     grew = false;
     for (const p of ps) if (mine.has(p.ppid) && !mine.has(p.pid)) grew = !!mine.add(p.pid);
   }
-  const ours = ps.filter((p) => mine.has(p.pid));
+  return ps.filter((p) => mine.has(p.pid) && p.args.includes(`--type=${type}`)).map((p) => p.pid);
+}
+
+/** Sets every thread of the GPU process to nice 19 (Linux: a process's priority is per thread). */
+function niceGpu(): string {
+  const pids = ourProcesses('gpu-process');
+  let threads = 0;
+  for (const pid of pids)
+    for (const t of readdirSync(`/proc/${pid}/task`)) {
+      execFileSync('renice', ['-n', '19', '-p', t], { stdio: 'ignore' });
+      threads++;
+    }
+  return `GPU process (${pids.length}) at nice 19, ${threads} threads`;
+}
+
+/** Pins the page's renderer to cores 0-1 and the GPU process to the others (Linux, taskset). */
+function pinProcesses(): string {
+  const cores = availableParallelism();
+  if (cores < 4) return 'not pinned: fewer than 4 cores';
   const pin = (type: string, list: string): number => {
-    const found = ours.filter((p) => p.args.includes(`--type=${type}`));
-    for (const p of found)
-      execFileSync('taskset', ['-a', '-p', '-c', list, String(p.pid)], { stdio: 'ignore' });
+    const found = ourProcesses(type);
+    for (const pid of found)
+      execFileSync('taskset', ['-a', '-p', '-c', list, String(pid)], { stdio: 'ignore' });
     return found.length;
   };
   const rest = `2-${cores - 1}`;
@@ -274,7 +293,18 @@ async function answerRight(page: Page, n: number, right: Map<string, number>): P
   const text = (await page.locator('[data-name="htmlQuestion"]').textContent())!.slice(header.length);
   const win = right.get(text) ?? 1;
   const three = await page.locator('[data-name="btn31"]').first().isVisible();
-  await tap(page, three ? `btn3${win}` : `btn2${win}`);
+  // the buttons drop in as the question opens, and on a loaded machine a tap can land where a
+  // button was a frame before: tap again until the game has the answer
+  for (let tries = 0; ; tries++) {
+    await tap(page, three ? `btn3${win}` : `btn2${win}`);
+    const taken = await page
+      .waitForFunction((w) => window.__dev!.answer() === w, win, { timeout: 600, polling: 30 })
+      .then(() => true)
+      .catch(() => false);
+    if (taken) return;
+    if (tries === 3) throw new Error(`question ${n}: the game did not take answer ${win}`);
+    log(`question ${n}: the tap on answer ${win} did not land; again`);
+  }
 }
 
 const UI_Main = 0;
@@ -578,6 +608,8 @@ async function main(): Promise<void> {
     // after the navigation, which may have started the page in a new renderer
     const pinned = PIN ? pinProcesses() : undefined;
     if (pinned) log('pinned', pinned);
+    const niced = NICE ? niceGpu() : undefined;
+    if (niced) log(niced);
     if (MATCHES > 0) {
       const result = {
         ...runHeader({ build: 'test' }),
@@ -652,7 +684,7 @@ async function main(): Promise<void> {
     const firstQuestion = await readFrames(page, q1From, q1To);
 
     const result = {
-      ...runHeader({ runSeconds: SECONDS, pinned, runnersAtFirstQuestion: runners }),
+      ...runHeader({ runSeconds: SECONDS, pinned, niced, runnersAtFirstQuestion: runners }),
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
       requestsBeforeLobby: boot.requests,

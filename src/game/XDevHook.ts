@@ -12,6 +12,7 @@ import { XGameMgr } from './core/XGameMgr';
 import { XSceneMgr } from './core/XSceneMgr';
 import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
+import { XGamePlay } from './logic/XGamePlay';
 
 /** Frames kept (a ring): about nine minutes at 60 fps. */
 const RING = 1 << 15;
@@ -48,6 +49,8 @@ export interface XDevApi {
   readonly events: typeof XEventType;
   /** Runners on the field. */
   runners(): number;
+  /** The player's answer to the question on screen (-1 before the first of a match). */
+  answer(): number;
   /** Ids of the screens open now. */
   screens(): number[];
   /** Names of the shader programs built so far on the main renderer, in order. */
@@ -92,6 +95,7 @@ export class XDevHook {
       send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
       events: XEventType,
       runners: () => XSceneMgr.instance.nodeRoles?.children.length ?? 0,
+      answer: () => XGamePlay.instance.selectAnswerIndex,
       screens: () => [...XUIMgr.instance.dicUI.keys()],
       programNames: () => (Stage3D.instance.renderer?.info.programs ?? []).map((p) => p.name),
       frames: () => n,
