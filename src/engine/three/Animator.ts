@@ -45,7 +45,8 @@ export class Animator extends Component3D {
    * angles); they catch up when the animator lets the bone go.
    */
   private posed: Object3D[] = [];
-  private posedHooks: (() => void)[] = [];
+  /** each posed bone's own quaternion hook, given back with the bone */
+  private posedHooks = new Map<Object3D, () => void>();
 
   /** The animator of `obj`, attached (with `clips`, or the clips found on it or its ancestors) on first use. */
   static of(obj: Object3D, clips?: AnimationClip[]): Animator {
@@ -185,7 +186,7 @@ export class Animator extends Component3D {
         node.updateMatrix();
         node.matrixAutoUpdate = false;
         const q = node.quaternion as unknown as QuaternionHooked;
-        this.posedHooks.push(q._onChangeCallback);
+        this.posedHooks.set(node, q._onChangeCallback);
         q._onChangeCallback = noChange;
         this.posed.push(node);
       }
@@ -193,13 +194,13 @@ export class Animator extends Component3D {
   }
 
   private releasePosed(): void {
-    this.posed.forEach((n, i) => {
+    for (const n of this.posed) {
       n.matrixAutoUpdate = true;
-      (n.quaternion as unknown as QuaternionHooked)._onChangeCallback = this.posedHooks[i];
+      (n.quaternion as unknown as QuaternionHooked)._onChangeCallback = this.posedHooks.get(n)!;
       n.rotation.setFromQuaternion(n.quaternion, undefined, false);
-    });
+    }
     this.posed.length = 0;
-    this.posedHooks.length = 0;
+    this.posedHooks.clear();
   }
 
   protected override onUpdate(deltaMs: number): void {
