@@ -208,15 +208,18 @@ async function heapMB(page: Page): Promise<number> {
 }
 
 let profiling = false;
-/** A heap snapshot after a full collection, as its JSON text; also written to `file` when given. */
-async function heapSnapshot(page: Page, file = ''): Promise<string> {
+/**
+ * A heap snapshot after a full collection (`collect: false` when one was just made), as its JSON
+ * text; also written to `file` when given.
+ */
+async function heapSnapshot(page: Page, file = '', collect = true): Promise<string> {
   const cdp = await cdpOf(page);
   if (!profiling) await cdp.send('HeapProfiler.enable');
   profiling = true;
   const chunks: string[] = [];
   const onChunk = (e: { chunk: string }): void => void chunks.push(e.chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
-  await cdp.send('HeapProfiler.collectGarbage');
+  if (collect) await cdp.send('HeapProfiler.collectGarbage');
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
   const text = chunks.join('');
@@ -395,7 +398,7 @@ async function soak(page: Page, out: Record<string, unknown>, record: () => void
     // the lobby's own entrance settles first
     await sleep(1500);
     const heap = await heapMB(page);
-    const code = compiledCodeMB(await heapSnapshot(page));
+    const code = compiledCodeMB(await heapSnapshot(page, '', false));
     return {
       heapMB: heap,
       compiledCodeMB: code,
@@ -488,11 +491,13 @@ function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
     gcs.push(g);
     gcEnd = g.ts + g.dur!;
   }
-  const gcIn = (f: TraceEvent): number => {
+  const gcMs = new Map<TraceEvent, number>();
+  for (const f of frames) {
     let us = 0;
     for (const g of gcs) if (g.ts >= f.ts && g.ts < f.ts + f.dur!) us += g.dur!;
-    return us / 1000;
-  };
+    gcMs.set(f, us / 1000);
+  }
+  const gcIn = (f: TraceEvent): number => gcMs.get(f)!;
   const slow = [...frames]
     .sort((a, b) => b.dur! - a.dur!)
     .slice(0, Math.max(1, Math.ceil(frames.length / 20)));
@@ -577,11 +582,12 @@ async function main(): Promise<void> {
       ...setup,
     },
   });
-  let errorsSeen: unknown = [];
+  // read again when a run breaks off
+  let errors: string[] = [];
   try {
     const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
     const page = await context.newPage();
-    const errors = (errorsSeen = watchGameErrors(page));
+    errors = watchGameErrors(page);
     await page.addInitScript(() => performance.setResourceTimingBufferSize(10000));
     // tsx names the functions it compiles through a helper that the page lacks
     await page.addInitScript('window.__name = (f) => f');
@@ -627,9 +633,12 @@ async function main(): Promise<void> {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
       await cdp.send('Profiler.start');
     }
+    // the report needs the frames and V8's events; a kept trace also gets the GPU's and the tasks'
     if (TRACE)
       await browser.startTracing(page, {
-        categories: ['devtools.timeline', 'v8', 'gpu', 'toplevel', 'disabled-by-default-devtools.timeline'],
+        categories: TRACE_FILE
+          ? ['devtools.timeline', 'v8', 'gpu', 'toplevel', 'disabled-by-default-devtools.timeline']
+          : ['devtools.timeline', 'v8'],
       });
     const startWall = Date.now();
     await sleep(3000);
@@ -712,7 +721,7 @@ async function main(): Promise<void> {
         'run broke off; screens',
         JSON.stringify(screens),
         'errors',
-        JSON.stringify(errorsSeen),
+        JSON.stringify(errors),
         'screenshot',
         shot,
       );
