@@ -170,6 +170,9 @@ export class XGameConst {
       3: Object.freeze({ name: '传说', color: '#ffa500' }),
     });
 
+  /** How many of the questions met lately the selection steers away from, across matches. */
+  static readonly recentQuestionCap = 300;
+
   /** Questions of the first three matches, in the order asked; list k serves totalGameCount k. */
   static readonly listFixedQuestionCfgId: readonly (readonly number[])[] = Object.freeze([
     Object.freeze([

@@ -53,6 +53,7 @@ const GOOD: SaveData = {
   soundSetting: { music: 0, sound: 1 },
   userId: 31415926,
   rankRedPacket: 3,
+  recentQuestions: [2000142, 2000001, 2001205],
 };
 const KEYS = Object.keys(GOOD) as SaveKey[];
 const TUESDAY = new Date(2026, 11, 22, 12);
@@ -136,8 +137,9 @@ function hostile(key: SaveKey, random: number, next: () => number): string[] {
   for (const p of paths) out.push(...poolFor(good, p, whole).map((leaf) => withLeaf(good, p, leaf)));
   if (Array.isArray(good)) {
     out.push(JSON.stringify([...good, good[0]]), '[' + DEEP + ']', JSON.stringify([good]));
-    // the list of roles may be any length; the others have a fixed one
-    if (key !== 'listAvatarId') out.push(JSON.stringify(good.slice(0, 1)));
+    // the lists of roles and of met questions may be any length; the others have a fixed one
+    if (key !== 'listAvatarId' && key !== 'recentQuestions') out.push(JSON.stringify(good.slice(0, 1)));
+    if (key === 'recentQuestions') out.push(JSON.stringify(Array.from({ length: 301 }, (_, i) => 2000001 + i)));
   } else if (typeof good === 'object') {
     const body = text.slice(1);
     out.push(

@@ -45,6 +45,8 @@ export interface SaveData {
   userId: number;
   /** rank whose promotion red packet is offered and not yet paid or given up; 0 none */
   rankRedPacket: number;
+  /** ids of the questions met lately, oldest first, each once; capped at `XGameConst.recentQuestionCap` */
+  recentQuestions: number[];
 }
 
 export type SaveKey = keyof SaveData;
@@ -134,6 +136,7 @@ export class XGameData {
     soundSetting: entry('soundSetting', { music: 1, sound: 1 }),
     userId: entry('userId', 0),
     rankRedPacket: entry('rankRedPacket', 0),
+    recentQuestions: entry('recentQuestions', []),
   });
 
   /** Live values by key; complete after `initData`. */

@@ -106,6 +106,7 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   soundSetting: XShape.record({ music: flag, sound: flag }),
   userId: XShape.either(XShape.oneOf(0), XShape.int(USER_ID_MIN, USER_ID_MAX)),
   rankRedPacket: XShape.int(0, rankRows),
+  recentQuestions: XShape.list(XShape.int(1, MAX_AMOUNT), 0, XGameConst.recentQuestionCap, true),
 });
 
 /**

@@ -143,10 +143,11 @@ export class XGamePlay {
     XUIMgr.instance.createUI(XUIMgr.UI_Main);
   }
 
-  /** Countdown end of a question (the player has just been judged): experience follows the answer. */
+  /** Countdown end of a question (the player has just been judged): it counts as met, and experience follows the answer. */
   private correctAnswerHandler(): void {
-    if (!this.isExpFollowing) return;
     const row = this.listSelectQuestionCfg[this.curQuestionIndex - 1];
-    if (row) XQuestionMgr.instance.updateQuestionExp(row.type, this.isPlayerAnswerCorrect);
+    if (!row) return;
+    XQuestionMgr.instance.noteAsked(row.question);
+    if (this.isExpFollowing) XQuestionMgr.instance.updateQuestionExp(row.type, this.isPlayerAnswerCorrect);
   }
 }

@@ -47,7 +47,7 @@ describe('XQuestionMgr', () => {
     });
 
     it('from the fourth match on draws fifteen type-1 questions from the real bank', async () => {
-      await boot({ totalGameCount: 3, rankInfo: [7, 0] });
+      await boot({ totalGameCount: 3, rankInfo: [1, 0] });
       const list = mgr.GetQuestionIdList();
       expect(list).toHaveLength(15);
       expect(list.every((r) => r.type === 1 && (r.win === 1 || r.win === 2))).toBe(true);
@@ -68,12 +68,14 @@ describe('XQuestionMgr', () => {
       expect(mgr.getTypeDraws().map((t) => [t.cfg.type, t.quota])).toEqual(quotas.map((n, i) => [i + 1, n]));
     });
 
-    it('with the shipped tables every open type but type 1 gets nothing, whatever the rank', async () => {
-      for (const [rank, open] of [[1, 1], [2, 2], [5, 4], [10, 5]]) {
-        await boot({ totalGameCount: 3, rankInfo: [rank, 0] });
+    it('with the shipped tables every open type weighs the same, and each rank brings its own', async () => {
+      for (const [rank, quotas] of [[1, [10]], [2, [5, 5]], [3, [3, 3, 4]], [5, [2, 2, 2, 4]], [7, [2, 2, 2, 2, 2]], [10, [2, 2, 2, 2, 2]]] as const) {
+        await boot({ totalGameCount: 3, rankInfo: [rank, 0], dicQuestionExp: { 1: 900, 2: 1, 3: 150, 4: 1, 5: 1 } });
         const draws = mgr.getTypeDraws();
-        expect(draws.map((t) => t.quota)).toEqual([10, ...Array(open - 1).fill(0)]);
-        expect(mgr.drawSlots(draws).every((s) => s.type === 1)).toBe(true);
+        expect(draws.map((t) => t.quota)).toEqual(quotas);
+        expect(new Set(draws.map((t) => t.weight)).size).toBe(1);
+        const types = new Set(mgr.GetQuestionIdList().map((r) => r.type));
+        expect([...types].sort()).toEqual(draws.map((t) => t.cfg.type));
       }
     });
 
@@ -136,13 +138,13 @@ describe('XQuestionMgr', () => {
       expect(mgr.getCandidates(3, 1)).toEqual([]);
     });
 
-    it('experience of 400 asks difficulties 2 and 3; the shipped bank serves the 3s from difficulty 2', async () => {
-      await boot({ totalGameCount: 3, dicQuestionExp: { 1: 400, 2: 1, 3: 1, 4: 1, 5: 1 } });
-      const slots = mgr.drawSlots(mgr.getTypeDraws());
-      expect(new Set(slots.map((s) => s.difficult))).toEqual(new Set([2, 3]));
-      const list = mgr.GetQuestionIdList();
-      expect(list).toHaveLength(15);
-      expect(list.every((r) => r.difficult === 2)).toBe(true);
+    it('experience of 400 and 2200 ask difficulties 2 and 3, and 3 and 4, each served from its own rows', async () => {
+      for (const [exp, want] of [[400, [2, 3]], [2200, [3, 4]]] as const) {
+        await boot({ totalGameCount: 3, dicQuestionExp: { 1: exp, 2: 1, 3: 1, 4: 1, 5: 1 } });
+        const list = mgr.GetQuestionIdList();
+        expect(list).toHaveLength(15);
+        expect([...new Set(list.map((r) => r.difficult))].sort()).toEqual(want);
+      }
     });
 
     it('never asks a row without a valid right answer', async () => {
@@ -153,6 +155,78 @@ describe('XQuestionMgr', () => {
       const list = mgr.GetQuestionIdList();
       expect(list).toHaveLength(15);
       expect(list.some((r) => bad.includes(r))).toBe(false);
+    });
+  });
+
+  describe('no repeats', () => {
+    const ids = (rows: readonly QuestionCfg[]) => rows.map((r) => r.question);
+
+    it('asks every row of a type once before any twice, the nearest difficulty first', async () => {
+      await boot({ totalGameCount: 3, ...flatExp });
+      h!.setTable(QCfgType.QuestionType, [typeRow(1, 100)]);
+      // slots ask difficulty 1 (ten of them) and 2 (five): 4 rows of 1, 3 of 2, 2 of 4
+      const bank = [q(1, 1), q(1, 1), q(1, 1), q(1, 1), q(1, 2), q(1, 2), q(1, 2), q(1, 4), q(1, 4)];
+      h!.setTable(QCfgType.Question, bank);
+      for (let run = 0; run < 20; run++) {
+        const list = ids(mgr.GetQuestionIdList());
+        expect(list).toHaveLength(15);
+        // the first nine asked are the nine rows; only then does any come again
+        expect(new Set(list.slice(0, 9)).size).toBe(9);
+      }
+    });
+
+    it('prefers rows not met lately, then the one met longest ago', async () => {
+      const bank = Array.from({ length: 20 }, () => q(1, 1));
+      const met = ids(bank.slice(0, 18)); // only the last two are fresh; the first is the oldest meeting
+      await boot({ totalGameCount: 3, ...flatExp, recentQuestions: met });
+      h!.setTable(QCfgType.QuestionType, [typeRow(1, 100)]);
+      h!.setTable(QCfgType.Question, bank);
+      h!.setTable(QCfgType.QuestionOrder, []); // every slot difficulty 1
+      const list = ids(mgr.GetQuestionIdList());
+      expect(new Set(list.slice(0, 2))).toEqual(new Set(ids(bank.slice(18))));
+      expect(list.slice(2)).toEqual(met.slice(0, 13));
+    });
+
+    it('keeps the met questions each once, latest last, capped, and stores them', async () => {
+      const cap = XGameConst.recentQuestionCap;
+      await boot({ recentQuestions: Array.from({ length: cap }, (_, i) => 1 + i) });
+      mgr.noteAsked(5);
+      mgr.noteAsked(cap + 7);
+      const list = XGameData.instance.data.recentQuestions;
+      expect(list).toHaveLength(cap);
+      expect(list.slice(-2)).toEqual([5, cap + 7]);
+      expect(list[0]).toBe(2);
+      expect(new Set(list).size).toBe(cap);
+      expect(JSON.parse(LocalStorage.instance.getItem('recentQuestions')!)).toEqual(list);
+    });
+
+    it('a player at experience 500 meets at least 150 questions over 100 matches, none twice in a match', async () => {
+      await boot({ totalGameCount: 3, dicQuestionExp: { 1: 500, 2: 1, 3: 1, 4: 1, 5: 1 } });
+      const seen = new Set<number>();
+      for (let m = 0; m < 100; m++) {
+        const list = ids(mgr.GetQuestionIdList());
+        expect(list).toHaveLength(15);
+        expect(new Set(list).size).toBe(15);
+        for (const id of list) {
+          seen.add(id);
+          mgr.noteAsked(id);
+        }
+      }
+      expect(seen.size).toBeGreaterThanOrEqual(150);
+    });
+
+    it('a player at rank 2 meets history questions, one at rank 1 does not', async () => {
+      for (const [rank, meets] of [[1, false], [2, true]] as const) {
+        await boot({ totalGameCount: 3, rankInfo: [rank, 0] });
+        let met = false;
+        for (let m = 0; m < 5; m++) met ||= mgr.GetQuestionIdList().some((r) => r.type === 2);
+        expect(met).toBe(meets);
+      }
+    });
+
+    it('names the types a promotion opens', async () => {
+      await boot();
+      expect([1, 2, 3, 4, 5, 7].map((r) => mgr.typesUnlockedAt(r))).toEqual([[], ['历史'], ['生物'], [], ['化学'], ['数学']]);
     });
   });
 

@@ -34,20 +34,48 @@ export class XQuestionMgr {
     return (XQuestionMgr._instance ??= new XQuestionMgr());
   }
 
-  /** The ordered question rows of one match. */
+  /**
+   * The ordered question rows of one match. No row is asked twice while its type still has one
+   * left; among the rows of a slot, those the player has not met lately come first.
+   */
   GetQuestionIdList(): QuestionCfg[] {
     const fixed = this.getFixedList();
     if (fixed) return fixed;
     const out: QuestionCfg[] = [];
+    const asked = new Set<number>();
+    const recent = this.recentIndex();
     const slots = this.drawSlots(this.getTypeDraws());
     for (let i = 0; i < slots.length; i++) {
-      const candidates = this.getCandidates(slots[i].type, slots[i].difficult);
+      const row = this.pickRow(this.getCandidates(slots[i].type, slots[i].difficult, asked), recent);
       // an empty bank leaves the slot out; the match flow ends a match whose list runs out
-      if (candidates.length === 0) continue;
-      const row = candidates[XUtil.getRandomInt(0, candidates.length - 1)];
+      if (!row) continue;
       // a debug line, not an error line: a normal match writes no console errors
       XDebug.log(`question ${i}: ${row.question}`);
+      asked.add(row.question);
       out.push(row);
+    }
+    return out;
+  }
+
+  /**
+   * Notes a question as met (the player was judged on it), so later matches steer away from it.
+   * The list keeps each id once, the latest meeting last, and drops the oldest past the cap.
+   */
+  noteAsked(id: number): void {
+    const gd = XGameData.instance;
+    const list = (gd.data.recentQuestions ?? []).filter((q) => q !== id);
+    list.push(id);
+    const cap = XGameConst.recentQuestionCap;
+    if (list.length > cap) list.splice(0, list.length - cap);
+    gd.data.recentQuestions = list;
+    gd.save('recentQuestions');
+  }
+
+  /** Names of the question types that open exactly at `rank` (a promotion to it brings them). */
+  typesUnlockedAt(rank: number): string[] {
+    const out: string[] = [];
+    for (const cfg of XCfgMgr.instance.dicConfig[QCfgType.QuestionType] ?? []) {
+      if (cfg.unlock_rank === rank && rank > 1 && this.getCandidates(cfg.type, 1).length > 0) out.push(cfg.name);
     }
     return out;
   }
@@ -146,18 +174,47 @@ export class XQuestionMgr {
 
   /**
    * The question rows that can serve a slot: those of its type and difficulty, else those of the
-   * nearest difficulty of the type that has any (the easier one on a tie). Rows without a valid
-   * right answer never count.
+   * nearest difficulty of the type that has any (the easier one on a tie). Rows in `asked` count
+   * only once the whole type is used up. Rows without a valid right answer never count.
    */
-  getCandidates(type: number, difficult: number): QuestionCfg[] {
+  getCandidates(type: number, difficult: number, asked?: ReadonlySet<number>): QuestionCfg[] {
     const rows = this.questions().filter((r) => r.type === type && XCfgMgr.isQuestionValid(r));
+    const fresh = asked && asked.size > 0 ? rows.filter((r) => !asked.has(r.question)) : rows;
+    const pool = fresh.length > 0 ? fresh : rows;
     let best = NaN;
-    for (const row of rows) {
+    for (const row of pool) {
       const d = Math.abs(row.difficult - difficult);
       const b = Math.abs(best - difficult);
       if (Number.isNaN(best) || d < b || (d === b && row.difficult < best)) best = row.difficult;
     }
-    return rows.filter((r) => r.difficult === best);
+    return pool.filter((r) => r.difficult === best);
+  }
+
+  /**
+   * One of `candidates`: at random among those not met lately, else the one met longest ago.
+   * `recent` maps an id to its place in the list of met questions (0 the oldest).
+   */
+  pickRow(candidates: readonly QuestionCfg[], recent: ReadonlyMap<number, number>): QuestionCfg | null {
+    if (candidates.length === 0) return null;
+    let unmet = 0;
+    for (const r of candidates) if (!recent.has(r.question)) unmet++;
+    if (unmet > 0) {
+      let k = XUtil.getRandomInt(0, unmet - 1);
+      for (const r of candidates) if (!recent.has(r.question) && k-- === 0) return r;
+    }
+    let oldest = candidates[0];
+    for (const r of candidates) {
+      if ((recent.get(r.question) ?? 0) < (recent.get(oldest.question) ?? 0)) oldest = r;
+    }
+    return oldest;
+  }
+
+  /** Place of every recently met question id in the stored list, 0 the oldest. */
+  private recentIndex(): Map<number, number> {
+    const out = new Map<number, number>();
+    const list = XGameData.instance.data.recentQuestions ?? [];
+    for (let i = 0; i < list.length; i++) out.set(list[i], i);
+    return out;
   }
 
   /**

@@ -14,6 +14,7 @@ import { QCfgType, type RankCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XQuestionMgr } from '../logic/XQuestionMgr';
 import { XNoticeTicker } from './XNoticeTicker';
 import { XRedPacketView } from './XRedPacketView';
 
@@ -34,6 +35,7 @@ const PROMOTE_OVERLAY_MS = 2000;
 const PROMOTE_PACKET_MS = 3000;
 const TIP_EARN_COIN = '答对题目、淘汰对手、赢得比赛都能获得金币';
 const TIP_EARN_STAMINA = '体力不会消耗，尽情开始匹配吧';
+const TIP_NEW_BANK = '解锁新题库：';
 
 /** The rank row of a 1-based rank number (stored numbers outside the table read as its nearest end). */
 export function rankRow(rank: number): RankCfg {
@@ -257,6 +259,9 @@ export class XMainView extends XBaseUI {
       ui.nodeEffectDuanwei.visible = true;
       ui.play('effect_duanweitisheng');
       sm.setUIFxActive(sm.fxRankLevel, true, ui.nodeRankLevelup);
+      // the tip is gone again before the promotion's red packet drops in
+      const opened = XQuestionMgr.instance.typesUnlockedAt(next);
+      if (opened.length > 0) XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, TIP_NEW_BANK + opened.join('、'));
     });
     Timer.instance.once(PROMOTE_PACKET_MS, p, () => {
       this.ui.nodeEffectDuanwei.visible = false;
