@@ -113,6 +113,10 @@ describe('a whole match through the screens, the track and the clock', () => {
     });
     // the swept are off the field by the next question: the field is the match flow's list
     for (const f of rig.readyFields) expect(f.field).toEqual(f.listed);
+    // every question asked is a new one, and counts as met for the matches to come
+    const asked = rig.play.listSelectQuestionCfg.slice(0, q.length).map((r) => r.question);
+    expect(new Set(asked).size).toBe(q.length);
+    expect(data().recentQuestions).toEqual(asked);
     // the kill banner 1500 after each judgement
     expect(at(E.PLAY_KILL_ANIM)).toEqual(correct.map((t) => t + 1500));
     // the last one: the player alone, the victory, the result 5200 after the obstacles
