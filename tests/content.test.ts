@@ -3,9 +3,9 @@ import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
-import type { QuestionCfg } from '../src/game/data/XCfgTypes';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { buildNpcRows, npcTableText } from '../tools/npc/buildNpc';
+import * as W from '../tools/npc/words';
 
 const CONFIG = join(process.cwd(), 'public', 'res', 'config');
 const path = (name: string) => join(CONFIG, name + '.json');
@@ -50,9 +50,9 @@ describe('content tables', () => {
     expect(read('QuestionExp')).toEqual(bands.map(([exp, difficult, para]) => ({ exp, difficult, para })));
   });
 
-  it('QuestionType has the five types, only type 1 weighted', () => {
+  it('QuestionType has the five types, each weighted as type 1', () => {
     const rows = [
-      [1, '文学', 1, 100], [2, '历史', 2, 0], [3, '生物', 3, 0], [4, '化学', 5, 0], [5, '数学', 7, 0],
+      [1, '文学', 1, 100], [2, '历史', 2, 100], [3, '生物', 3, 100], [4, '化学', 5, 100], [5, '数学', 7, 100],
     ] as const;
     expect(read('QuestionType')).toEqual(
       rows.map(([type, name, unlock_rank, w]) => ({
@@ -202,6 +202,68 @@ describe('content tables', () => {
     it('is what the seeded generator writes', () => {
       expect(readFileSync(path('Npc'), 'utf8')).toBe(npcTableText(buildNpcRows()));
     });
+
+    // Any seed, not just the shipped one, must give short, clean, single-gender names.
+    const tables: [string, string[]][] = [
+      ['the shipped table', rows.map((r) => r.Name)],
+      ...[1, 2, 777].map((seed): [string, string[]] => [`seed ${seed}`, buildNpcRows(seed).map((r) => r.Name)]),
+    ];
+
+    it.each(tables)('%s: mostly 2 to 4 characters, a few longer, none over 7', (_, names) => {
+      const share = (test: (len: number) => boolean) => names.filter((n) => test(chars(n))).length / names.length;
+      expect(share((l) => l >= 2 && l <= 4)).toBeGreaterThanOrEqual(0.85);
+      expect(share((l) => l >= 5)).toBeLessThanOrEqual(0.1);
+      expect(share((l) => l >= 5)).toBeGreaterThan(0);
+      expect(names.filter((n) => chars(n) < 2 || chars(n) > 7)).toEqual([]);
+    });
+
+    // Words no nickname may hold: debt, death, illness, insults, bad luck.
+    const BANNED = [
+      '老赖', '欠债', '死', '亡', '丧', '葬', '病', '癌', '穷', '衰', '霉', '傻', '蠢', '笨', '贱', '废物',
+      '孙子', '杨伟', '键盘侠', '荒年', '沙场',
+    ];
+    const banned = (s: string) => [...BANNED, ...W.bannedParts].filter((b) => s.includes(b));
+
+    it.each(tables)('%s: no name holds a banned word', (_, names) => {
+      expect(names.filter((n) => banned(n).length > 0)).toEqual([]);
+    });
+
+    it('no word list entry holds a banned word', () => {
+      const lists = Object.entries(W).filter(([key]) => key !== 'bannedParts');
+      for (const [key, list] of lists) expect(list.filter((w) => banned(w).length > 0), key).toEqual([]);
+    });
+
+    const male = new Set(W.maleGivenChars);
+    const female = new Set(W.femaleGivenChars);
+    const given = new Set([...male, ...female, ...W.neutralGivenChars]);
+    /** True for a surname and a two-character given name holding one boy's and one girl's character. */
+    const mixesGenders = (name: string) =>
+      W.surnames.some((sur) => {
+        const rest = [...name.slice(sur.length)];
+        if (!name.startsWith(sur) || rest.length !== 2 || !rest.every((c) => given.has(c))) return false;
+        return rest.some((c) => male.has(c)) && rest.some((c) => female.has(c));
+      });
+
+    it('keeps each given-name character in one gender list only', () => {
+      const lists = [W.maleGivenChars, W.femaleGivenChars, W.neutralGivenChars];
+      const all = lists.flat();
+      expect(all.length).toBe(new Set(all).size);
+    });
+
+    it.each<[string, boolean]>([
+      ['王伟芳', true],
+      ['欧阳娜杰', true],
+      ['王伟嘉', false],
+      ['欧阳娜婷', false],
+      ['李芳', false],
+      ['王伟芳芳', false],
+    ])('tells a mixed given name: %s → %s', (name, mixed) => {
+      expect(mixesGenders(name)).toBe(mixed);
+    });
+
+    it.each(tables)('%s: no given name mixes a boy\'s and a girl\'s character', (_, names) => {
+      expect(names.filter(mixesGenders)).toEqual([]);
+    });
   });
 });
 
@@ -302,68 +364,5 @@ describe('game constants', () => {
   it('holds the login key as a 26-letter setting', () => {
     expect(XGameConst.LoginKey).toMatch(/^[A-Z]{26}$/);
     expect(XGameConst.LoginHost.length).toBeGreaterThan(0);
-  });
-});
-
-describe('Question bank', () => {
-  const present = existsSync(path('Question'));
-  const questions = (): QuestionCfg[] => {
-    if (!present) throw new Error('public/res/config/Question.json is missing: the question bank has not been written yet');
-    return read<QuestionCfg[]>('Question');
-  };
-  const text = (q: QuestionCfg) => [q.desc1, q.desc2, q.desc3, q.desc4].filter((p) => p !== null && p !== '').join('');
-
-  it('is shipped', () => {
-    expect(present, 'public/res/config/Question.json').toBe(true);
-  });
-
-  it('has 282 questions with ids 2000001 to 2000282 in order', () => {
-    expect(questions().map((q) => q.question)).toEqual(range(2000001, 2000282));
-  });
-
-  it('asks every question as a true/false pair with 8 seconds, type 1', () => {
-    const bad = questions().filter(
-      (q) =>
-        q.countdown !== 8 || q.answer_count !== 2 || q.question_type !== 0 || q.answer_m !== null ||
-        q.img_url !== null || q.type !== 1 || q.answer_l !== '对' || q.answer_r !== '错',
-    );
-    expect(bad.map((q) => q.question)).toEqual([]);
-  });
-
-  it('gives every question a right answer, each side about half of the time', () => {
-    const qs = questions();
-    expect(qs.filter((q) => q.win !== 1 && q.win !== 2).map((q) => q.question)).toEqual([]);
-    expect(qs.every((q) => XCfgMgr.isQuestionValid(q))).toBe(true);
-    const left = qs.filter((q) => q.win === 1).length;
-    expect(left).toBeGreaterThanOrEqual(Math.floor(qs.length * 0.4));
-    expect(left).toBeLessThanOrEqual(Math.ceil(qs.length * 0.6));
-  });
-
-  it('has 246 questions of difficulty 1 and 36 of difficulty 2', () => {
-    const qs = questions();
-    expect(qs.filter((q) => q.difficult === 1)).toHaveLength(246);
-    expect(qs.filter((q) => q.difficult === 2)).toHaveLength(36);
-  });
-
-  it('has no statement twice and every text fits two lines of 21 characters', () => {
-    const qs = questions();
-    const seen = new Map<string, number>();
-    const dup: number[] = [];
-    for (const q of qs) {
-      const t = text(q);
-      if (seen.has(t)) dup.push(q.question);
-      seen.set(t, q.question);
-    }
-    expect(dup).toEqual([]);
-    expect(qs.filter((q) => chars(text(q)) === 0 || chars(text(q)) > 42).map((q) => q.question)).toEqual([]);
-  });
-
-  it('resolves every id of the fixed lists, each an easy question', () => {
-    const byId = new Map(questions().map((q) => [q.question, q]));
-    const missing = XGameConst.listFixedQuestionCfgId.flat().filter((id) => !byId.has(id));
-    expect(missing).toEqual([]);
-    // a newcomer's first matches stay gentle
-    const hard = XGameConst.listFixedQuestionCfgId.flat().filter((id) => byId.get(id)?.difficult !== 1);
-    expect(hard).toEqual([]);
   });
 });

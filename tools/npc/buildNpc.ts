@@ -24,19 +24,42 @@ export function makeRandom(seed: number): () => number {
   };
 }
 
-type Style = (pick: <T>(list: readonly T[]) => T, rnd: () => number) => string;
+type Pick = <T>(list: readonly T[]) => T;
+type Style = (pick: Pick, rnd: () => number) => string;
 
-// Weighted naming styles; full names are the most common, as on any player list.
+// A given name draws from one gender's characters plus the neutral ones, never from both genders.
+const MALE_GIVEN = [...W.maleGivenChars, ...W.neutralGivenChars];
+const FEMALE_GIVEN = [...W.femaleGivenChars, ...W.neutralGivenChars];
+const trailing = (list: readonly string[]) => list.filter((c) => !W.leadingGivenChars.includes(c));
+const MALE_TRAIL = trailing(MALE_GIVEN);
+const FEMALE_TRAIL = trailing(FEMALE_GIVEN);
+const ALL_TRAIL = trailing([...W.maleGivenChars, ...W.femaleGivenChars, ...W.neutralGivenChars]);
+
+function givenName(pick: Pick, rnd: () => number): string {
+  const male = rnd() < 0.5;
+  const trail = male ? MALE_TRAIL : FEMALE_TRAIL;
+  if (rnd() < 0.4) return pick(trail);
+  const first = pick(male ? MALE_GIVEN : FEMALE_GIVEN);
+  let second = pick(trail);
+  while (second === first) second = pick(trail);
+  return first + second;
+}
+
+// Weighted naming styles; full names are the most common, as on any player list. Name labels
+// sit side by side above the runners, so most styles give two to four characters and only the
+// "<adjective>的<noun>" style and a few phrases run longer.
 const STYLES: [number, Style][] = [
-  [30, (pick, rnd) => pick(W.surnames) + pick(W.givenChars) + (rnd() < 0.6 ? pick(W.givenChars) : '')],
-  [12, (pick, rnd) => (rnd() < 0.25 ? '老' + pick(W.surnames) : pick(W.familiarPrefixes) + pick(W.givenChars))],
-  [10, (pick) => {
+  [40, (pick, rnd) => pick(W.surnames) + givenName(pick, rnd)],
+  [14, (pick, rnd) => (rnd() < 0.25 ? '老' + pick(W.surnames) : pick(W.familiarPrefixes) + pick(ALL_TRAIL))],
+  [12, (pick) => {
     const c = pick(W.doubledChars);
-    return c + c + pick(W.petSuffixes);
+    const suffix = pick(W.petSuffixes);
+    // 宝宝宝贝 stutters: such a suffix is dropped
+    return suffix.includes(c) ? c + c : c + c + suffix;
   }],
-  [15, (pick) => pick(W.adjectives) + '的' + pick(W.nouns)],
-  [10, (pick) => pick(W.phrases)],
-  [15, (pick) => pick(W.comboPrefixes) + pick(W.comboSuffixes)],
+  [4, (pick) => pick(W.adjectives) + '的' + pick(W.nouns)],
+  [8, (pick) => pick(W.phrases)],
+  [14, (pick) => pick(W.comboPrefixes) + pick(W.comboSuffixes)],
   [8, (pick) => pick(W.fixedNames)],
 ];
 const TOTAL_WEIGHT = STYLES.reduce((s, [w]) => s + w, 0);
@@ -68,6 +91,7 @@ export function buildNpcRows(seed = NPC_SEED, count = NPC_COUNT): NpcRow[] {
       name = style(pick, rnd);
       const len = nameLength(name);
       if (len < 2 || len > 7) continue;
+      if (W.bannedParts.some((p) => name.includes(p))) continue;
       if (used.has(name) && rnd() >= KEEP_REPEAT) continue;
       break;
     }

@@ -25,7 +25,7 @@ describe('XRole', () => {
     f.step(20);
     const hero = f.map.hero!.headInfo!;
     const opp = f.role(SAME_MODEL_IDS[0]).headInfo!;
-    expect([hero.text, hero.color, opp.text, opp.color]).toEqual(['主角', '#ffff00', '认真脸', '#ffffff']);
+    expect([hero.text, hero.color, opp.text, opp.color]).toEqual(['主角', '#ffff00', '满分选手', '#ffffff']);
     for (const l of [hero, opp]) {
       expect([l.fontSize, l.bold, l.stroke, l.strokeColor, l.align, l.valign]).toEqual([
         20,
