@@ -6,6 +6,7 @@ import { Loader } from '../src/engine/Loader';
 import { XEventMgr } from '../src/framework/XEventMgr';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
+import { QCfgType } from '../src/game/data/XCfgTypes';
 import { XEventType } from '../src/game/data/XEventType';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { XAIAnswerMgr } from '../src/game/logic/XAIAnswerMgr';
@@ -23,13 +24,18 @@ const hooks = {
 };
 (window as unknown as { __dev: typeof hooks }).__dev = hooks;
 
-const show = new URLSearchParams(location.search).get('show') ?? 'match';
+const params = new URLSearchParams(location.search);
+const show = params.get('show') ?? 'match';
+/** `&q=<question id>`: that row as the first question, to review how a statement sits in the panel. */
+const pinned = Number(params.get('q'));
 const ui = XUIMgr.instance;
 const play = XGamePlay.instance;
 
 function question(three: boolean): void {
   play.listMatchedNpcId = [0, 11, 22, 33, 44, 55, 66, 77];
   play.startGame();
+  const row = XCfgMgr.instance.dicConfig[QCfgType.Question]?.find((r) => r.question === pinned);
+  if (row) play.listSelectQuestionCfg[0] = row;
   if (three) {
     const q = play.listSelectQuestionCfg[0];
     play.listSelectQuestionCfg[0] = {
