@@ -179,6 +179,23 @@ describe('XMainView', () => {
     });
 
     it.each([
+      [1, '解锁新题库：历史'],
+      [3, null],
+      [6, '解锁新题库：数学'],
+    ])('a promotion from rank %i names the question bank it opens, as the badge changes', async (rank, tip) => {
+      h = await GameHarness.boot({ newPlayerPackage: 1, rankInfo: [rank, XCfgMgr.instance.dicConfig[QCfgType.Rank][rank - 1].stars] });
+      overlay = fakeUIScene();
+      ui.createUI(U.UI_Main);
+      const l = ui.getUI<XMainView>(U.UI_Main)!.scene as MainViewUI;
+      h.step(100);
+      tap(l.iconRank);
+      h.step(1900);
+      expect(param(U.UI_CommonTips)).toEqual([]);
+      h.step(200);
+      expect(param(U.UI_CommonTips)).toEqual(tip ? [tip] : []);
+    });
+
+    it.each([
       ['with stars still to win', [1, 2], [1, 2]],
       ['from the last rank, even with its stars full', [10, 4], [10, 4]],
     ])('a press %s does nothing, and the badge offers no promotion', async (_n, rankInfo, after) => {
