@@ -51,6 +51,8 @@ export class XApplication {
       (window as unknown as { __game: unknown }).__game = this.hook.data;
     }
     Clock.instance.startLoop();
+    // out of sight the game stands still, and comes back without catching up
+    Clock.instance.watchPage(document);
     XDebug.log(`host: ${host.name}`);
     if (Stage3D.instance.headless) {
       this.showFatal('WebGL is not available');
