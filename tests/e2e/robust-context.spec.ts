@@ -24,7 +24,8 @@ const context = (page: Page, what: 'loseContext' | 'restoreContext') =>
 async function streetColours(page: Page): Promise<number> {
   const png = PNG.sync.read(await page.screenshot({ clip: { x: 0, y: 560, width: 390, height: 60 } }));
   const seen = new Set<number>();
-  for (let i = 0; i < png.data.length; i += 4 * 7) seen.add((png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2]);
+  for (let i = 0; i < png.data.length; i += 4 * 7)
+    seen.add((png.data[i] << 16) | (png.data[i + 1] << 8) | png.data[i + 2]);
   return seen.size;
 }
 
@@ -44,7 +45,12 @@ test.describe('a lost WebGL context (390x844)', () => {
       () => {
         const g = (window as unknown as { __game: GameHook }).__game;
         const el = document.querySelector('[data-name="htmlQuestion"]');
-        return el?.textContent?.startsWith('题目2：') || g.screens.includes(6) || g.screens.includes(12) || g.screens.includes(21);
+        return (
+          el?.textContent?.startsWith('题目2：') ||
+          g.screens.includes(6) ||
+          g.screens.includes(12) ||
+          g.screens.includes(21)
+        );
       },
       null,
       { timeout: 60000, polling: 50 },

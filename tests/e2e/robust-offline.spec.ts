@@ -1,5 +1,14 @@
 import { test, expect, type Page } from '@playwright/test';
-import { type GameHook, bootLobby, hook, inLobby, routeLogin, returningPlayer, tap, untilScreen } from './gamePage';
+import {
+  type GameHook,
+  bootLobby,
+  hook,
+  inLobby,
+  routeLogin,
+  returningPlayer,
+  tap,
+  untilScreen,
+} from './gamePage';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 // A line that drops after the lobby is up (a train into a tunnel), and files that never come.
@@ -15,7 +24,10 @@ const BACKDROPS = /\/res\/ui_tongyong\/TongYong_BG(_01)?\.png$/;
 const backdropShown = (page: Page): Promise<boolean> =>
   page.evaluate(() =>
     [...document.querySelectorAll<HTMLElement>('div')].some(
-      (d) => d.style.backgroundSize === '100% 100%' && d.style.backgroundImage.includes('blob:') && d.checkVisibility(),
+      (d) =>
+        d.style.backgroundSize === '100% 100%' &&
+        d.style.backgroundImage.includes('blob:') &&
+        d.checkVisibility(),
     ),
   );
 
@@ -95,9 +107,13 @@ test.describe('a dropped line costs nothing (390x844)', () => {
     expect(g.tips).toEqual(['资源加载失败，请检查网络']);
   });
 
-  test('a hero model that cannot load keeps the error screen through retry until it arrives', async ({ page }) => {
+  test('a hero model that cannot load keeps the error screen through retry until it arrives', async ({
+    page,
+  }) => {
     let down = true;
-    await page.route('**/res/roles/Conventional/model1.glb', (r) => (down ? r.abort('internetdisconnected') : r.continue()));
+    await page.route('**/res/roles/Conventional/model1.glb', (r) =>
+      down ? r.abort('internetdisconnected') : r.continue(),
+    );
     await routeLogin(page);
     await returningPlayer(page);
     await page.goto('index.html?timescale=8');

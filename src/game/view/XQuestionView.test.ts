@@ -324,7 +324,8 @@ describe('XQuestionView', () => {
   });
 
   describe('keys on a desktop', () => {
-    const key = (code: string) => window.dispatchEvent(new KeyboardEvent('keydown', { code, cancelable: true }));
+    const key = (code: string) =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { code, cancelable: true }));
     const three = { answer_count: 3, answer_m: '不一定', question_type: 1 };
 
     it.each<[string, Partial<QuestionCfg>, number, string[], number[]]>([
