@@ -215,7 +215,7 @@ describe('boot after a load error', () => {
     expectOneLobbyAfterTheRequiredKinds(g);
   });
 
-  it('after the lobby has opened, a failed load is told in a tip and the game goes on', async () => {
+  it('after the lobby has opened, a failed load is told in a tip once while the line stays down, and the game goes on', async () => {
     const g = await bootGame();
     await g.lobby();
     await g.quiet();
@@ -224,8 +224,18 @@ describe('boot after a load error', () => {
     expect(g.XErrorOverlay.shown).toBe(false);
     g.Clock.instance.step(1400);
     expect(g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips)).toBe(false);
-    // and the next one is told too
-    g.Loader.instance.load({ url: 'res/ui_main/missing2.png', type: 'image' });
-    await g.until(() => g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips), 'the second tip');
+    const tipsAsked = () => g.created(g.XUIMgr.UI_CommonTips);
+    expect(tipsAsked()).toBe(1);
+    // the line is still down: more failures (a retry, the next file) are not told again
+    for (const url of ['res/ui_main/missing.png', 'res/ui_main/missing2.png']) {
+      const done = new Promise((r) => g.Loader.instance.load({ url, type: 'image' }, r));
+      await done;
+    }
+    await g.quiet();
+    expect(tipsAsked()).toBe(1);
+    // something arrived since: the line was back, so the next failure is news
+    await g.Loader.instance.loadAsync('res/ui_main/Main_BG.png', 'image');
+    g.Loader.instance.load({ url: 'res/ui_main/missing3.png', type: 'image' });
+    await g.until(() => tipsAsked() === 2, 'the tip after the line came back');
   });
 });

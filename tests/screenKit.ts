@@ -1,5 +1,6 @@
 // Helpers for the screen tests: the engine's live counts, the UI files from public/, and presses.
 import { Loader, type LoadItem } from '../src/engine/Loader';
+import { Keyboard } from '../src/engine/Keyboard';
 import { Timer } from '../src/engine/Timer';
 import { Tween } from '../src/engine/Tween';
 import type { UINode } from '../src/engine/ui/UINode';
@@ -14,6 +15,7 @@ export const liveCounts = () => ({
   listeners: XEventMgr.instance.count(),
   sequences: XSequence.listRunSequence.length,
   stageNodes: UIStage.instance.numChildren,
+  keys: Keyboard.instance.count,
 });
 
 /** Loads files from public/ through the engine loader, like the boot does. */

@@ -10,6 +10,13 @@ export const FramePhase = {
 
 export type FrameFn = (deltaMs: number) => void;
 
+/** What the clock needs of the page to follow whether it is in sight (the document). */
+export interface PageVisibility {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', fn: () => void): void;
+  removeEventListener(type: 'visibilitychange', fn: () => void): void;
+}
+
 interface Phase {
   order: number;
   seq: number;
@@ -43,6 +50,7 @@ export class Clock {
   private rafId = 0;
   private lastRaf = -1;
   private running = false;
+  private paused = false;
 
   /** Adds work to every frame; returns a function that removes it. */
   addPhase(order: number, fn: FrameFn): () => void {
@@ -86,13 +94,7 @@ export class Clock {
   startLoop(): void {
     if (this.running || typeof requestAnimationFrame === 'undefined') return;
     this.running = true;
-    const loop = (t: number): void => {
-      if (!this.running) return;
-      if (this.lastRaf >= 0) this.tick(t - this.lastRaf);
-      this.lastRaf = t;
-      this.rafId = requestAnimationFrame(loop);
-    };
-    this.rafId = requestAnimationFrame(loop);
+    if (!this.paused) this.rafId = requestAnimationFrame(this.loop);
   }
 
   stopLoop(): void {
@@ -100,6 +102,42 @@ export class Clock {
     this.lastRaf = -1;
     if (typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(this.rafId);
   }
+
+  /** True while paused (the page is out of sight): no frame runs and game time stands still. */
+  get isPaused(): boolean {
+    return this.paused;
+  }
+
+  /** Stops the frames until `resume`; the time away is never counted. */
+  pause(): void {
+    if (this.paused) return;
+    this.paused = true;
+    this.lastRaf = -1;
+    if (this.running && typeof cancelAnimationFrame !== 'undefined') cancelAnimationFrame(this.rafId);
+  }
+
+  /** Frames again; the first one back only takes the time, so nothing catches up. */
+  resume(): void {
+    if (!this.paused) return;
+    this.paused = false;
+    this.lastRaf = -1;
+    if (this.running) this.rafId = requestAnimationFrame(this.loop);
+  }
+
+  /** Pauses while the page is hidden (another tab, the phone locked) and resumes when it shows. */
+  watchPage(page: PageVisibility): () => void {
+    const on = (): void => (page.visibilityState === 'hidden' ? this.pause() : this.resume());
+    page.addEventListener('visibilitychange', on);
+    on();
+    return () => page.removeEventListener('visibilitychange', on);
+  }
+
+  private readonly loop = (t: number): void => {
+    if (!this.running || this.paused) return;
+    if (this.lastRaf >= 0) this.tick(t - this.lastRaf);
+    this.lastRaf = t;
+    this.rafId = requestAnimationFrame(this.loop);
+  };
 
   /** Fresh clock state for tests; frame work stays registered. */
   reset(): void {

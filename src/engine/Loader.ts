@@ -42,6 +42,8 @@ export class Loader {
   nodeRoot: string | null = null;
   /** A request that receives nothing for this long fails, ms (from the last byte received). */
   timeoutMs = NetFetch.timeoutMs;
+  /** Resources that have arrived so far (cache hits not counted): tells whether the line works again. */
+  arrivals = 0;
 
   private cache = new Map<string, unknown>();
   private pending = new Map<string, Promise<unknown>>();
@@ -127,6 +129,7 @@ export class Loader {
         (res) => {
           if (this.pending.get(url) === mine) this.pending.delete(url);
           this.cache.set(url, res);
+          this.arrivals++;
         },
         () => {
           // failures are not cached: a later load retries

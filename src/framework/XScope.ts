@@ -1,4 +1,5 @@
 import type { Object3D } from 'three';
+import { Keyboard, type KeyFn } from '../engine/Keyboard';
 import { Timer } from '../engine/Timer';
 import { Tween, type TweenHandle } from '../engine/Tween';
 import { Component3D } from '../engine/three/Component3D';
@@ -81,6 +82,12 @@ export class XScope {
   /** A sequence owned by the owner (stopped at release). */
   sequence(autoRecovery = true): XSequence {
     return XSequence.create(this.owner, autoRecovery);
+  }
+
+  /** `fn` (called on the owner) on each press of one of the key `codes` until release. */
+  key(codes: readonly string[], fn: KeyFn): void {
+    const owner = this.owner;
+    this.disposers.push(Keyboard.instance.on(codes, (code) => fn.call(owner, code)));
   }
 
   /** Attaches a 3D component that release destroys. */

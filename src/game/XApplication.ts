@@ -51,12 +51,27 @@ export class XApplication {
       (window as unknown as { __game: unknown }).__game = this.hook.data;
     }
     Clock.instance.startLoop();
+    // out of sight the game stands still, and comes back without catching up
+    Clock.instance.watchPage(document);
     XDebug.log(`host: ${host.name}`);
     if (Stage3D.instance.headless) {
       this.showFatal('WebGL is not available');
       return;
     }
+    XApplication.watchContext();
     XApplication.boot();
+  }
+
+  /**
+   * A 3D context that the browser takes and does not give back leaves the screen dead: the
+   * player is offered a reload (the record is stored key by key, so nothing is lost). One given
+   * back in time recovers by itself.
+   */
+  private static watchContext(): void {
+    const stage = Stage3D.instance;
+    stage.onContextGone = () =>
+      XErrorOverlay.offerReload('画面已中断', '浏览器收回了 3D 画面，重新加载即可继续，游戏进度已保存');
+    stage.onContextBack = () => XErrorOverlay.withdrawReload();
   }
 
   /**

@@ -2,6 +2,7 @@ import { Loader } from '../engine/Loader';
 import { XEventMgr } from '../framework/XEventMgr';
 import { XGameMgr } from './core/XGameMgr';
 import { XLoadProgress } from './core/XLoadProgress';
+import { XPrefetch } from './core/XPrefetch';
 import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
 import { Clock, FramePhase } from '../engine/Clock';
@@ -17,6 +18,10 @@ export interface XGameHookData {
   /** the hero's animation state and its place in the clip (0 to 1), as of the last frame */
   heroState: string | null;
   heroTime: number;
+  /** runners on the street, the hero included, as of the last frame */
+  runners: number;
+  /** what the lobby fetches for later screens and matches has all been answered */
+  prefetched: boolean;
   phase: 'loading' | 'lobby' | 'error';
   /** value of the loading bar */
   progress: number;
@@ -46,6 +51,8 @@ export class XGameHook {
     blockSwaps: 0,
     heroState: null,
     heroTime: 0,
+    runners: 0,
+    prefetched: false,
     createUI: (id, param) => XUIMgr.instance.createUI(id, param),
     removeUI: (id) => XUIMgr.instance.removeUI(id),
   };
@@ -82,9 +89,11 @@ export class XGameHook {
     const d = this.data;
     if (d.phase !== 'lobby') return;
     d.streetFrames++;
+    d.prefetched = XPrefetch.instance.done;
     const map = XSceneMgr.instance.map as XMap | null;
     if (!map) return;
     d.blockSwaps = map.blockSwaps;
+    d.runners = map.dicIdRole.size;
     const animator = map.hero?.animator;
     d.heroState = animator?.currentState ?? null;
     d.heroTime = animator?.normalizedTime ?? 0;

@@ -18,6 +18,12 @@ export interface GameHook {
   tips: string[];
   heroState: string | null;
   heroTime: number;
+  /** runners on the street, the hero included */
+  runners: number;
+  /** what the lobby fetches for later screens and matches has all been answered */
+  prefetched: boolean;
+  createUI(id: number, param?: unknown): void;
+  removeUI(id: number): void;
 }
 
 export const LOGIN_ANSWER = '{"ok":true}';

@@ -42,6 +42,19 @@ export class Stage3D {
   /** Frames rendered (tests and the dev page read it). */
   framesRendered = 0;
 
+  /**
+   * Real ms a lost WebGL context is waited for before `onContextGone`: a browser that gives it
+   * back does so well within this (three then rebuilds what it drew).
+   */
+  lostGraceMs = 4000;
+  /** A lost context was not given back within `lostGraceMs` (once per loss). */
+  onContextGone: (() => void) | null = null;
+  /** Every lost context is back (after `onContextGone`, or before it came). */
+  onContextBack: (() => void) | null = null;
+
+  /** Canvases whose context is lost, with the real time of the loss. */
+  private readonly lost = new Map<HTMLCanvasElement, number>();
+  private goneTold = false;
   private readonly scenes: Scene3D[] = [];
   private readonly overlays = new Map<Scene3D, THREE.WebGLRenderer>();
   private readonly spare: THREE.WebGLRenderer[] = [];
@@ -113,6 +126,7 @@ export class Stage3D {
   /** Draws every visible scene; runs in the render phase of each frame. */
   render(): void {
     if (!this.renderer) return;
+    if (this.lost.size > 0) this.checkLost();
     const m = this.main;
     const shown = !!m && m.visible;
     if (m && shown) this.renderer.render(m.scene, m.camera);
@@ -215,11 +229,44 @@ export class Stage3D {
     s.markDirty(8);
   }
 
+  /** Whether some context is lost now (the dev hook reads it). */
+  get contextLost(): boolean {
+    return this.lost.size > 0;
+  }
+
+  private checkLost(): void {
+    if (this.goneTold) return;
+    const now = performance.now();
+    for (const at of this.lost.values()) {
+      if (now - at < this.lostGraceMs) continue;
+      this.goneTold = true;
+      Console.log('WebGL context not given back');
+      this.onContextGone?.();
+      return;
+    }
+  }
+
+  /** Follows the context of a canvas; three itself asks for it back and rebuilds on restore. */
+  private watchContext(canvas: HTMLCanvasElement): void {
+    canvas.addEventListener('webglcontextlost', () => {
+      Console.log('WebGL context lost');
+      this.lost.set(canvas, performance.now());
+    });
+    canvas.addEventListener('webglcontextrestored', () => {
+      Console.log('WebGL context restored');
+      this.lost.delete(canvas);
+      if (this.lost.size > 0) return;
+      this.goneTold = false;
+      this.onContextBack?.();
+    });
+  }
+
   private makeRenderer(alpha: boolean): THREE.WebGLRenderer | null {
     if (typeof document === 'undefined') return null;
     try {
       const canvas = document.createElement('canvas');
       if (!canvas.getContext('webgl2') && !canvas.getContext('webgl')) return null;
+      this.watchContext(canvas);
       const r = new THREE.WebGLRenderer({ canvas, antialias: true, alpha, premultipliedAlpha: true });
       r.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
       const st = UIStage.instance;

@@ -51,6 +51,12 @@ export class Atlas {
   private static atlases = new Map<string, string[]>();
   private static singles = new Map<string, SingleImage>();
   private static waiting = new Map<string, (() => void)[]>();
+  private static fetching = new Map<string, Promise<boolean>>();
+  /**
+   * How a single image is fetched in the browser; the UI's loader kinds set it, so the picture is
+   * kept in the loader's cache and a failure is reported like any file's. Null: a plain image.
+   */
+  static fetchImage: ((url: string) => Promise<HTMLImageElement>) | null = null;
   /** Prefix for single-image URLs (pages keep the URL they were loaded from). */
   static baseUrl = '';
   /**
@@ -148,20 +154,50 @@ export class Atlas {
     let list = Atlas.waiting.get(skin);
     if (!list) {
       Atlas.waiting.set(skin, (list = []));
-      Atlas.fetchSingle(skin);
+      void Atlas.fetchSingle(skin);
     }
     list.push(cb);
   }
 
-  private static fetchSingle(skin: string): void {
-    if (typeof window === 'undefined' || typeof Image === 'undefined' || !skin.endsWith('.png')) return;
+  /**
+   * Fetches a single image ahead of its first use and registers it; true once it is known. In
+   * Node, or for a skin that is not a picture file, nothing is fetched (false).
+   */
+  static preload(skin: string): Promise<boolean> {
+    if (Atlas.frames.has(skin) || Atlas.singles.has(skin)) return Promise.resolve(true);
+    return Atlas.fetchSingle(skin);
+  }
+
+  private static fetchSingle(skin: string): Promise<boolean> {
+    if (typeof window === 'undefined' || typeof Image === 'undefined' || !skin.endsWith('.png')) return Promise.resolve(false);
+    let p = Atlas.fetching.get(skin);
+    if (p) return p;
     const url = Atlas.singleImageUrl(skin);
-    const img = new Image();
-    img.onload = () => {
-      if (!Atlas.frames.has(skin)) Atlas.registerImage(skin, img.naturalWidth, img.naturalHeight, url, img);
-    };
-    img.onerror = () => Atlas.waiting.delete(skin);
-    img.src = url;
+    const got = Atlas.fetchImage ? Atlas.fetchImage(url) : Atlas.plainImage(url);
+    p = got.then(
+      (img) => {
+        Atlas.fetching.delete(skin);
+        if (!Atlas.frames.has(skin)) Atlas.registerImage(skin, img.naturalWidth, img.naturalHeight, img.src || url, img);
+        return true;
+      },
+      () => {
+        // whoever waits goes on without the picture; the next use asks again
+        Atlas.fetching.delete(skin);
+        Atlas.waiting.delete(skin);
+        return false;
+      },
+    );
+    Atlas.fetching.set(skin, p);
+    return p;
+  }
+
+  private static plainImage(url: string): Promise<HTMLImageElement> {
+    return new Promise((resolve, reject) => {
+      const img = new Image();
+      img.onload = () => resolve(img);
+      img.onerror = () => reject(new Error('image could not be loaded'));
+      img.src = url;
+    });
   }
 
   private static notify(skin: string): void {
@@ -177,5 +213,6 @@ export class Atlas {
     Atlas.atlases.clear();
     Atlas.singles.clear();
     Atlas.waiting.clear();
+    Atlas.fetching.clear();
   }
 }

@@ -1,3 +1,4 @@
+import { isNodeRuntime } from '../Env';
 import { Loader } from '../Loader';
 import { Atlas, type AtlasManifest, type AtlasPage } from './Atlas';
 import { BitmapFont } from './BitmapFont';
@@ -65,6 +66,18 @@ export function installUIProcessors(loader: Loader = Loader.instance): void {
   if (loader === Loader.instance) installed = true;
   loader.addProcessor('atlas', loadAtlas);
   loader.addProcessor('font', loadFont);
+  if (loader === Loader.instance && !isNodeRuntime()) Atlas.fetchImage = (url) => loadImage(url, loader);
+}
+
+/** A single picture through the loader: cached by url, a failure reported on its error event. */
+function loadImage(url: string, loader: Loader): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    loader.load({ url, type: 'image' }, (ok) => {
+      const img = ok ? loader.getRes<HTMLImageElement>(url) : undefined;
+      if (img) resolve(img);
+      else reject(new Error('not loaded: ' + url));
+    });
+  });
 }
 
 // Any module that draws skins or bitmap text imports this file, so the kinds exist before the first load.

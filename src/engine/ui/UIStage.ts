@@ -1,6 +1,6 @@
 import { Clock, FramePhase } from '../Clock';
 import { UIEvent } from './UIEvent';
-import { UINode } from './UINode';
+import { UINode, type Point } from './UINode';
 import type { UIRenderer } from './UIRenderer';
 import './UIResProcessors';
 
@@ -42,6 +42,7 @@ export class UIStage extends UINode {
 
   private readonly evt = new UIEvent();
   private readonly flagScratch: number[] = [];
+  private readonly tapScratch: Point = { x: 0, y: 0 };
   private readonly downChain: UINode[] = [];
   private readonly overChain: UINode[] = [];
   private readonly newChain: UINode[] = [];
@@ -123,6 +124,25 @@ export class UIStage extends UINode {
       if (hit) return hit;
     }
     return null;
+  }
+
+  /**
+   * A tap at the middle of `node`, through the same hit test as a finger (keyboard shortcuts use
+   * it): nothing happens, and false comes back, when the node is hidden, covered or switched off
+   * there, or while a pointer is down.
+   */
+  tapNode(node: UINode): boolean {
+    if (this.pressed || node.destroyed) return false;
+    const p = this.tapScratch;
+    p.x = node.width / 2;
+    p.y = node.height / 2;
+    node.localToGlobal(p);
+    let n = this.hitTestPoint(p.x, p.y);
+    while (n && n !== node) n = n.parent;
+    if (!n) return false;
+    this.pointerDown(p.x, p.y);
+    this.pointerUp(p.x, p.y);
+    return true;
   }
 
   pointerDown(x: number, y: number): void {

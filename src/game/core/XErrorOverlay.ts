@@ -1,3 +1,5 @@
+import { LocalStorage } from '../../engine/LocalStorage';
+
 /**
  * A plain DOM panel over the whole game that tells the player something went wrong and offers
  * "重试": the given retry, or a reload of the page when there is none. Built from text nodes
@@ -10,6 +12,9 @@ export class XErrorOverlay {
   private static retry: (() => void) | null = null;
   /** Something broke that no retry can mend: "重试" reloads the page. */
   private static fatal = false;
+  private static button: HTMLButtonElement | null = null;
+  /** The panel up is `offerReload`'s. */
+  private static reloadOffer = false;
 
   /** Most detail lines kept on screen; later ones only go to the console. */
   static readonly MaxLines = 4;
@@ -41,11 +46,33 @@ export class XErrorOverlay {
     XErrorOverlay.show(title, detail);
   }
 
+  /**
+   * Offers a reload for a fault only a new page mends (the 3D context is gone): the button reads
+   * "重新加载", and the player record is written out before the page goes. Nothing when another
+   * error is already on screen, which reloads too.
+   */
+  static offerReload(title: string, detail: string): void {
+    if (XErrorOverlay.root) return;
+    XErrorOverlay.fatal = true;
+    XErrorOverlay.show(title, detail);
+    XErrorOverlay.reloadOffer = true;
+    if (XErrorOverlay.button) XErrorOverlay.button.textContent = '重新加载';
+  }
+
+  /** Takes the reload offer away (the context came back after all); other errors stay. */
+  static withdrawReload(): void {
+    if (!XErrorOverlay.reloadOffer) return;
+    XErrorOverlay.fatal = false;
+    XErrorOverlay.hide();
+  }
+
   /** Takes the panel away and forgets its retry. */
   static hide(): void {
     XErrorOverlay.root?.remove();
     XErrorOverlay.root = null;
     XErrorOverlay.details = null;
+    XErrorOverlay.button = null;
+    XErrorOverlay.reloadOffer = false;
     XErrorOverlay.lines = 0;
     XErrorOverlay.retry = null;
   }
@@ -55,7 +82,11 @@ export class XErrorOverlay {
     const retry = XErrorOverlay.fatal ? null : XErrorOverlay.retry;
     XErrorOverlay.hide();
     if (retry) retry();
-    else location.reload();
+    else {
+      // whatever is still pending goes into storage before the page does
+      LocalStorage.instance.flush();
+      location.reload();
+    }
   }
 
   private static build(title: string): void {
@@ -121,5 +152,6 @@ export class XErrorOverlay {
     doc.body.appendChild(root);
     XErrorOverlay.root = root;
     XErrorOverlay.details = details;
+    XErrorOverlay.button = btn;
   }
 }

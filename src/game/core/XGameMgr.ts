@@ -7,6 +7,7 @@ import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
 import { XCfgMgr } from './XCfgMgr';
 import { XErrorOverlay } from './XErrorOverlay';
+import { XPrefetch } from './XPrefetch';
 import { XResMgr } from './XResMgr';
 import { XSceneMgr } from './XSceneMgr';
 import { XSoundMgr } from './XSoundMgr';
@@ -27,6 +28,7 @@ const PACKAGE_FOLDERS = ['res/config', 'res/sound'];
  */
 export class XGameMgr {
   static readonly SaveUnavailableText = '存储不可用，进度暂时无法保存';
+  static readonly LoadFailedText = '资源加载失败，请检查网络';
 
   private static _instance: XGameMgr | null = null;
   static get instance(): XGameMgr {
@@ -43,6 +45,8 @@ export class XGameMgr {
   onPhase: (() => void) | null = null;
 
   private shownErrors = 0;
+  /** `Loader.arrivals` when the last load-error tip showed; -1 before any. */
+  private toldAtArrivals = -1;
   /** Tips asked for while loading: shown over the lobby, once the screens' art is in. */
   private pendingTips: string[] = [];
 
@@ -120,6 +124,8 @@ export class XGameMgr {
     const ui = XUIMgr.instance;
     ui.removeUI(XUIMgr.UI_Loading, true);
     ui.createUI(XUIMgr.UI_Main);
+    // what later screens and matches need, fetched while the lobby idles
+    XPrefetch.instance.start();
     this.onPhase?.();
     for (const text of this.pendingTips.splice(0)) this.tip(text);
   }
@@ -132,8 +138,13 @@ export class XGameMgr {
 
   private onLoadError(): void {
     if (this.isLoadFinished) {
-      // the lobby is up: say so and let the game go on; the next failure may tell again
-      this.tip('资源加载失败，请检查网络');
+      // the lobby is up: say so and let the game go on. Once while the line is down: a failure
+      // tells again only after something has arrived since the last tip
+      const arrivals = Loader.instance.arrivals;
+      if (arrivals !== this.toldAtArrivals) {
+        this.toldAtArrivals = arrivals;
+        this.tip(XGameMgr.LoadFailedText);
+      }
       XResMgr.instance.clearError();
       return;
     }

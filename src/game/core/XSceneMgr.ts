@@ -125,6 +125,7 @@ export class XSceneMgr {
   private shadowModelId = 0;
   private batchTable: SceneTable | null = null;
   private batchLoaded = false;
+  private heroModelIn = false;
   private unpacked = false;
   /** requests that failed, asked again by `retryFailed` */
   private failed: (() => void)[] = [];
@@ -176,16 +177,23 @@ export class XSceneMgr {
   /**
    * Every runner model carries the same ground shadow. The saved hero's model (which the track
    * controller asks for next) comes in with the scene, so the shadows' one draw exists, and its
-   * shader is compiled, before loading ends.
+   * shader is compiled, before loading ends. The scene is not reported without it: a lobby
+   * without the player's own runner is no lobby, so a failure keeps the error screen up until a
+   * retry brings the model.
    */
   private preloadShadow(avatars: readonly AvatarCfg[]): void {
     const id = XGameData.instance.data.hero?.modle;
     const row = avatars.find((a) => a.id === id) ?? avatars[0];
-    if (!row) return;
+    if (!row) {
+      this.heroModelIn = true;
+      return;
+    }
     this.shadowModel = ROLE_DIR + row.res;
     this.shadowModelId = row.id;
-    // a failure is the track controller's to meet when it asks for the hero
-    Loader.instance.load({ url: this.shadowModel, type: 'gltf' }, () => undefined);
+    this.request({ url: this.shadowModel, type: 'gltf' }, () => {
+      this.heroModelIn = true;
+      this.tryUnpack();
+    });
   }
 
   /** Asks again for everything that failed (the error screen's retry). */
@@ -335,9 +343,12 @@ export class XSceneMgr {
     );
   }
 
-  /** The batch is unpacked once it and every texture are in, so nothing is dressed without its texture. */
+  /**
+   * The batch is unpacked once it, every texture and the hero's model are in, so nothing is
+   * dressed without its texture.
+   */
   private tryUnpack(): void {
-    if (this.unpacked || !this.batchLoaded || this.totalTex > 0) return;
+    if (this.unpacked || !this.batchLoaded || this.totalTex > 0 || !this.heroModelIn) return;
     this.unpacked = true;
     this.unpackBatch(this.batchTable!);
     this.batchTable = null;

@@ -429,15 +429,25 @@ export class XMap extends Component3D {
 
   /** An opponent's model has arrived: it runs in only if the field it was announced to is still gathering or playing with it. */
   private opponentModelArrived(path: string, cfg: NpcCfg, epoch: number): void {
-    const gone =
-      epoch !== this.fieldEpoch ||
-      (this.isMatchRunning && !XGamePlay.instance.listMatchedNpcId.includes(cfg.npc));
-    if (gone) {
+    if (this.isGone(cfg, epoch)) {
       this.cacheTemplate(cfg.modle, path);
       return;
     }
     const node = this.templateClone(cfg.modle, path);
-    const role = node ? this.createRole(node, cfg) : null;
+    if (node) this.joinField(node, cfg);
+  }
+
+  /** The field this opponent was announced to is over, or the match goes on without it. */
+  private isGone(cfg: NpcCfg, epoch: number): boolean {
+    return (
+      epoch !== this.fieldEpoch ||
+      (this.isMatchRunning && !XGamePlay.instance.listMatchedNpcId.includes(cfg.npc))
+    );
+  }
+
+  /** A late opponent's runner joins the field. */
+  private joinField(node: Object3D, cfg: NpcCfg): void {
+    const role = this.createRole(node, cfg);
     // joining a question under way: it stands in the lane of the answer it has picked already,
     // which is the lane it is judged by
     const pick = role && this.isMatchRunning ? XAIAnswerMgr.instance.getLastPick(cfg.npc) : 0;
@@ -450,7 +460,13 @@ export class XMap extends Component3D {
     this.isMatchRunning = false;
   }
 
-  private loadModel(row: AvatarCfg, cfg: NpcCfg, done?: (path: string) => void, attempt = 0): void {
+  private loadModel(
+    row: AvatarCfg,
+    cfg: NpcCfg,
+    done?: (path: string) => void,
+    attempt = 0,
+    failed?: () => void,
+  ): void {
     const path = ROLE_DIR + row.res;
     Loader.instance.load({ url: path, type: 'gltf' }, (ok) => {
       if (this.destroyed) return;
@@ -459,13 +475,29 @@ export class XMap extends Component3D {
         // so the timer clearing at a match start does not cancel it
         if (cfg.npc === 0 && attempt < HERO_RETRIES)
           Timer.instance.once(HERO_RETRY_MS, this.heroRetry, () =>
-            this.loadModel(row, cfg, done, attempt + 1),
+            this.loadModel(row, cfg, done, attempt + 1, failed),
           );
+        failed?.();
         return;
       }
       if (done) done(path);
       else this.loadRoleFinished(path, cfg);
     });
+  }
+
+  /**
+   * An opponent whose model cannot be loaded runs in the body of a model that did (the hero's is
+   * always in), so the street holds every runner the match counts.
+   */
+  private standInArrived(cfg: NpcCfg, epoch: number): void {
+    if (this.isGone(cfg, epoch) || this.dicIdRole.has(cfg.npc)) return;
+    let node: Object3D | null = null;
+    for (const [id, list] of this.sceneMgr.cacheRoles) {
+      if (list.length === 0) continue;
+      node = this.sceneMgr.getAvatarFromCache(id);
+      if (node) break;
+    }
+    if (node) this.joinField(node, cfg);
   }
 
   // ---- match events ----
@@ -513,7 +545,14 @@ export class XMap extends Component3D {
     }
     const row = this.avatarRow(cfg.modle);
     const epoch = this.fieldEpoch;
-    if (row) this.loadModel(row, cfg, (path) => this.opponentModelArrived(path, cfg, epoch));
+    if (row)
+      this.loadModel(
+        row,
+        cfg,
+        (path) => this.opponentModelArrived(path, cfg, epoch),
+        0,
+        () => this.standInArrived(cfg, epoch),
+      );
   }
 
   private matchSuccessHandler(): void {

@@ -2,17 +2,25 @@ import { describe, expect, it } from 'vitest';
 import { bootWorld, until } from '../../../tests/world/harness';
 
 describe('XMap hero model', () => {
-  it('asks again for a hero model that failed to load, so the lobby gets its hero', async () => {
+  it('holds the game scene while the hero model is missing; the retry brings the scene and its hero', async () => {
     const w = await bootWorld({
       loadMap: () => import('./XMap'),
       failOnce: ['res/roles/Conventional/model1.glb'],
+      wait: false,
     });
-    const map = w.scene.map as import('./XMap').XMap;
-    // let the failed request settle: no hero yet
     await until(() => w.errors.some((e) => e.includes('model1.glb')), 'the failure');
-    expect(map.hero).toBeNull();
+    // the rest arrives meanwhile, and still no scene: the lobby would open without the player's runner
+    await until(() => w.scene.totalTex === 0, 'the textures');
+    await new Promise((r) => setTimeout(r, 300));
     w.Clock.instance.step(3000, 100);
-    await until(() => !!map.hero, 'the hero after the retry');
+    expect(w.finished).not.toContain(4);
+    expect(w.scene.map).toBeNull();
+    expect(w.scene.hasFailed).toBe(true);
+
+    w.scene.retryFailed();
+    await until(() => w.finished.includes(4), 'the game scene after the retry');
+    const map = w.scene.map as import('./XMap').XMap;
+    await until(() => !!map.hero, 'the hero');
     expect(map.hero!.sprite.parent).toBe(w.scene.nodeRoles);
   });
 });

@@ -4,6 +4,8 @@ import { counters, fakeUIScene, tap } from '../../../tests/harness/ScreenProbe';
 import { Clock } from '../../engine/Clock';
 import { LocalStorage } from '../../engine/LocalStorage';
 import { SoundManager } from '../../engine/SoundManager';
+import { UINode } from '../../engine/ui/UINode';
+import { UIStage } from '../../engine/ui/UIStage';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
@@ -256,6 +258,37 @@ describe('XMainView', () => {
     expect(h.sent(XEventType.MATCH_START)).toHaveLength(1);
     // stamina is not spent
     expect(XGameData.instance.data.stamina).toBe(0);
+  });
+
+  describe('Enter or Space on a desktop', () => {
+    const key = (code: string, init: KeyboardEventInit = {}) =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { code, cancelable: true, ...init }));
+
+    it.each(['Enter', 'Space', 'NumpadEnter'])('%s presses the match button, once', async (code) => {
+      await lobby();
+      key(code);
+      key(code);
+      expect(h.sent(XEventType.MATCH_START)).toHaveLength(1);
+      expect(ui.isOpen(U.UI_Main)).toBe(false);
+    });
+
+    it('not while another screen covers the lobby, nor held down, nor once the lobby has closed', async () => {
+      const l = await lobby();
+      const veil = new UINode();
+      veil.size(720, 1280);
+      veil.zOrder = 1000;
+      UIStage.instance.addChild(veil);
+      key('Enter');
+      veil.destroy();
+      key('Space', { repeat: true });
+      l.btnMatch.visible = false;
+      key('Enter');
+      expect(h.sent(XEventType.MATCH_START)).toHaveLength(0);
+      l.btnMatch.visible = true;
+      ui.removeUI(U.UI_Main);
+      key('Enter');
+      expect(h.sent(XEventType.MATCH_START)).toHaveLength(0);
+    });
   });
 
   it.each([

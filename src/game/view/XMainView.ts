@@ -36,6 +36,8 @@ const PROMOTE_PACKET_MS = 3000;
 const TIP_EARN_COIN = '答对题目、淘汰对手、赢得比赛都能获得金币';
 const TIP_EARN_STAMINA = '体力不会消耗，尽情开始匹配吧';
 const TIP_NEW_BANK = '解锁新题库：';
+/** Keys that press the match button on a desktop. */
+const MATCH_KEYS = ['Enter', 'NumpadEnter', 'Space'];
 
 /** The rank row of a 1-based rank number (stored numbers outside the table read as its nearest end). */
 export function rankRow(rank: number): RankCfg {
@@ -74,6 +76,8 @@ export class XMainView extends XBaseUI {
     const s = this.scope;
     const Task = XGameConst.XTaskType;
     s.click(ui.btnMatch, this.onMatch);
+    // on a desktop: the match button as a tap on it would press it (not while a screen covers it)
+    s.key(MATCH_KEYS, this.onMatchKey);
     s.click(ui.btn1, this.open, [XUIMgr.UI_Task, Task.Achievement]);
     s.click(ui.btn2, this.none);
     s.click(ui.btn3, this.none);
@@ -275,6 +279,10 @@ export class XMainView extends XBaseUI {
     ui.createUI(XUIMgr.UI_Game);
     ui.createUI(XUIMgr.UI_Match);
     XEventMgr.instance.sendEvent(XEventType.MATCH_START);
+  }
+
+  private onMatchKey(): void {
+    UIStage.instance.tapNode(this.ui.btnMatch);
   }
 
   private onSelectRole(): void {

@@ -2,7 +2,7 @@ import { Object3D } from 'three';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { GameHarness, gameTime } from '../../../tests/harness/GameHarness';
 import { Clock } from '../../engine/Clock';
-import type { UINode } from '../../engine/ui/UINode';
+import { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
 import type { QuestionViewUI } from '../../ui/view/QuestionViewUI';
 import { XSoundMgr } from '../core/XSoundMgr';
@@ -320,6 +320,51 @@ describe('XQuestionView', () => {
       expect(answers()).toEqual([1]);
       tapAt(p.x, p.y, p.x + 200, p.y);
       expect(answers()).toEqual([1]);
+    });
+  });
+
+  describe('keys on a desktop', () => {
+    const key = (code: string) =>
+      window.dispatchEvent(new KeyboardEvent('keydown', { code, cancelable: true }));
+    const three = { answer_count: 3, answer_m: '不一定', question_type: 1 };
+
+    it.each<[string, Partial<QuestionCfg>, number, string[], number[]]>([
+      // the question, the standing answer, the keys pressed, the answers sent
+      ['2 presses answer 2', {}, 1, ['Digit2'], [2]],
+      ['numpad 1 presses answer 1', {}, 2, ['Numpad1'], [1]],
+      ['→ then A: the neighbour on each side, as a swipe', {}, 1, ['ArrowRight', 'KeyA'], [2, 1]],
+      ['← from answer 1: no lane on that side', {}, 1, ['ArrowLeft'], []],
+      ['D from the last answer: none further', {}, 2, ['KeyD'], []],
+      ['3 with two answers: no such button', {}, 1, ['Digit3'], []],
+      ['3 with three answers presses the middle button', three, 1, ['Digit3'], [3]],
+    ])('%s', async (_name, over, standing, codes, sent) => {
+      await match([row(over)]);
+      ask();
+      play.selectAnswerIndex = standing;
+      h.step(300, EXACT);
+      for (const c of codes) key(c);
+      expect(answers()).toEqual(sent);
+    });
+
+    it('a key reaches a button only as a finger would: not under a cover, not after the countdown end', async () => {
+      await match([row({ win: 1 })]);
+      const { ui } = ask();
+      h.step(300, EXACT);
+      const cover = new UINode();
+      cover.size(720, 1280);
+      cover.zOrder = 1000;
+      UIStage.instance.addChild(cover);
+      key('Digit2');
+      expect(answers()).toEqual([]);
+      cover.destroy();
+      key('Digit2');
+      expect(answers()).toEqual([2]);
+      expect(ui.btn22.skin).toBe('ui_game/Game_DaTiKuang_Icon_21.png');
+      h.step(9000, EXACT);
+      const before = h.events.length;
+      for (const c of ['Digit1', 'ArrowLeft']) key(c);
+      expect(h.events.length).toBe(before);
+      expect(play.selectAnswerIndex).toBe(2);
     });
   });
 

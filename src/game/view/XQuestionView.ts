@@ -5,6 +5,7 @@ import type { HTMLRun } from '../../engine/ui/HTMLText';
 import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import { UIEvent } from '../../engine/ui/UIEvent';
+import { UIStage } from '../../engine/ui/UIStage';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { QuestionViewUI, QUESTION_Y } from '../../ui/view/QuestionViewUI';
@@ -40,6 +41,18 @@ const ICON_CHOSEN = [
 ];
 /** A question shown with two icon buttons instead of texts. */
 const TYPE_ICONS = 0;
+/** Keys that press an answer button on a desktop: its number, or the neighbour on that side. */
+const KEY_ANSWER: Readonly<Record<string, number>> = {
+  Digit1: 1,
+  Numpad1: 1,
+  Digit2: 2,
+  Numpad2: 2,
+  Digit3: 3,
+  Numpad3: 3,
+};
+const KEY_LEFT = ['ArrowLeft', 'KeyA'];
+const KEY_RIGHT = ['ArrowRight', 'KeyD'];
+const ANSWER_KEYS = [...Object.keys(KEY_ANSWER), ...KEY_LEFT, ...KEY_RIGHT];
 
 /**
  * One question: the text with its key terms in green, the countdown with a sweeping clock, the
@@ -72,6 +85,7 @@ export class XQuestionView extends XBaseUI {
     });
     ui.play('QuestionbtnOpen', false);
     if (!this.showQuestion()) return;
+    this.scope.key(ANSWER_KEYS, this.onKey);
     const gp = XGamePlay.instance;
     if (gp.selectAnswerIndex === -1) {
       gp.selectAnswerIndex = 1;
@@ -201,6 +215,15 @@ export class XQuestionView extends XBaseUI {
     }
     XEventMgr.instance.sendEvent(XEventType.PLAYER_ANSWER, i);
     XLaneGlow.show(i);
+  }
+
+  /** A key taps the answer's button, as a finger would: not once the button is gone or covered. */
+  private onKey(code: string): void {
+    if (this.hasFinished) return;
+    const side = KEY_LEFT.includes(code) ? -1 : KEY_RIGHT.includes(code) ? 1 : 0;
+    const answer = side !== 0 ? XGamePlay.instance.selectAnswerIndex + side : (KEY_ANSWER[code] ?? 0);
+    const btn = answer >= 1 && answer < this.buttons.length ? this.buttons[answer] : null;
+    if (btn) UIStage.instance.tapNode(btn);
   }
 
   private onPressDown(e: UIEvent): void {
