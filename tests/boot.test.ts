@@ -167,10 +167,10 @@ describe('boot after a load error', () => {
     ['a table', 'res/config/Rank.json', 'fail', NET, 'res/config/Rank.json', ['res/config/Rank.json']],
     ['a table that does not parse', 'res/config/Npc.json', 'corrupt', NET, 'not valid JSON', ['res/config/Npc.json']],
     ['a UI atlas', 'res/atlas/ui_game.atlas', 'fail', NET, 'res/atlas/ui_game.atlas', ['res/atlas/ui_game.atlas']],
-    ['a page of a UI atlas', 'res/atlas/ui_tongyong_1.png', 'fail', NET, 'res/atlas/ui_tongyong.atlas', [
+    ['a page of a UI atlas', 'res/atlas/ui_tongyong_1.webp', 'fail', NET, 'res/atlas/ui_tongyong.atlas', [
       'res/atlas/ui_tongyong.atlas',
-      'res/atlas/ui_tongyong.png',
-      'res/atlas/ui_tongyong_1.png',
+      'res/atlas/ui_tongyong.webp',
+      'res/atlas/ui_tongyong_1.webp',
     ]],
     ['the font', 'res/font/font_1.fnt', 'fail', NET, 'res/font/font_1.fnt', ['res/font/font_1.fnt']],
     ['a street model', 'res/scene/Conventional/house3.glb', 'fail', NET, 'house3.glb', ['res/scene/Conventional/house3.glb']],

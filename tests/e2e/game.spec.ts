@@ -161,7 +161,7 @@ test.describe('game page on a phone (390x844)', () => {
     await inLobby(page, 5);
     expect(reloaded).toBe(false);
     // the retry asked again for the atlas that failed; everything else came from the cache
-    expect(fetched.slice(before).filter((u) => u.startsWith('res/'))).toEqual(['res/atlas/ui_main.atlas', 'res/atlas/ui_main.png']);
+    expect(fetched.slice(before).filter((u) => u.startsWith('res/'))).toEqual(['res/atlas/ui_main.atlas', 'res/atlas/ui_main.webp']);
     const opened = (await hook(page)).opened;
     expect(opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);
     expect(opened.filter((id) => id === UI_Main)).toHaveLength(1);

@@ -34,7 +34,7 @@ export interface AtlasFrame {
   grid?: { top: number; right: number; bottom: number; left: number };
 }
 
-/** A single image outside the atlases (skin "ui_main/Main_BG.png" is the file res/ui_main/Main_BG.png). */
+/** A single image outside the atlases (skin "ui_main/Main_BG.png" is the file res/ui_main/Main_BG.webp). */
 export interface SingleImage {
   url: string;
   width: number;
@@ -121,9 +121,9 @@ export class Atlas {
     return Atlas.atlases.get(atlasName) ?? [];
   }
 
-  /** URL of a skin that is not an atlas frame. */
+  /** URL of a skin that is not an atlas frame: skins keep their .png names, the files are lossless WebP. */
   static singleImageUrl(skin: string): string {
-    return Atlas.baseUrl + 'res/' + skin;
+    return Atlas.baseUrl + 'res/' + skin.replace(/\.png$/, '.webp');
   }
 
   /** Records a loaded single image; its design size is its pixel size / 2. */
