@@ -51,6 +51,13 @@ export class Atlas {
   private static atlases = new Map<string, string[]>();
   private static singles = new Map<string, SingleImage>();
   private static waiting = new Map<string, (() => void)[]>();
+  /** Atlases announced to arrive later: their skins wait for them rather than being fetched as single images. */
+  private static coming = new Set<string>();
+  /**
+   * Told when a skin starts waiting for an announced atlas that has not arrived (a screen opened
+   * before it): the game can ask for the atlas again if its load failed.
+   */
+  static onWaitAtlas: ((atlasName: string) => void) | null = null;
   /** Prefix for single-image URLs (pages keep the URL they were loaded from). */
   static baseUrl = '';
   /**
@@ -65,6 +72,7 @@ export class Atlas {
    */
   static register(atlasName: string, manifest: AtlasManifest, pages: AtlasPage[]): Promise<void> {
     Atlas.unregister(atlasName);
+    Atlas.coming.delete(atlasName);
     const byFile = new Map<string, AtlasPage>();
     for (const p of pages) byFile.set(p.file, p);
     const scale = manifest.scale > 0 ? manifest.scale : 1;
@@ -117,6 +125,11 @@ export class Atlas {
   }
 
   /** Frame names of a registered atlas ("<atlas>/<frame>"). */
+  /** Announces an atlas that is loaded later: skins naming it wait for its registration. */
+  static expect(atlasName: string): void {
+    if (!Atlas.atlases.has(atlasName)) Atlas.coming.add(atlasName);
+  }
+
   static frameKeys(atlasName: string): readonly string[] {
     return Atlas.atlases.get(atlasName) ?? [];
   }
@@ -145,12 +158,15 @@ export class Atlas {
       cb();
       return;
     }
+    const atlasName = skin.slice(0, skin.indexOf('/'));
+    const coming = Atlas.coming.has(atlasName);
     let list = Atlas.waiting.get(skin);
     if (!list) {
       Atlas.waiting.set(skin, (list = []));
-      Atlas.fetchSingle(skin);
+      if (!coming) Atlas.fetchSingle(skin);
     }
     list.push(cb);
+    if (coming) Atlas.onWaitAtlas?.(atlasName);
   }
 
   private static fetchSingle(skin: string): void {
@@ -177,5 +193,6 @@ export class Atlas {
     Atlas.atlases.clear();
     Atlas.singles.clear();
     Atlas.waiting.clear();
+    Atlas.coming.clear();
   }
 }

@@ -1,4 +1,5 @@
 import { Loader } from '../../engine/Loader';
+import { Timer } from '../../engine/Timer';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XHttp, type XHttpResult } from '../../framework/XHttp';
@@ -106,6 +107,11 @@ export class XGameMgr {
     }
     XCfgMgr.instance.loadAllCfg(true);
     XResMgr.instance.loadRes();
+  }
+
+  /** What the lobby does not show: the other screens' atlases and every sound, once its first frame is out. */
+  private loadAfterLobby(): void {
+    XResMgr.instance.loadLateRes();
     XSoundMgr.instance.loadSound();
   }
 
@@ -120,6 +126,7 @@ export class XGameMgr {
     const ui = XUIMgr.instance;
     ui.removeUI(XUIMgr.UI_Loading, true);
     ui.createUI(XUIMgr.UI_Main);
+    Timer.instance.frameOnce(2, this, this.loadAfterLobby);
     this.onPhase?.();
     for (const text of this.pendingTips.splice(0)) this.tip(text);
   }
