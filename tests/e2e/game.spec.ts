@@ -160,8 +160,10 @@ test.describe('game page on a phone (390x844)', () => {
     await expect(page.locator('.error-overlay')).toHaveCount(0);
     await inLobby(page, 5);
     expect(reloaded).toBe(false);
-    // the retry asked again for the atlas that failed; everything else came from the cache
-    expect(fetched.slice(before).filter((u) => u.startsWith('res/'))).toEqual(['res/atlas/ui_main.atlas', 'res/atlas/ui_main.webp']);
+    // the retry asked again for the atlas that failed; everything else came from the cache (the
+    // sounds and the withdrawal and wheel atlases are first asked for once the lobby is up)
+    const afterLobby = /^res\/(sound\/|atlas\/ui_(tixian|lottery)\.)/;
+    expect(fetched.slice(before).filter((u) => u.startsWith('res/') && !afterLobby.test(u))).toEqual(['res/atlas/ui_main.atlas', 'res/atlas/ui_main.webp']);
     const opened = (await hook(page)).opened;
     expect(opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);
     expect(opened.filter((id) => id === UI_Main)).toHaveLength(1);
