@@ -4,7 +4,7 @@
 
 const RES = '../res/';
 const ATLASES = ['ui_loading', 'ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex', 'ui_tixian', 'ui_lottery'];
-const SINGLES = ['ui_main/Main_BG.png', 'ui_tongyong/TongYong_BG.png', 'ui_tongyong/TongYong_BG_01.png', 'ui_tixian/TiXian_JiaoCheng_BG_01.png', 'font/font_1.png'];
+const SINGLES = ['ui_main/Main_BG.webp', 'ui_tongyong/TongYong_BG.webp', 'ui_tongyong/TongYong_BG_01.webp', 'ui_tixian/TiXian_JiaoCheng_BG_01.webp'];
 const SOUNDS = ['bgm1', 'bgm2', 'btn', 'die1', 'gold', 'right', 'start321', 'time', 'wrong'];
 const FONT_SAMPLES = ['0123456789', '+100 -5 x2', '12:30 50% 3/4 0.25'];
 /** Largest preview edge in CSS pixels; bigger frames are shown scaled down. */
@@ -274,7 +274,8 @@ function place(screen: HTMLElement, skin: string, x: number, y: number, o: Place
   } else {
     w = o.w ?? 720;
     h = o.h ?? 1280;
-    Object.assign(d.style, { backgroundImage: `url(${RES}${skin})`, backgroundSize: '100% 100%' });
+    // single images keep .png skin names; their files are WebP
+    Object.assign(d.style, { backgroundImage: `url(${RES}${skin.replace(/\.png$/, '.webp')})`, backgroundSize: '100% 100%' });
   }
   Object.assign(d.style, {
     position: 'absolute',

@@ -13,7 +13,6 @@ import {
   WebGLRenderer,
 } from 'three';
 import type { OrthographicCamera, Texture } from 'three';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Clock, FramePhase } from '../src/engine/Clock';
 import { Animator } from '../src/engine/three/Animator';
@@ -22,6 +21,7 @@ import type { EffectConfig } from '../src/engine/three/ParticleEffect';
 import { cloneNode } from '../src/engine/three/cloneNode';
 import { findNode, findPath } from '../src/engine/three/findNode';
 import { findCamera, gltfPrefab } from '../src/engine/three/gltfPrefab';
+import { parseGlb } from '../src/engine/three/parseGlb';
 import { placeWorld } from '../src/engine/three/placeWorld';
 import { setActive } from '../src/engine/three/setActive';
 import { ToonMaterial } from '../src/game/core/ToonMaterial';
@@ -102,12 +102,13 @@ Clock.instance.addPhase(FramePhase.Render, () => {
 
 // ---- loading ----------------------------------------------------------------------------------
 
-const gltfLoader = new GLTFLoader();
 const texLoader = new TextureLoader();
 
 async function glb(path: string): Promise<GLTF | null> {
   try {
-    const g = await gltfLoader.loadAsync(RES + path);
+    const res = await fetch(RES + path);
+    if (!res.ok) throw new Error(`HTTP ${res.status}`);
+    const g = await parseGlb(await res.arrayBuffer(), RES + path.slice(0, path.lastIndexOf('/') + 1));
     // Clips live on the root so every clone of it can play them.
     g.scene.animations = g.animations;
     return g;

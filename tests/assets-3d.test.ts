@@ -1,10 +1,11 @@
-import { readFileSync, existsSync } from 'node:fs';
+import { readFileSync, existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it, beforeAll } from 'vitest';
 import { PNG } from 'pngjs';
 import { Box3, Mesh, Object3D, OrthographicCamera, PerspectiveCamera, SkinnedMesh, Vector3 } from 'three';
 import type { AnimationClip } from 'three';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
+import { validateBytes } from 'gltf-validator';
+import { parseGlb } from '../src/engine/three/parseGlb';
 
 const RES = join(import.meta.dirname, '..', 'public', 'res');
 const ROLE_CLIPS = ['run1', 'run2', 'run3', 'stop', 'victory', 'die2fly', 'idle', 'die3A', 'die3B'];
@@ -26,7 +27,7 @@ interface Gltf {
 async function loadGlb(rel: string): Promise<Gltf> {
   const buf = readFileSync(join(RES, rel));
   const ab = buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
-  return new Promise((resolve, reject) => new GLTFLoader().parse(ab, '', (g) => resolve(g as unknown as Gltf), reject));
+  return (await parseGlb(ab)) as unknown as Gltf;
 }
 
 function readPng(rel: string): PNG {
@@ -467,5 +468,22 @@ describe('placement tables', () => {
         for (let i = 1; i < ring.length; i++) expect(ring[i][0]).toBeGreaterThanOrEqual(ring[i - 1][1] - 0.1);
       }
     });
+  });
+});
+
+describe('every glb file', () => {
+  const files = ['roles/Conventional', 'scene/Conventional'].flatMap((d) =>
+    readdirSync(join(RES, d))
+      .filter((f) => f.endsWith('.glb'))
+      .map((f) => `${d}/${f}`),
+  );
+
+  it.each(files)('%s passes the Khronos validator without errors, its geometry packed with meshopt', async (rel) => {
+    const bytes = new Uint8Array(readFileSync(join(RES, rel)));
+    const report = await validateBytes(bytes, { uri: rel, maxIssues: 20 });
+    const errors = report.issues.messages.filter((m) => m.severity === 0);
+    expect(errors).toEqual([]);
+    const json = JSON.parse(new TextDecoder().decode(bytes.subarray(20, 20 + new DataView(bytes.buffer, bytes.byteOffset).getUint32(12, true))));
+    if (json.meshes?.length) expect(json.extensionsRequired).toEqual(expect.arrayContaining(['EXT_meshopt_compression', 'KHR_mesh_quantization']));
   });
 });

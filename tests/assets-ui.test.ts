@@ -1,7 +1,7 @@
 import { describe, it, expect } from 'vitest';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { PNG } from 'pngjs';
+import sharp from 'sharp';
 
 const RES = join(import.meta.dirname, '..', 'public', 'res');
 const ATLASES = ['ui_loading', 'ui_main', 'ui_game', 'ui_tongyong', 'efffect_tex', 'ui_tixian', 'ui_lottery'];
@@ -70,13 +70,27 @@ const NAMED_SKINS: string[] = [
   'ui_tongyong/TongYong_HongBao_02.png',
 ];
 
-/** Width and height from a PNG's IHDR chunk. */
-function pngSize(path: string): { w: number; h: number } {
+/** Width and height of a page or picture: PNG from its IHDR chunk, lossless WebP from its VP8L header. */
+function imageSize(path: string): { w: number; h: number } {
   const b = readFileSync(path);
+  if (b.subarray(0, 4).toString('ascii') === 'RIFF') {
+    expect(b.subarray(8, 16).toString('ascii'), `${path} is lossless WebP`).toBe('WEBPVP8L');
+    const bits = b.readUInt32LE(21);
+    return { w: (bits & 0x3fff) + 1, h: ((bits >>> 14) & 0x3fff) + 1 };
+  }
   expect(b.subarray(1, 4).toString('ascii')).toBe('PNG');
   expect(b.subarray(12, 16).toString('ascii')).toBe('IHDR');
   return { w: b.readUInt32BE(16), h: b.readUInt32BE(20) };
 }
+
+/** RGBA pixels of a page, whichever of the two formats it was written in. */
+async function pixels(path: string): Promise<{ width: number; data: Buffer }> {
+  const { data, info } = await sharp(path).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+  return { width: info.width, data };
+}
+
+/** The file of a single image's skin name. */
+const singleFile = (skin: string): string => join(RES, skin.replace(/\.png$/, '.webp'));
 
 function manifest(name: string): Manifest {
   return JSON.parse(readFileSync(join(RES, 'atlas', `${name}.atlas`), 'utf8')) as Manifest;
@@ -87,7 +101,7 @@ describe('UI atlases', () => {
     const m = manifest(name);
     expect(m.scale).toBe(2);
     expect(m.pages.length).toBeGreaterThan(0);
-    const sizes = new Map(m.pages.map((p) => [p, pngSize(join(RES, 'atlas', p))]));
+    const sizes = new Map(m.pages.map((p) => [p, imageSize(join(RES, 'atlas', p))]));
     for (const s of sizes.values()) expect(Math.max(s.w, s.h)).toBeLessThanOrEqual(2048);
     const used = new Set<string>();
     for (const [key, fr] of Object.entries(m.frames)) {
@@ -128,11 +142,11 @@ describe('UI atlases', () => {
     expect(missing).toEqual([]);
   });
 
-  it('every frame shows something (no blank render)', () => {
+  it('every frame shows something (no blank render)', async () => {
     const blank: string[] = [];
     for (const name of ATLASES) {
       const m = manifest(name);
-      const pages = new Map(m.pages.map((p) => [p, PNG.sync.read(readFileSync(join(RES, 'atlas', p)))]));
+      const pages = new Map(await Promise.all(m.pages.map(async (p) => [p, await pixels(join(RES, 'atlas', p))] as const)));
       for (const [key, fr] of Object.entries(m.frames)) {
         const png = pages.get(fr.file)!;
         let seen = false;
@@ -150,14 +164,14 @@ describe('UI atlases', () => {
 
   it('no page file is left over from an earlier build', () => {
     const pages = new Set(ATLASES.flatMap((a) => manifest(a).pages));
-    const pngs = readdirSync(join(RES, 'atlas')).filter((f) => f.endsWith('.png'));
-    expect(pngs.filter((p) => !pages.has(p))).toEqual([]);
+    const files = readdirSync(join(RES, 'atlas')).filter((f) => /\.(png|webp)$/.test(f));
+    expect(files.filter((p) => !pages.has(p))).toEqual([]);
   });
 });
 
 describe('single images', () => {
   it.each(SINGLE_IMAGES)('%s exists at 2× (even pixel size) and is not also an atlas frame', (path) => {
-    const { w, h } = pngSize(join(RES, path));
+    const { w, h } = imageSize(singleFile(path));
     expect(w % 2 === 0 && h % 2 === 0).toBe(true);
     const [atlas, frameName] = path.split('/');
     expect(frameName in manifest(atlas).frames).toBe(false);
@@ -165,7 +179,7 @@ describe('single images', () => {
 
   it('full-screen backdrops cover the 720 × 1280 design', () => {
     for (const p of ['ui_main/Main_BG.png', 'ui_tongyong/TongYong_BG.png', 'ui_tongyong/TongYong_BG_01.png']) {
-      expect(pngSize(join(RES, p))).toEqual({ w: 1440, h: 2560 });
+      expect(imageSize(singleFile(p))).toEqual({ w: 1440, h: 2560 });
     }
   });
 });
@@ -190,8 +204,8 @@ describe('bitmap font font_1', () => {
   const chars = recs.filter((r) => r.tag === 'char').map((r) => r.attrs);
 
   it('names its page, whose size matches scaleW × scaleH', () => {
-    expect(page.file).toBe('font_1.png');
-    expect(pngSize(join(RES, 'font', page.file))).toEqual({ w: Number(common.scaleW), h: Number(common.scaleH) });
+    expect(page.file).toMatch(/^font_1\.(png|webp)$/);
+    expect(imageSize(join(RES, 'font', page.file))).toEqual({ w: Number(common.scaleW), h: Number(common.scaleH) });
     expect(Number(common.base)).toBeLessThanOrEqual(Number(common.lineHeight));
     expect(Number(recs.find((r) => r.tag === 'chars')!.attrs.count)).toBe(chars.length);
   });

@@ -42,20 +42,23 @@ afterEach(() => {
 });
 
 describe('boot', () => {
-  it.each<[string, Exclude<FileGroup, 'loading'>[]]>([
-    ['sounds last', ['config', 'scene', 'atlas', 'font', 'sound']],
-    ['sounds first, tables last', ['sound', 'font', 'atlas', 'config', 'scene']],
-    ['font last', ['atlas', 'config', 'sound', 'scene', 'font']],
-    ['UI atlases last', ['font', 'config', 'scene', 'sound', 'atlas']],
-  ])('opens the lobby once, whatever the order of the kinds (%s)', async (_name, order) => {
+  it.each<[string, Exclude<FileGroup, 'loading' | 'sound'>[]]>([
+    ['tables first', ['config', 'scene', 'atlas', 'font']],
+    ['tables last', ['font', 'atlas', 'config', 'scene']],
+    ['font last', ['atlas', 'config', 'scene', 'font']],
+    ['UI atlases last', ['font', 'config', 'scene', 'atlas']],
+  ])('opens the lobby once, whatever the order of the kinds, and loads the sounds after it (%s)', async (_name, order) => {
     const g = await bootGame({ hold: ['config', 'scene', 'atlas', 'font', 'sound'] });
     await g.until(() => g.XUIMgr.instance.isOpen(UI_Loading), 'the loading screen');
     for (const group of order) {
       g.release(group);
       await g.until(() => g.kinds().includes(KIND_OF[group]), `kind of ${group}`);
     }
+    await g.lobby();
+    g.release('sound');
+    await g.until(() => g.kinds().includes(Sound), 'the sounds');
     await g.quiet();
-    expect(g.kinds().slice(1)).toEqual(order.map((o) => KIND_OF[o]));
+    expect(g.kinds().slice(1)).toEqual([...order.map((o) => KIND_OF[o]), Sound]);
     expectOneLobbyAfterTheRequiredKinds(g);
     expect(g.XGameMgr.instance.loadedResType).toBe(1 | UIRes | GameScene | Config | Font | Sound);
     expect(g.XErrorOverlay.shown).toBe(false);
@@ -159,6 +162,46 @@ describe('boot', () => {
   });
 });
 
+describe('what loads after the lobby', () => {
+  const LATE = ['res/atlas/ui_tixian.atlas', 'res/atlas/ui_lottery.atlas'];
+  const isLate = (u: string): boolean => /^res\/(atlas\/ui_(tixian|lottery)|sound\/)/.test(u);
+
+  it('asks for the lobby atlases before it, and for the withdrawal and wheel atlases and every sound only after it', async () => {
+    const g = await bootGame();
+    await g.lobby();
+    await g.until(() => g.kinds().includes(Sound) && LATE.every((u) => g.Loader.instance.hasRes(u)), 'the late files');
+    await g.quiet();
+    const before = g.readsAtLobby()!;
+    expect(before).toEqual(expect.arrayContaining([...g.XResMgr.UIAtlases, 'res/font/font_1.fnt']));
+    expect(before.filter(isLate)).toEqual([]);
+    expect(g.reads.filter(isLate).filter((u) => u.endsWith('.ogg')).sort()).toEqual(
+      g.XSoundMgr.ALL.map((n) => `res/sound/${n}.ogg`).sort(),
+    );
+    expect(g.Atlas.hasAtlas('ui_tixian') && g.Atlas.hasAtlas('ui_lottery')).toBe(true);
+    expect(g.XErrorOverlay.shown).toBe(false);
+  });
+
+  it('a screen that opens while its atlas is missing asks for it again and shows its pictures when it arrives', async () => {
+    const g = await bootGame({ fail: { 'res/atlas/ui_lottery.webp': 1 } });
+    await g.lobby();
+    // the background load fails: the lobby tells it in a tip and goes on
+    await g.until(() => g.XUIMgr.instance.isOpen(g.XUIMgr.UI_CommonTips), 'the tip');
+    await g.quiet();
+    expect(g.Atlas.hasAtlas('ui_lottery')).toBe(false);
+    const skin = 'ui_lottery/TurningPlate.png';
+    let shown = false;
+    g.Atlas.whenReady(skin, () => (shown = true));
+    g.XUIMgr.instance.createUI(g.XUIMgr.UI_Lottery);
+    expect(g.XUIMgr.instance.isOpen(g.XUIMgr.UI_Lottery)).toBe(true);
+    await g.until(() => shown, 'the wheel atlas');
+    expect(g.Atlas.getFrame(skin)).toBeDefined();
+    expect(g.reads.filter((u) => u === 'res/atlas/ui_lottery.webp')).toHaveLength(2);
+    // skins of an atlas on its way are never fetched as pictures of their own
+    expect(g.reads.filter((u) => u.startsWith('res/ui_lottery/'))).toEqual([]);
+    expect(g.XErrorOverlay.shown).toBe(false);
+  });
+});
+
 describe('boot after a load error', () => {
   const NET = '资源加载失败，请检查网络后重试';
   // failing file, how it fails, the title and the item named on the error screen, the files read
@@ -167,10 +210,10 @@ describe('boot after a load error', () => {
     ['a table', 'res/config/Rank.json', 'fail', NET, 'res/config/Rank.json', ['res/config/Rank.json']],
     ['a table that does not parse', 'res/config/Npc.json', 'corrupt', NET, 'not valid JSON', ['res/config/Npc.json']],
     ['a UI atlas', 'res/atlas/ui_game.atlas', 'fail', NET, 'res/atlas/ui_game.atlas', ['res/atlas/ui_game.atlas']],
-    ['a page of a UI atlas', 'res/atlas/ui_tongyong_1.png', 'fail', NET, 'res/atlas/ui_tongyong.atlas', [
+    ['a page of a UI atlas', 'res/atlas/ui_tongyong_1.webp', 'fail', NET, 'res/atlas/ui_tongyong.atlas', [
       'res/atlas/ui_tongyong.atlas',
-      'res/atlas/ui_tongyong.png',
-      'res/atlas/ui_tongyong_1.png',
+      'res/atlas/ui_tongyong.webp',
+      'res/atlas/ui_tongyong_1.webp',
     ]],
     ['the font', 'res/font/font_1.fnt', 'fail', NET, 'res/font/font_1.fnt', ['res/font/font_1.fnt']],
     ['a street model', 'res/scene/Conventional/house3.glb', 'fail', NET, 'house3.glb', ['res/scene/Conventional/house3.glb']],

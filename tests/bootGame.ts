@@ -25,6 +25,7 @@ export interface BootOptions {
   fail?: Record<string, number>;
   /** files that arrive as broken bytes this many times */
   corrupt?: Record<string, number>;
+  /** false: the player's record has sound effects switched off */
   soundOn?: boolean;
   /** false: the login server cannot be reached */
   loginOk?: boolean;
@@ -62,6 +63,7 @@ export async function bootGame(opts: BootOptions = {}) {
   const { XUIMgr } = await import('../src/game/core/XUIMgr');
   const { XApplication } = await import('../src/game/XApplication');
   const { XSceneMgr } = await import('../src/game/core/XSceneMgr');
+  const { Atlas } = await import('../src/engine/ui/Atlas');
 
   for (const el of document.querySelectorAll('.error-overlay')) el.remove();
   const lines: { level: string; text: string }[] = [];
@@ -75,15 +77,18 @@ export async function bootGame(opts: BootOptions = {}) {
     return new Response('{"ok":true}', { status: 200, headers: { 'content-type': 'application/json' } });
   });
 
-  if (opts.storageFull) {
-    const full = new Map<string, string>();
+  if (opts.storageFull || opts.soundOn === false) {
+    // a storage of this boot's own: one that takes no writes, or a player who switched effects off
+    const kept = new Map<string, string>();
+    if (opts.soundOn === false) kept.set('soundSetting', JSON.stringify({ music: 1, sound: 0 }));
     vi.stubGlobal('localStorage', {
-      getItem: (k: string) => full.get(k) ?? null,
-      setItem: () => {
-        throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+      getItem: (k: string) => kept.get(k) ?? null,
+      setItem: (k: string, v: string) => {
+        if (opts.storageFull) throw new DOMException('the quota has been exceeded', 'QuotaExceededError');
+        kept.set(k, String(v));
       },
-      removeItem: (k: string) => full.delete(k),
-      clear: () => full.clear(),
+      removeItem: (k: string) => kept.delete(k),
+      clear: () => kept.clear(),
     });
   }
 
@@ -133,7 +138,12 @@ export async function bootGame(opts: BootOptions = {}) {
   bus.register(XEventType.RES_LOAD_FINISHED, (kind: number) => timeline.push({ kind }), timeline);
   bus.register(XEventType.LOAD_RES_ERROR, () => timeline.push({ error: true }), timeline);
   const ui = XUIMgr.instance;
-  ui.onCreate = (id) => timeline.push({ create: id });
+  // the files asked for by the time the lobby was
+  let readsAtLobby: string[] | null = null;
+  ui.onCreate = (id) => {
+    timeline.push({ create: id });
+    if (id === XUIMgr.UI_Main && !readsAtLobby) readsAtLobby = [...reads];
+  };
   ui.onChange = (id, opened) => {
     if (!opened) timeline.push({ close: id });
   };
@@ -164,6 +174,7 @@ export async function bootGame(opts: BootOptions = {}) {
   }
 
   return {
+    Atlas,
     Clock,
     Loader,
     SoundManager,
@@ -183,6 +194,8 @@ export async function bootGame(opts: BootOptions = {}) {
     lines,
     logins,
     reads,
+    /** The files asked for before the lobby was (null until it is). */
+    readsAtLobby: () => readsAtLobby,
     timeline,
     kinds,
     created,

@@ -603,12 +603,30 @@ async function main(): Promise<void> {
       const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
       let bytes = nav ? nav.transferSize || nav.encodedBodySize : 0;
       let requests = nav ? 1 : 0;
+      // bytes and requests by kind of file, to see where the weight before the lobby is
+      const byKind: Record<string, { bytes: number; requests: number }> = {};
+      const kindOf = (url: string): string => {
+        const ext = new URL(url).pathname.replace(/^.*\./, '').toLowerCase();
+        if (ext === 'glb') return 'glb';
+        if (ext === 'png' || ext === 'webp') return 'image';
+        if (ext === 'ogg' || ext === 'mp3') return 'sound';
+        if (ext === 'json' || ext === 'atlas' || ext === 'fnt') return 'json';
+        if (ext === 'js' || ext === 'mjs') return 'script';
+        return 'other';
+      };
+      const add = (url: string, n: number): void => {
+        const k = (byKind[kindOf(url)] ??= { bytes: 0, requests: 0 });
+        k.bytes += n;
+        k.requests++;
+      };
+      if (nav) add(nav.name, nav.transferSize || nav.encodedBodySize);
       for (const e of performance.getEntriesByType('resource') as PerformanceResourceTiming[]) {
         if (e.responseEnd > at) continue;
         bytes += e.transferSize || e.encodedBodySize;
         requests++;
+        add(e.name, e.transferSize || e.encodedBodySize);
       }
-      return { lobbyMs: at, lobbyFrame: dev.lobbyFrame!, bytes, requests };
+      return { lobbyMs: at, lobbyFrame: dev.lobbyFrame!, bytes, requests, byKind };
     });
     log(`lobby after ${Math.round(boot.lobbyMs)} ms`);
     // after the navigation, which may have started the page in a new renderer
@@ -697,6 +715,7 @@ async function main(): Promise<void> {
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
       requestsBeforeLobby: boot.requests,
+      beforeLobbyByKind: boot.byKind,
       scripts,
       heapMB: { afterBoot: heapAfterBoot, afterMinute: heapAfterMinute },
       afterLobby: summary(all),

@@ -4,4 +4,7 @@ import { join } from 'node:path';
 import { UiArt } from './ui-art/UiArt';
 
 const root = join(import.meta.dirname, '..', 'public', 'res');
-UiArt.generate(root, process.argv.slice(2));
+UiArt.generate(root, process.argv.slice(2)).catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { Document, NodeIO } from '@gltf-transform/core';
 import { PNG } from 'pngjs';
+import sharp from 'sharp';
 import * as THREE from 'three';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Console } from './Console';
@@ -24,7 +25,7 @@ const gltf = {
   nodes: [{ name: 'Roles', children: [1] }, { name: 'slot_1', translation: [1, 0, 0] }],
 };
 
-beforeAll(() => {
+beforeAll(async () => {
   root = mkdtempSync(join(tmpdir(), 'loader-'));
   mkdirSync(join(root, 'res/config'), { recursive: true });
   writeFileSync(join(root, 'res/hello.txt'), 'héllo');
@@ -32,6 +33,10 @@ beforeAll(() => {
   writeFileSync(join(root, 'res/config/Broken.json'), '{ "rows": [1, ');
   writeFileSync(join(root, 'res/pic.png'), png(4, 2));
   writeFileSync(join(root, 'res/not-a-png.png'), 'plain text');
+  // the same pixels as lossless WebP (atlas pages ship so), and one whose data is cut off
+  const webp = await sharp(PNG.sync.read(png(4, 2)).data, { raw: { width: 4, height: 2, channels: 4 } }).webp({ lossless: true }).toBuffer();
+  writeFileSync(join(root, 'res/pic.webp'), webp);
+  writeFileSync(join(root, 'res/cut.webp'), webp.subarray(0, 30));
   writeFileSync(join(root, 'res/scene.gltf'), JSON.stringify(gltf));
   writeFileSync(join(root, 'res/btn.ogg'), Buffer.from([1, 2, 3]));
   writeFileSync(join(root, 'res/blob.bin'), Buffer.from([9, 8, 7]));
@@ -78,13 +83,14 @@ describe('Loader (reading files from disk under Node)', () => {
       { url: 'res/blob.bin', type: 'bytes' },
       { url: 'res/pic.png', type: 'image' },
       { url: 'res/pic.png?tex', type: 'texture' },
+      { url: 'res/pic.webp', type: 'image' },
       { url: 'res/scene.gltf', type: 'gltf' },
       { url: 'res/btn.ogg', type: 'sound' },
     ];
     const { ok, progress } = await load(loader, items);
     expect(errors).toEqual([]);
     expect(ok).toBe(true);
-    expect(progress).toEqual([1, 2, 3, 4, 5, 6, 7].map((n) => n / 7));
+    expect(progress).toEqual([1, 2, 3, 4, 5, 6, 7, 8].map((n) => n / 8));
 
     expect(loader.getRes('res/hello.txt')).toBe('héllo');
     expect(loader.getRes('res/config/Game.json')).toEqual({ rows: [1, 2] });
@@ -92,6 +98,8 @@ describe('Loader (reading files from disk under Node)', () => {
     const img = loader.getRes<NodeImage>('res/pic.png')!;
     expect([img.width, img.height, img.data!.length]).toEqual([4, 2, 32]);
     expect([...img.data!.slice(4, 8)]).toEqual([255, 1, 0, 255]);
+    const webp = loader.getRes<NodeImage>('res/pic.webp')!;
+    expect([webp.width, webp.height, [...webp.data!]]).toEqual([4, 2, [...img.data!]]);
     const tex = loader.getRes<THREE.Texture>('res/pic.png?tex')!;
     expect(tex).toBeInstanceOf(THREE.DataTexture);
     const size = tex.image as { width: number; height: number };
@@ -108,16 +116,18 @@ describe('Loader (reading files from disk under Node)', () => {
       { url: 'res/missing.json', type: 'json' },
       { url: 'res/config/Broken.json', type: 'json' },
       { url: 'res/not-a-png.png', type: 'texture' },
+      { url: 'res/cut.webp', type: 'image' },
       { url: 'res/hello.txt?x', type: 'font' },
     ]);
     expect(ok).toBe(false);
     expect(progress[progress.length - 1]).toBe(1);
-    expect(progress.length).toBe(5);
-    expect(errors.length).toBe(4);
+    expect(progress.length).toBe(6);
+    expect(errors.length).toBe(5);
     const byUrl = (u: string): string | undefined => errors.find((e) => e.includes(u + ' '));
     expect(byUrl('res/missing.json')).toMatch(/not found/);
     expect(byUrl('res/config/Broken.json')).toMatch(/JSON/);
     expect(byUrl('res/not-a-png.png')).toMatch(/PNG/);
+    expect(byUrl('res/cut.webp')).toMatch(/WebP could not be decoded/);
     expect(byUrl('res/hello.txt?x')).toMatch(/font/);
     // the good item is still there; failures are not cached
     expect(loader.getRes('res/hello.txt')).toBe('héllo');

@@ -1,11 +1,11 @@
 import * as THREE from 'three';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Console } from './Console';
 import { Emitter } from './Emitter';
 import { isNodeRuntime } from './Env';
 import { NetFetch } from './NetFetch';
 import { NodeFiles, type NodeImage } from './NodeFiles';
 import { SoundManager } from './SoundManager';
+import { parseGlb } from './three/parseGlb';
 
 export type ResType = 'text' | 'json' | 'bytes' | 'image' | 'atlas' | 'font' | 'sound' | 'gltf' | 'texture';
 
@@ -239,7 +239,7 @@ export class Loader {
     const bytes = await this.readBytes(url);
     const at = this.resolveUrl(url);
     const dir = at.slice(0, at.lastIndexOf('/') + 1);
-    return new GLTFLoader().parseAsync(bytes, dir);
+    return parseGlb(bytes, dir);
   }
 
   /**

@@ -31,24 +31,77 @@ export class NodeFiles {
     return buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength) as ArrayBuffer;
   }
 
-  /** PNG decoded with pngjs; without pngjs only the size is read from the header. */
+  /**
+   * PNG decoded with pngjs, lossless WebP with sharp (both development packages); without the
+   * package only the size is read from the header. Decoded pixels are kept by file (path, size and
+   * time), since every headless boot reads the same pages.
+   */
   async readImage(url: string): Promise<NodeImage> {
+    const path = await this.path(url);
     const bytes = new Uint8Array(await this.readBytes(url));
-    const size = pngSize(bytes);
-    if (!size) throw new Error('not a PNG image');
-    let png: any;
-    try {
-      png = (await nodeImport('pngjs')).PNG;
-    } catch {
-      return { ...size, data: null };
-    }
-    try {
-      const img = png.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
-      return { width: img.width, height: img.height, data: new Uint8Array(img.data) };
-    } catch (e) {
-      throw new Error(`PNG could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
-    }
+    const webp = webpSize(bytes);
+    const size = webp ?? pngSize(bytes);
+    if (!size) throw new Error('not a PNG or WebP image');
+    const fs = await nodeImport('node:fs/promises');
+    const st = await fs.stat(path);
+    const key = `${path}|${st.size}|${st.mtimeMs}`;
+    const kept = decoded.get(key);
+    if (kept) return { width: kept.width, height: kept.height, data: kept.data && new Uint8Array(kept.data) };
+    const img = webp ? await decodeWebp(bytes, size) : await decodePng(bytes, size);
+    if (img.data) decoded.set(key, img);
+    return { width: img.width, height: img.height, data: img.data && new Uint8Array(img.data) };
   }
+}
+
+/** Decoded pages by file, shared by every loader of the process (tests boot the game many times). */
+const decoded = new Map<string, NodeImage>();
+
+async function decodePng(bytes: Uint8Array, size: { width: number; height: number }): Promise<NodeImage> {
+  let png: any;
+  try {
+    png = (await nodeImport('pngjs')).PNG;
+  } catch {
+    return { ...size, data: null };
+  }
+  try {
+    const img = png.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    return { width: img.width, height: img.height, data: new Uint8Array(img.data) };
+  } catch (e) {
+    throw new Error(`PNG could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+  }
+}
+
+async function decodeWebp(bytes: Uint8Array, size: { width: number; height: number }): Promise<NodeImage> {
+  let sharp: any;
+  try {
+    sharp = (await nodeImport('sharp')).default;
+  } catch {
+    return { ...size, data: null };
+  }
+  try {
+    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+    return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+  } catch (e) {
+    throw new Error(`WebP could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+  }
+}
+
+/** Size of a WebP from its first chunk (lossless VP8L, lossy VP8, or extended VP8X). */
+function webpSize(b: Uint8Array): { width: number; height: number } | null {
+  const tag = (at: number): string => String.fromCharCode(b[at], b[at + 1], b[at + 2], b[at + 3]);
+  if (b.length < 30 || tag(0) !== 'RIFF' || tag(8) !== 'WEBP') return null;
+  const chunk = tag(12);
+  if (chunk === 'VP8L' && b[20] === 0x2f) {
+    const bits = b[21] | (b[22] << 8) | (b[23] << 16) | (b[24] << 24);
+    return { width: (bits & 0x3fff) + 1, height: ((bits >>> 14) & 0x3fff) + 1 };
+  }
+  if (chunk === 'VP8X') {
+    return { width: 1 + (b[24] | (b[25] << 8) | (b[26] << 16)), height: 1 + (b[27] | (b[28] << 8) | (b[29] << 16)) };
+  }
+  if (chunk === 'VP8 ') {
+    return { width: (b[26] | (b[27] << 8)) & 0x3fff, height: (b[28] | (b[29] << 8)) & 0x3fff };
+  }
+  return null;
 }
 
 const PNG_SIG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];

@@ -161,11 +161,13 @@ test.describe('game page on a phone (390x844)', () => {
     await inLobby(page, 5);
     expect(reloaded).toBe(false);
     // the retry asked again for the atlas that failed; everything else came from the cache (the
-    // opponents' models, the role stage and the backdrops are what the lobby fetches ahead)
-    const ahead = /^res\/(roles\/Conventional\/model([2-9]|10)\.glb|scene\/Conventional\/selectRole\.glb|ui_tongyong\/TongYong_BG(_01)?\.png)$/;
-    expect(fetched.slice(before).filter((u) => u.startsWith('res/') && !ahead.test(u))).toEqual([
+    // opponents' models, the role stage and the backdrops are what the lobby fetches ahead; sounds
+    // and the withdrawal and wheel atlases are first asked for once the lobby is up)
+    const ahead = /^res\/(roles\/Conventional\/model([2-9]|10)\.glb|scene\/Conventional\/selectRole\.glb|ui_tongyong\/TongYong_BG(_01)?\.(png|webp))$/;
+    const afterLobby = /^res\/(sound\/|atlas\/ui_(tixian|lottery)\.)/;
+    expect(fetched.slice(before).filter((u) => u.startsWith('res/') && !ahead.test(u) && !afterLobby.test(u))).toEqual([
       'res/atlas/ui_main.atlas',
-      'res/atlas/ui_main.png',
+      'res/atlas/ui_main.webp',
     ]);
     const opened = (await hook(page)).opened;
     expect(opened.slice(0, 2)).toEqual([UI_Loading, UI_Main]);

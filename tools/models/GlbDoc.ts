@@ -1,7 +1,11 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { Document, NodeIO } from '@gltf-transform/core';
+import { Document, Logger, NodeIO } from '@gltf-transform/core';
 import type { Buffer as GBuffer, Material, Mesh, Node, Scene } from '@gltf-transform/core';
+import { EXTMeshoptCompression, KHRMeshQuantization } from '@gltf-transform/extensions';
+import { meshopt, quantize, reorder } from '@gltf-transform/functions';
+import { MeshoptEncoder } from 'meshoptimizer';
+import { QUANTIZED_KEY } from '../../src/engine/three/gltfDequantize';
 import type { MeshBuilder } from './MeshBuilder';
 
 export interface MatOpts {
@@ -19,9 +23,12 @@ export class GlbDoc {
   readonly doc = new Document();
   readonly buffer: GBuffer;
   readonly scene: Scene;
+  /** Positions kept as float32 (everything else is still quantised and packed). */
+  exactPositions = false;
   private unlitNames = new Set<string>();
 
   constructor(sceneName = 'Scene') {
+    this.doc.setLogger(new Logger(Logger.Verbosity.WARN));
     this.buffer = this.doc.createBuffer();
     this.scene = this.doc.createScene(sceneName);
   }
@@ -89,12 +96,70 @@ export class GlbDoc {
   }
 
   async write(path: string): Promise<number> {
-    const io = new NodeIO();
+    // a file of nodes only (cameras, effect anchors) must not carry an empty buffer
+    if (this.doc.getRoot().listAccessors().length === 0) this.buffer.dispose();
+    else await this.compress();
+    await MeshoptEncoder.ready;
+    const io = new NodeIO()
+      .registerExtensions([EXTMeshoptCompression, KHRMeshQuantization])
+      .registerDependencies({ 'meshopt.encoder': MeshoptEncoder });
     let glb: Uint8Array = await io.writeBinary(this.doc);
     if (this.unlitNames.size) glb = patchGlbJson(glb, (json) => this.markUnlit(json));
     mkdirSync(dirname(path), { recursive: true });
     writeFileSync(path, glb);
     return glb.byteLength;
+  }
+
+  /**
+   * Quantised attributes (KHR_mesh_quantization) packed with meshopt (EXT_meshopt_compression).
+   * Quantising moves each mesh into a unit box and puts the inverse on its node (or in its skin's
+   * inverse bind matrices); the box goes into the primitive's extras so the game's loader can put
+   * the geometry back where it was authored: the game places nodes by their own transforms and
+   * merges geometry in float.
+   */
+  private async compress(): Promise<void> {
+    const root = this.doc.getRoot();
+    await MeshoptEncoder.ready;
+    // UVs are already normalised shorts: left as they are; colours get 10 bits (linear values, dark ends)
+    const bits = { quantizeTexcoord: 16, quantizeColor: 10 };
+    if (this.exactPositions) {
+      // what meshopt() does, without POSITION in the quantised set (normals are packed by its filter)
+      await this.doc.transform(
+        reorder({ encoder: MeshoptEncoder, target: 'size' }),
+        quantize({ ...bits, pattern: /^(TEXCOORD|JOINTS|WEIGHTS|COLOR)(_\d+)?$/ }),
+      );
+      // the filter stores normals as normalised bytes, which only the quantisation extension allows
+      this.doc.createExtension(KHRMeshQuantization).setRequired(true);
+      this.doc
+        .createExtension(EXTMeshoptCompression)
+        .setRequired(true)
+        .setEncoderOptions({ method: EXTMeshoptCompression.EncoderMethod.FILTER });
+      return;
+    }
+    for (const mesh of root.listMeshes()) {
+      const lo = [Infinity, Infinity, Infinity];
+      const hi = [-Infinity, -Infinity, -Infinity];
+      for (const prim of mesh.listPrimitives()) {
+        const pos = prim.getAttribute('POSITION');
+        if (!pos) continue;
+        const el = [0, 0, 0];
+        for (let i = 0; i < pos.getCount(); i++) {
+          pos.getElement(i, el);
+          for (let c = 0; c < 3; c++) {
+            lo[c] = Math.min(lo[c], el[c]);
+            hi[c] = Math.max(hi[c], el[c]);
+          }
+        }
+      }
+      // the same box quantize() takes: centre, and half the longest side
+      const scale = Math.max((hi[0] - lo[0]) / 2, (hi[1] - lo[1]) / 2, (hi[2] - lo[2]) / 2);
+      const box = [0, 1, 2].map((c) => lo[c] + (hi[c] - lo[c]) / 2).concat(scale);
+      for (const prim of mesh.listPrimitives()) prim.setExtras({ ...prim.getExtras(), [QUANTIZED_KEY]: box });
+    }
+    const nodes = root.listNodes().length;
+    await this.doc.transform(meshopt({ encoder: MeshoptEncoder, level: 'high', ...bits }));
+    // a mesh on a node with children or animation gets a node of its own: the game would not find it by name
+    if (root.listNodes().length !== nodes) throw new Error('quantising added nodes: keep meshes on leaf nodes that are not animated');
   }
 
   private markUnlit(json: any): void {

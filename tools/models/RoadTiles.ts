@@ -113,6 +113,8 @@ export function buildTile(kind: TileKind): MeshBuilder {
 
 export async function writeTile(kind: TileKind, path: string): Promise<number> {
   const g = new GlbDoc();
+  // tiles meet end to end along the road: their edges stay exact, or the joins shimmer
+  g.exactPositions = true;
   g.scene.addChild(g.node(kind, { mesh: g.mesh(kind, buildTile(kind), g.material(kind)) }));
   return g.write(path);
 }

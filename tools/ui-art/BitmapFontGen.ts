@@ -1,8 +1,8 @@
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, writeFileSync, mkdirSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
 import { Raster } from './Raster';
 import { Image } from './Image';
-import { PngFile } from './PngFile';
+import { encodeSmallest } from './ImageFile';
 
 export const FONT_CHARS = '0123456789x+-:/%.';
 const SIZE = 40; // em size in page pixels
@@ -49,7 +49,7 @@ function crop(img: Image, x0: number, w: number): Image {
 
 /** Bitmap font font_1 (BMFont text format) with its page image; digits share one advance so counters do not wobble. */
 export class BitmapFontGen {
-  static generate(fontDir: string): number {
+  static async generate(fontDir: string): Promise<number> {
     const cellW = 72;
     const glyphs = [...FONT_CHARS].map((ch) => {
       const img = Raster.render(glyphSvg(ch, cellW), cellW);
@@ -77,12 +77,14 @@ export class BitmapFontGen {
     const page = new Image(pageW, pageH);
     placed.forEach((p, i) => page.blit(glyphs[i].img, p.x, p.y));
     mkdirSync(fontDir, { recursive: true });
-    const png = PngFile.encode(page);
-    writeFileSync(join(fontDir, 'font_1.png'), png);
+    const png = await encodeSmallest(page);
+    const file = `font_1.${png.ext}`;
+    for (const old of ['font_1.png', 'font_1.webp']) if (old !== file && existsSync(join(fontDir, old))) unlinkSync(join(fontDir, old));
+    writeFileSync(join(fontDir, file), png.bytes);
     const lines = [
       `info face="font_1" size=${SIZE} bold=1 italic=0 charset="" unicode=1 stretchH=100 smooth=1 aa=1 padding=0,0,0,0 spacing=${pad},${pad}`,
       `common lineHeight=${LINE} base=${BASE} scaleW=${pageW} scaleH=${pageH} pages=1 packed=0`,
-      `page id=0 file="font_1.png"`,
+      `page id=0 file="${file}"`,
       `chars count=${placed.length + 1}`,
       `char id=32 x=0 y=0 width=0 height=0 xoffset=0 yoffset=0 xadvance=${SPACE_ADVANCE} page=0 chnl=15`,
       ...placed.map(
@@ -91,6 +93,6 @@ export class BitmapFontGen {
     ];
     const text = lines.join('\n') + '\n';
     writeFileSync(join(fontDir, 'font_1.fnt'), text);
-    return png.length + text.length;
+    return png.bytes.length + text.length;
   }
 }

@@ -1,10 +1,10 @@
 import { join } from 'node:path';
-import { writeFileSync, mkdirSync } from 'node:fs';
+import { existsSync, writeFileSync, mkdirSync, unlinkSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { AtlasBuilder, SCALE } from './AtlasBuilder';
 import { Svg } from './Svg';
 import { Raster } from './Raster';
-import { PngFile } from './PngFile';
+import { encodeWebp } from './ImageFile';
 import { Quantizer } from './Quantizer';
 import { Backdrops } from './Backdrops';
 import { BitmapFontGen } from './BitmapFontGen';
@@ -28,7 +28,10 @@ export const ATLASES: Record<string, () => FrameDef[]> = {
   ui_lottery: () => LotteryFrames,
 };
 
-/** Pictures kept out of the atlases, by path under res/ (their design size is their pixel size / 2). */
+/**
+ * Pictures kept out of the atlases, by skin name: the file is the same path under res/ as lossless
+ * WebP (`ui_main/Main_BG.png` is res/ui_main/Main_BG.webp; their design size is their pixel size / 2).
+ */
 export const SINGLES: Record<string, () => Svg> = {
   'ui_main/Main_BG.png': () => Backdrops.mainBg(),
   'ui_tongyong/TongYong_BG.png': () => Backdrops.burst([40, 120, 230], [120, 205, 255], '#ffffff', 7, '#ffffff'),
@@ -37,18 +40,18 @@ export const SINGLES: Record<string, () => Svg> = {
 };
 
 export class UiArt {
-  static generate(resRoot: string, only: string[]): void {
+  static async generate(resRoot: string, only: string[]): Promise<void> {
     const atlasDir = join(resRoot, 'atlas');
     let total = 0;
     for (const [name, defs] of Object.entries(ATLASES)) {
       if (only.length && !only.includes(name)) continue;
       const t = Date.now();
-      const r = AtlasBuilder.build(name, defs(), atlasDir);
+      const r = await AtlasBuilder.build(name, defs(), atlasDir);
       total += r.bytes;
       console.log(`${name}: ${r.pages} page(s), ${(r.bytes / 1024).toFixed(0)} KB, ${Date.now() - t} ms`);
     }
     if (!only.length || only.includes('font')) {
-      const b = BitmapFontGen.generate(join(resRoot, 'font'));
+      const b = await BitmapFontGen.generate(join(resRoot, 'font'));
       total += b;
       console.log(`font_1: ${(b / 1024).toFixed(0)} KB`);
     }
@@ -57,11 +60,13 @@ export class UiArt {
       for (const [path, draw] of Object.entries(SINGLES)) {
         const svg = draw();
         const img = Raster.render(svg.toString(), svg.w * SCALE);
-        const png = PngFile.encode(Quantizer.reduce(img, 256));
-        const out = join(resRoot, path);
+        const webp = await encodeWebp(Quantizer.reduce(img, 256));
+        const png = join(resRoot, path);
+        const out = png.replace(/\.png$/, '.webp');
         mkdirSync(dirname(out), { recursive: true });
-        writeFileSync(out, png);
-        console.log(`${path}: ${img.width}x${img.height}, ${(png.length / 1024).toFixed(0)} KB`);
+        writeFileSync(out, webp);
+        if (existsSync(png)) unlinkSync(png);
+        console.log(`${path}: ${img.width}x${img.height}, ${(webp.length / 1024).toFixed(0)} KB`);
       }
     }
   }

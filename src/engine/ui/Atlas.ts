@@ -34,7 +34,7 @@ export interface AtlasFrame {
   grid?: { top: number; right: number; bottom: number; left: number };
 }
 
-/** A single image outside the atlases (skin "ui_main/Main_BG.png" is the file res/ui_main/Main_BG.png). */
+/** A single image outside the atlases (skin "ui_main/Main_BG.png" is the file res/ui_main/Main_BG.webp). */
 export interface SingleImage {
   url: string;
   width: number;
@@ -57,6 +57,13 @@ export class Atlas {
    * kept in the loader's cache and a failure is reported like any file's. Null: a plain image.
    */
   static fetchImage: ((url: string) => Promise<HTMLImageElement>) | null = null;
+  /** Atlases announced to arrive later: their skins wait for them rather than being fetched as single images. */
+  private static coming = new Set<string>();
+  /**
+   * Told when a skin starts waiting for an announced atlas that has not arrived (a screen opened
+   * before it): the game can ask for the atlas again if its load failed.
+   */
+  static onWaitAtlas: ((atlasName: string) => void) | null = null;
   /** Prefix for single-image URLs (pages keep the URL they were loaded from). */
   static baseUrl = '';
   /**
@@ -71,6 +78,7 @@ export class Atlas {
    */
   static register(atlasName: string, manifest: AtlasManifest, pages: AtlasPage[]): Promise<void> {
     Atlas.unregister(atlasName);
+    Atlas.coming.delete(atlasName);
     const byFile = new Map<string, AtlasPage>();
     for (const p of pages) byFile.set(p.file, p);
     const scale = manifest.scale > 0 ? manifest.scale : 1;
@@ -123,13 +131,18 @@ export class Atlas {
   }
 
   /** Frame names of a registered atlas ("<atlas>/<frame>"). */
+  /** Announces an atlas that is loaded later: skins naming it wait for its registration. */
+  static expect(atlasName: string): void {
+    if (!Atlas.atlases.has(atlasName)) Atlas.coming.add(atlasName);
+  }
+
   static frameKeys(atlasName: string): readonly string[] {
     return Atlas.atlases.get(atlasName) ?? [];
   }
 
-  /** URL of a skin that is not an atlas frame. */
+  /** URL of a skin that is not an atlas frame: skins keep their .png names, the files are lossless WebP. */
   static singleImageUrl(skin: string): string {
-    return Atlas.baseUrl + 'res/' + skin;
+    return Atlas.baseUrl + 'res/' + skin.replace(/\.png$/, '.webp');
   }
 
   /** Records a loaded single image; its design size is its pixel size / 2. */
@@ -151,12 +164,15 @@ export class Atlas {
       cb();
       return;
     }
+    const atlasName = skin.slice(0, skin.indexOf('/'));
+    const coming = Atlas.coming.has(atlasName);
     let list = Atlas.waiting.get(skin);
     if (!list) {
       Atlas.waiting.set(skin, (list = []));
-      void Atlas.fetchSingle(skin);
+      if (!coming) void Atlas.fetchSingle(skin);
     }
     list.push(cb);
+    if (coming) Atlas.onWaitAtlas?.(atlasName);
   }
 
   /**
@@ -214,5 +230,6 @@ export class Atlas {
     Atlas.singles.clear();
     Atlas.waiting.clear();
     Atlas.fetching.clear();
+    Atlas.coming.clear();
   }
 }

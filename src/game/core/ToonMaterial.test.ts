@@ -16,12 +16,12 @@ import {
 } from 'three';
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { GLTFLoader } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Clock } from '../../engine/Clock';
 import { Animator } from '../../engine/three/Animator';
 import { ShaderRegistry } from '../../engine/three/ShaderRegistry';
 import { cloneNode } from '../../engine/three/cloneNode';
 import { findNode } from '../../engine/three/findNode';
+import { parseGlb } from '../../engine/three/parseGlb';
 import { ToonMaterial } from './ToonMaterial';
 import { ToonShader } from './ToonShader';
 
@@ -186,7 +186,7 @@ describe('ToonMaterial on a shipped runner', () => {
   it('dresses model1, whose clone keeps hull and mesh on its own animated bones', async () => {
     const buf = await readFile(join(import.meta.dirname, '../../../public/res/roles/Conventional/model1.glb'));
     const ab = buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.byteLength);
-    const gltf = await new GLTFLoader().parseAsync(ab, '');
+    const gltf = await parseGlb(ab);
     const prefab = gltf.scene.children[0];
     prefab.animations = gltf.animations;
     const mesh = findNode(prefab.children[0], 'mesh') as SkinnedMesh;

@@ -1,4 +1,5 @@
 import { Loader } from '../../engine/Loader';
+import { Timer } from '../../engine/Timer';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XHttp, type XHttpResult } from '../../framework/XHttp';
@@ -110,6 +111,11 @@ export class XGameMgr {
     }
     XCfgMgr.instance.loadAllCfg(true);
     XResMgr.instance.loadRes();
+  }
+
+  /** What the lobby does not show: the other screens' atlases and every sound, once its first frame is out. */
+  private loadAfterLobby(): void {
+    XResMgr.instance.loadLateRes();
     XSoundMgr.instance.loadSound();
   }
 
@@ -126,6 +132,7 @@ export class XGameMgr {
     ui.createUI(XUIMgr.UI_Main);
     // what later screens and matches need, fetched while the lobby idles
     XPrefetch.instance.start();
+    Timer.instance.frameOnce(2, this, this.loadAfterLobby);
     this.onPhase?.();
     for (const text of this.pendingTips.splice(0)) this.tip(text);
   }

@@ -1,5 +1,7 @@
 import { Loader, type LoadItem } from '../../engine/Loader';
+import { Atlas } from '../../engine/ui/Atlas';
 import { BitmapFont } from '../../engine/ui/BitmapFont';
+import { resName } from '../../engine/ui/UIResProcessors';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XEventType } from '../data/XEventType';
@@ -20,15 +22,18 @@ export class XResMgr {
   }
 
   static readonly LoadingRes = 'res/atlas/ui_loading.atlas';
-  /** One batch, in this order. */
+  /** The atlases the lobby shows (its head icon is in ui_game): one batch, in this order, before the lobby. */
   static readonly UIAtlases: readonly string[] = [
     'res/atlas/ui_main.atlas',
     'res/atlas/ui_game.atlas',
     'res/atlas/ui_tongyong.atlas',
     'res/atlas/efffect_tex.atlas',
-    'res/atlas/ui_tixian.atlas',
-    'res/atlas/ui_lottery.atlas',
   ];
+  /**
+   * Atlases of screens opened from the lobby (withdrawal, the wheel): loaded once the lobby is up.
+   * A screen that opens before its atlas has arrived shows its pictures when it does.
+   */
+  static readonly LateAtlases: readonly string[] = ['res/atlas/ui_tixian.atlas', 'res/atlas/ui_lottery.atlas'];
 
   /** Bitmap fonts to load: font n is "res/font/font_" + n + ".fnt", named "font_" + n. */
   loadFontCount = 1;
@@ -38,6 +43,8 @@ export class XResMgr {
   readonly loadErrors: string[] = [];
 
   private listening = false;
+  /** Late atlases being loaded now, by atlas name. */
+  private readonly lateLoading = new Set<string>();
   /** Numbers of the fonts registered so far. */
   private readonly fontsIn = new Set<number>();
 
@@ -54,6 +61,7 @@ export class XResMgr {
   /** The UI atlas batch and the fonts (loader errors come here since the loading screen's atlas). */
   loadRes(): void {
     this.isLoadError = false;
+    this.announceLate();
     this.loadUIRes();
     this.loadFonts();
   }
@@ -71,6 +79,32 @@ export class XResMgr {
         if (!this.isLoadError) bus.sendEvent(XEventType.UPDATE_RES_LOADING_PROGRESS, [p, Res.UIRes]);
       },
     );
+  }
+
+  /**
+   * The late atlases, in the background (after the lobby's first frame). They are announced with
+   * the UI batch, so skins naming them wait for them; a screen that waits for one that failed asks
+   * for it again.
+   */
+  loadLateRes(): void {
+    this.announceLate();
+    for (const url of XResMgr.LateAtlases) this.loadLate(url);
+  }
+
+  private announceLate(): void {
+    Atlas.onWaitAtlas = (name) => {
+      const url = XResMgr.LateAtlases.find((u) => resName(u) === name);
+      if (url) this.loadLate(url);
+    };
+    for (const url of XResMgr.LateAtlases) Atlas.expect(resName(url));
+  }
+
+  private loadLate(url: string): void {
+    const name = resName(url);
+    if (this.lateLoading.has(name) || Atlas.hasAtlas(name)) return;
+    this.lateLoading.add(name);
+    // a failure reaches the error event like any other (a tip over the lobby)
+    Loader.instance.load({ url, type: 'atlas' }, () => this.lateLoading.delete(name));
   }
 
   /** Every font not yet in; reports `Font` when the last one arrives. */

@@ -29,16 +29,20 @@ export class XSoundMgr {
   static readonly Start321 = 'start321';
   static readonly Time = 'time';
   static readonly Wrong = 'wrong';
+  /**
+   * Every sound, in the order it is asked for once the lobby is up (nothing is heard before it):
+   * the press first, then the lobby's music, the match's effects, and the match's music last.
+   */
   static readonly ALL: readonly string[] = [
-    XSoundMgr.Bgm1,
-    XSoundMgr.Bgm2,
     XSoundMgr.Btn,
-    XSoundMgr.Die,
+    XSoundMgr.Bgm1,
     XSoundMgr.Gold,
-    XSoundMgr.Right,
     XSoundMgr.Start321,
     XSoundMgr.Time,
+    XSoundMgr.Right,
     XSoundMgr.Wrong,
+    XSoundMgr.Die,
+    XSoundMgr.Bgm2,
   ];
   static readonly suffix_ogg = '.ogg';
   static readonly suffix_wav = '.wav';
@@ -86,8 +90,9 @@ export class XSoundMgr {
   }
 
   /**
-   * Loads the nine files; `Sound` is reported once all of them are in. A file that fails is
-   * logged and left out (no load error screen: nothing waits for sound).
+   * Loads the nine files (the boot asks once the lobby shows); `Sound` is reported once all of
+   * them are in. A file that fails is logged and left out (no load error screen: nothing waits for
+   * sound); one asked to play before it arrives starts when it does.
    */
   loadSound(): void {
     if (!this.isSoundOn) return;
