@@ -277,7 +277,7 @@ describe('boot after a load error', () => {
     await g.quiet();
     expect(tipsAsked()).toBe(1);
     // something arrived since: the line was back, so the next failure is news
-    await g.Loader.instance.loadAsync('res/ui_main/Main_BG.png', 'image');
+    await g.Loader.instance.loadAsync('res/ui_main/Main_BG.webp', 'image');
     g.Loader.instance.load({ url: 'res/ui_main/missing3.png', type: 'image' });
     await g.until(() => tipsAsked() === 2, 'the tip after the line came back');
   });
