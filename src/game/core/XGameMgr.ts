@@ -121,6 +121,7 @@ export class XGameMgr {
     ui.removeUI(XUIMgr.UI_Loading, true);
     ui.createUI(XUIMgr.UI_Main);
     this.onPhase?.();
+    XEventMgr.instance.sendEvent(XEventType.LOBBY_SHOWN);
     for (const text of this.pendingTips.splice(0)) this.tip(text);
   }
 
@@ -151,8 +152,9 @@ export class XGameMgr {
     this.tip(XGameMgr.SaveUnavailableText);
   }
 
-  /** One GET with the login key as a query parameter; only the answer's state is logged. */
+  /** One GET with the login key as a query parameter, when the build names a host; only the answer's state is logged. */
   private login(): void {
+    if (!XGameConst.LoginEnabled) return;
     const url = encodeURI(`http://${XGameConst.LoginHost}:${XGameConst.LoginPort}${XGameConst.LoginPath}`);
     XHttp.instance.getByJson(url, { key: XGameConst.LoginKey }, this, this.onLogin);
   }
