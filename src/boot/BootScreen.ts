@@ -59,6 +59,8 @@ export class BootScreen {
     window.clearInterval(this.timer);
     const caption = this.el?.querySelector('.c');
     if (!caption) return;
+    // above the game's element, which would take the tap
+    this.el?.classList.add('failed');
     caption.textContent = '加载失败，请检查网络后重试';
     const again = document.createElement('button');
     again.type = 'button';
