@@ -44,8 +44,10 @@ export class BootScreen {
   handOver(): void {
     window.clearInterval(this.timer);
     this.set(BootScreen.HandOverAt);
-    // one frame later, when the game's screen has been drawn above
-    requestAnimationFrame(() => this.el?.classList.add('over'));
+    // one frame later, when the game's screen has been drawn above; the title stays until the lobby
+    requestAnimationFrame(() => {
+      for (const el of this.el?.querySelectorAll('.b, .c') ?? []) el.remove();
+    });
   }
 
   /** The lobby is up: nothing of the page's screen is left. */
