@@ -17,8 +17,8 @@ const face = s.lin([
   [1, g.bot],
 ]);
 Paint.text(s, W / 2, 142, 124, '答题跑酷', face, g.line, 18, 'middle', ['#0b2f66', 30]);
-// drawn at twice the size it is shown, for sharp edges on phone screens
-const img = Raster.render(s.toString(), W);
+// about twice the size it is shown on a phone: sharp enough, and small inside the page
+const img = Raster.render(s.toString(), 480);
 const webp = await sharp(img.data, { raw: { width: img.width, height: img.height, channels: 4 } })
   .webp({ lossless: true, effort: 6 })
   .toBuffer();
