@@ -1,13 +1,12 @@
-// Entry: pick the host runtime's adapter, then create the application object.
-import { XApplication } from './game/XApplication';
-import type { XHostAdapter } from './game/host/XHostAdapter';
-import { XWebAdapter } from './game/host/XWebAdapter';
+// Entry: paints nothing itself (the page already shows its loading screen), drives that screen's bar
+// and fetches the game. Kept small: three.js, the world and the screens come in their own chunks.
+import { BootScreen } from './boot/BootScreen';
+import { takeWaitingUpdate } from './boot/ServiceWorker';
 
-// Host runtimes in the order they are tested (secondary first, then primary). Neither exists on
-// the web, so the plain web adapter runs.
-const hosts: XHostAdapter[] = [];
-const host = hosts.find((h) => h.isPresent()) ?? new XWebAdapter();
-host.install();
-
-const root = document.getElementById('game');
-if (root) new XApplication(host, root);
+const boot = BootScreen.fromPage(document);
+boot.creep();
+takeWaitingUpdate();
+import('./game/XStart').then(
+  (m) => m.start(boot),
+  () => boot.fail(),
+);

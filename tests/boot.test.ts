@@ -68,13 +68,14 @@ describe('boot', () => {
     const g = await bootGame({ hold: ['atlas', 'scene', 'font'] });
     await g.until(() => g.XUIMgr.instance.isOpen(UI_Loading), 'the loading screen');
     const bar = () => (g.XUIMgr.instance.getUI(UI_Loading)!.scene as unknown as { loadProgress: { value: number } }).loadProgress.value;
+    // from where the page's own screen left it, short of the end until the lobby
     expect(bar()).toBeCloseTo(0.1);
     g.release('atlas');
     await g.until(() => g.kinds().includes(UIRes), 'the UI atlases');
-    expect(bar()).toBeCloseTo(0.5);
+    expect(bar()).toBeCloseTo(0.1 + 0.9 * 0.9 * 0.5);
     g.release('scene');
     await g.until(() => g.kinds().includes(GameScene), 'the scene');
-    expect(bar()).toBeCloseTo(1);
+    expect(bar()).toBeCloseTo(0.1 + 0.9 * 0.9);
     expect(g.created(UI_Main)).toBe(0);
     g.release('font');
     await g.lobby();
@@ -159,6 +160,20 @@ describe('boot', () => {
     const g = await bootGame({ loginOk: false });
     await g.until(() => g.lines.some((l) => l.text.includes('login rsp: ')), 'the login answer');
     expect(g.lines.filter((l) => l.text.includes('login rsp: 500'))).toHaveLength(1);
+  });
+
+  it('sends no login and writes no error when the build names no login host', async () => {
+    vi.stubEnv('VITE_LOGIN_HOST', '');
+    try {
+      const g = await bootGame();
+      await g.lobby();
+      await g.quiet();
+      expect(g.XGameConst.LoginEnabled).toBe(false);
+      expect(g.logins).toEqual([]);
+      expect(g.lines.filter((l) => l.level === 'error')).toEqual([]);
+    } finally {
+      vi.unstubAllEnvs();
+    }
   });
 });
 

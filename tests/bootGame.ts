@@ -151,6 +151,8 @@ export async function bootGame(opts: BootOptions = {}) {
   if (opts.soundOn === false) XSoundMgr.instance.isSoundOn = false;
   XDebug.isPrimaryHostRuntime = opts.primaryHost ?? false;
   XGameData.useLocalRes = opts.useLocalRes ?? false;
+  // the screens the browser fetches on demand are in at once here (this module graph is new)
+  await (await import('../src/game/view/XScreens')).loadAllScreens();
   XApplication.defineGame();
   XApplication.boot();
 

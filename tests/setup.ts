@@ -1,5 +1,8 @@
 // What the application object does before any layout is built: the framework's scripts are
-// registered by name (layouts refer to them only by their runtime name).
+// registered by name (layouts refer to them only by their runtime name). Screens fetched on demand
+// in the browser are fetched up front here, so a test opens any screen at once.
 import { XUIAnchor } from '../src/framework/XUIAnchor';
+import { loadAllScreens } from '../src/game/view/XScreens';
 
 XUIAnchor.register();
+await loadAllScreens();

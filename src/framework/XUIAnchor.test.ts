@@ -1,4 +1,4 @@
-import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { Clock } from '../engine/Clock';
 import { LayoutBuilder } from '../engine/ui/LayoutBuilder';
 import type { LayoutData } from '../engine/ui/LayoutData';
@@ -62,6 +62,40 @@ describe('XUIAnchor', () => {
     expect([n.anchorX, n.anchorY]).toEqual([ax, ay]);
     expect(n.x).toBeCloseTo(x, 6);
     expect(n.y).toBeCloseTo(y, 6);
+  });
+
+  describe('inside the safe-area insets', () => {
+    // 390 × 844 CSS pixels: 720 / 390 stage units per pixel; a notch of 47 px, a home bar of 34 px
+    const k = 720 / 390;
+    afterEach(() => UIStage.instance.setSafeInsets(0, 0, 0, 0));
+
+    it.each([
+      ['top', 360 - k, 47 * k],
+      ['bottom', 360 - k, (844 - 34) * k],
+      ['center', 360 - k, (47 + (844 - 47 - 34) / 2) * k],
+      ['topLeft', 10 * k, 47 * k],
+      ['bottomRight', 720 - 12 * k, (844 - 34) * k],
+    ] as const)('places %s at (%f, %f)', (name, x, y) => {
+      UIStage.instance.setScreenSize(390, 844);
+      UIStage.instance.setSafeInsets(47, 12, 34, 10);
+      const v = open();
+      Clock.instance.step(100);
+      expect(v[name].x).toBeCloseTo(x, 6);
+      expect(v[name].y).toBeCloseTo(y, 6);
+    });
+
+    it('moves placed groups when the insets change, and ignores values CSS cannot mean', () => {
+      UIStage.instance.setScreenSize(390, 844);
+      const v = open();
+      Clock.instance.step(100);
+      expect(v.top.y).toBe(0);
+      UIStage.instance.setSafeInsets(47, 0, 34, 0);
+      expect(v.top.y).toBeCloseTo(47 * k, 6);
+      UIStage.instance.setSafeInsets(NaN, -5, 10000, 0);
+      expect(v.top.y).toBe(0);
+      // an inset never takes more than a third of the screen
+      expect(UIStage.instance.safeBottom).toBeCloseTo(UIStage.instance.visibleHeight / 3, 6);
+    });
   });
 
   it('leaves the group where the layout put it until the second frame after start', () => {

@@ -5,7 +5,7 @@ import { UIEvent } from '../engine/ui/UIEvent';
 import { UIStage } from '../engine/ui/UIStage';
 import { XUtil } from './XUtil';
 
-/** Anchor point (fractions of the node) and position (fractions of the visible area) per type. */
+/** Anchor point (fractions of the node) and position (fractions of the safe visible area) per type. */
 const TABLE: Record<string, readonly [number, number, number, number]> = {
   Center: [0.5, 0.5, 0.5, 0.5],
   Left: [0, 0.5, 0, 0.5],
@@ -24,7 +24,8 @@ const stageSize = (): { width: number; height: number } => ({
 });
 
 /**
- * Sticks a full-design-size group to an edge, a corner or the centre of the visible area.
+ * Sticks a full-design-size group to an edge, a corner or the centre of the visible area, inside
+ * its safe-area insets (notch, home bar).
  * Acts once per layout instance, two frames after it starts, and again whenever the screen
  * size changes after that (a rotated phone, a resized window).
  */
@@ -69,12 +70,12 @@ export class XUIAnchor extends UIComponent {
     const row = TABLE[this.anchroType];
     if (!row || this.owner.destroyed) return;
     const stage = UIStage.instance;
-    const W = stage.visibleWidth;
-    const H = stage.visibleHeight;
+    const W = stage.visibleWidth - stage.safeLeft - stage.safeRight;
+    const H = stage.visibleHeight - stage.safeTop - stage.safeBottom;
     this.owner.anchorX = row[0];
     this.owner.anchorY = row[1];
-    this.owner.x = W * row[2];
-    this.owner.y = H * row[3];
+    this.owner.x = stage.safeLeft + W * row[2];
+    this.owner.y = stage.safeTop + H * row[3];
     this.placed = true;
   }
 

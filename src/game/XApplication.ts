@@ -4,16 +4,29 @@ import { DomRenderer } from '../engine/ui/DomRenderer';
 import { UIStage } from '../engine/ui/UIStage';
 import { XConst } from '../framework/XConst';
 import { XDebug } from '../framework/XDebug';
+import { XEventMgr } from '../framework/XEventMgr';
 import { XUIAnchor } from '../framework/XUIAnchor';
+import { registerServiceWorker } from '../boot/ServiceWorker';
 import { XErrorOverlay } from './core/XErrorOverlay';
 import { XGameMgr } from './core/XGameMgr';
 import { XSceneMgr } from './core/XSceneMgr';
 import { XSoundMgr } from './core/XSoundMgr';
+import { XUIMgr } from './core/XUIMgr';
+import { XEventType } from './data/XEventType';
+import { XGameConst } from './data/XGameConst';
 import type { XHostAdapter } from './host/XHostAdapter';
 import { XMap } from './logic/XMap';
 import { registerScreens } from './view/XScreens';
 import { XDevHook } from './XDevHook';
 import { XGameHook } from './XGameHook';
+
+/** The page's own loading screen, which the game's takes over (see src/boot/BootScreen). */
+export interface XBootPage {
+  /** The game's loading screen is drawn over the page's. */
+  handOver(): void;
+  /** The lobby is up. */
+  done(): void;
+}
 
 /** Largest speed-up the URL may ask for. */
 const MAX_TIME_SCALE = 64;
@@ -30,6 +43,7 @@ export class XApplication {
   constructor(
     readonly host: XHostAdapter,
     root: HTMLElement,
+    private readonly bootPage: XBootPage | null = null,
   ) {
     this.catchUncaught();
     // before any WebGL context exists, so its draws are counted from the first frame
@@ -60,6 +74,34 @@ export class XApplication {
     }
     XApplication.watchContext();
     XApplication.boot();
+    this.watchBoot();
+  }
+
+  /** Hands the page's loading screen over, and once the lobby is up: the offline copy and the other screens' code. */
+  private watchBoot(): void {
+    const bus = XEventMgr.instance;
+    const onLoaded = (kind: number): void => {
+      if (kind !== XGameConst.XResType.LoadingViewRes) return;
+      bus.unregister(XEventType.RES_LOAD_FINISHED, onLoaded, this);
+      this.bootPage?.handOver();
+    };
+    bus.register(XEventType.RES_LOAD_FINISHED, onLoaded, this);
+    const onLobby = (): void => {
+      bus.unregister(XEventType.LOBBY_SHOWN, onLobby, this);
+      this.bootPage?.done();
+      XApplication.whenIdle(() => {
+        void XUIMgr.instance.preloadAll();
+        registerServiceWorker();
+      });
+    };
+    bus.register(XEventType.LOBBY_SHOWN, onLobby, this);
+  }
+
+  /** After the lobby's first frames, when the main thread has nothing to do. */
+  private static whenIdle(run: () => void): void {
+    const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
+    if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 1500 });
+    else setTimeout(run, 300);
   }
 
   /**

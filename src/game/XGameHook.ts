@@ -42,7 +42,7 @@ export interface XGameHookData {
 export class XGameHook {
   readonly data: XGameHookData = {
     phase: 'loading',
-    progress: 0,
+    progress: 0.1,
     errors: [],
     screens: [],
     opened: [],
@@ -83,6 +83,7 @@ export class XGameHook {
   private updatePhase(): void {
     const game = XGameMgr.instance;
     this.data.phase = this.fatal || game.isShowingError ? 'error' : game.isLoadFinished ? 'lobby' : 'loading';
+    if (this.data.phase === 'lobby') this.data.progress = this.bar.finish();
   }
 
   private onFrame(): void {

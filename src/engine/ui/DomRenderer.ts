@@ -105,11 +105,34 @@ export class DomRenderer implements UIRenderer {
     if (UINode.renderer === this) UIStage.instance.setRenderer(null);
   }
 
-  /** Re-reads the container size. */
+  /** Re-reads the container size and the screen's safe-area insets. */
   fitToContainer(): void {
     const w = this.container.clientWidth || this.container.ownerDocument.defaultView?.innerWidth || 720;
     const h = this.container.clientHeight || this.container.ownerDocument.defaultView?.innerHeight || 1280;
     if (w !== this.stage.screenWidth || h !== this.stage.screenHeight) this.stage.setScreenSize(w, h);
+    const inset = this.readInsets();
+    if (inset) this.stage.setSafeInsets(inset[0], inset[1], inset[2], inset[3]);
+  }
+
+  private insetProbe: HTMLElement | null = null;
+
+  /** The page's env(safe-area-inset-*) in CSS pixels (top, right, bottom, left), or null where CSS cannot tell. */
+  private readInsets(): [number, number, number, number] | null {
+    const doc = this.container.ownerDocument;
+    const win = doc.defaultView;
+    if (!win || typeof win.getComputedStyle !== 'function') return null;
+    if (!this.insetProbe) {
+      const p = (this.insetProbe = doc.createElement('div'));
+      p.setAttribute('aria-hidden', 'true');
+      p.style.cssText =
+        'position:fixed;left:0;top:0;width:0;height:0;visibility:hidden;pointer-events:none;' +
+        'padding:env(safe-area-inset-top,0px) env(safe-area-inset-right,0px) env(safe-area-inset-bottom,0px) env(safe-area-inset-left,0px)';
+      doc.body.appendChild(p);
+      this.unbind.push(() => p.remove());
+    }
+    const cs = win.getComputedStyle(this.insetProbe);
+    const n = (v: string): number => parseFloat(v) || 0;
+    return [n(cs.paddingTop), n(cs.paddingRight), n(cs.paddingBottom), n(cs.paddingLeft)];
   }
 
   /** The element drawn for a node (after its first flush). */

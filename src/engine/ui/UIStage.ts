@@ -39,6 +39,13 @@ export class UIStage extends UINode {
   scaleFactor = 1;
   visibleWidth = 720;
   visibleHeight = 1280;
+  /** Safe-area insets (notch, rounded corners, home bar) in stage units; zero where the screen has none. */
+  safeTop = 0;
+  safeRight = 0;
+  safeBottom = 0;
+  safeLeft = 0;
+  /** The same insets in CSS pixels, as last given. */
+  private readonly insetsPx = [0, 0, 0, 0];
 
   private readonly evt = new UIEvent();
   private readonly flagScratch: number[] = [];
@@ -79,7 +86,28 @@ export class UIStage extends UINode {
     this.visibleWidth = m.visibleWidth;
     this.visibleHeight = m.visibleHeight;
     this.size(m.visibleWidth, m.visibleHeight);
+    this.applyInsets();
     this.event(UIEvent.RESIZE);
+  }
+
+  /** Sets the safe-area insets in CSS pixels (the DOM renderer reads them from the page's CSS). */
+  setSafeInsets(top: number, right: number, bottom: number, left: number): void {
+    const px = this.insetsPx;
+    const v = [top, right, bottom, left].map((n) => (Number.isFinite(n) && n > 0 ? n : 0));
+    if (v.every((n, i) => n === px[i])) return;
+    for (let i = 0; i < 4; i++) px[i] = v[i];
+    this.applyInsets();
+    this.event(UIEvent.RESIZE);
+  }
+
+  private applyInsets(): void {
+    const [t, r, b, l] = this.insetsPx;
+    const k = 1 / this.scaleFactor;
+    // never more than a third of the area per side, whatever the page reports
+    this.safeTop = Math.min(t * k, this.visibleHeight / 3);
+    this.safeBottom = Math.min(b * k, this.visibleHeight / 3);
+    this.safeLeft = Math.min(l * k, this.visibleWidth / 3);
+    this.safeRight = Math.min(r * k, this.visibleWidth / 3);
   }
 
   /** Installs the renderer that draws the tree (null: headless). */

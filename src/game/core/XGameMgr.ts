@@ -134,6 +134,7 @@ export class XGameMgr {
     XPrefetch.instance.start();
     Timer.instance.frameOnce(2, this, this.loadAfterLobby);
     this.onPhase?.();
+    XEventMgr.instance.sendEvent(XEventType.LOBBY_SHOWN);
     for (const text of this.pendingTips.splice(0)) this.tip(text);
   }
 
@@ -169,8 +170,9 @@ export class XGameMgr {
     this.tip(XGameMgr.SaveUnavailableText);
   }
 
-  /** One GET with the login key as a query parameter; only the answer's state is logged. */
+  /** One GET with the login key as a query parameter, when the build names a host; only the answer's state is logged. */
   private login(): void {
+    if (!XGameConst.LoginEnabled) return;
     const url = encodeURI(`http://${XGameConst.LoginHost}:${XGameConst.LoginPort}${XGameConst.LoginPath}`);
     XHttp.instance.getByJson(url, { key: XGameConst.LoginKey }, this, this.onLogin);
   }

@@ -7,6 +7,8 @@ export const XEventType = {
   UPDATE_VIEW_DATA: 10024,
   /** The player record could not be read or stored; sent once per session. */
   SAVE_UNAVAILABLE: 10025,
+  /** The lobby has opened for the first time: the boot is over. */
+  LOBBY_SHOWN: 10026,
   HIDE_SCENE_HERO: 10101,
   CHANGE_HERO: 10102,
   LOAD_UI_SCENE_FINISHED: 10103,

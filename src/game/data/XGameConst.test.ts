@@ -14,6 +14,8 @@ describe('XGameConst login settings', () => {
     const c = await freshConst();
     expect(c.LoginKey).toMatch(/^[A-Z]{26}$/);
     expect(c.LoginHost).toBe('127.0.0.1');
+    // the built-in host is the player's own phone: nothing is sent there
+    expect(c.LoginEnabled).toBe(false);
   });
 
   it('takes host and key from the build settings', async () => {
@@ -22,6 +24,7 @@ describe('XGameConst login settings', () => {
     const c = await freshConst();
     expect(c.LoginKey).toBe('ABCDEFGHIJKLMNOPQRSTUVWXYZ');
     expect(c.LoginHost).toBe('login.example.test');
+    expect(c.LoginEnabled).toBe(true);
   });
 
   it('cannot be changed at run time', async () => {

@@ -34,6 +34,11 @@ export class XGameConst {
   // ---- login (settings; the key is never logged) ----
   /** Host of the login server; VITE_LOGIN_HOST overrides it. */
   static readonly LoginHost = setting(env.VITE_LOGIN_HOST, '127.0.0.1');
+  /**
+   * Whether the build names a login host. Without one nothing is sent: the built-in loopback host
+   * is the player's own phone, where no login server runs.
+   */
+  static readonly LoginEnabled = setting(env.VITE_LOGIN_HOST, '') !== '';
   static readonly LoginPort = 8080;
   static readonly LoginPath = '/question/login';
   /** Login key, 26 uppercase letters; VITE_LOGIN_KEY overrides it. */

@@ -4,6 +4,7 @@ import { XEventMgr } from '../../framework/XEventMgr';
 import { liveCounts, loadAtlases } from '../../../tests/screenKit';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
+import { XLoadProgress } from '../core/XLoadProgress';
 import { XUIMgr } from '../core/XUIMgr';
 import type { LoadingViewUI } from '../../ui/view/LoadingViewUI';
 import { registerScreens } from './XScreens';
@@ -19,11 +20,11 @@ describe('XLoadingView', () => {
     await loadAtlases('ui_loading');
   });
 
-  it('shows 0.1 until a report lifts the value, never goes back, and leaves nothing behind when destroyed', () => {
+  it('starts at 0.1 where the page left the bar, never goes back, and leaves nothing behind when destroyed', () => {
     const before = liveCounts();
     ui.createUI(ID);
     Clock.instance.step(50);
-    const bar = (ui.getUI(ID)!.scene as LoadingViewUI).loadProgress;
+    const loadBar = (ui.getUI(ID)!.scene as LoadingViewUI).loadProgress;
     const shown: number[] = [];
     // kind, fraction → the bar after the report
     for (const [p, kind] of [
@@ -37,10 +38,13 @@ describe('XLoadingView', () => {
       [0.45, GameScene],
     ]) {
       report(p, kind);
-      shown.push(bar.value);
+      shown.push(loadBar.value);
     }
-    // a scene report 0.5 or more above the last accepted one is ignored
-    expect(shown.map((v) => Math.round(v * 1000) / 1000)).toEqual([0.1, 0.1, 0.2, 0.2, 0.35, 0.35, 0.65, 0.725]);
+    // averaged fractions above the page's 0.1; a scene report 0.5 or more above the last accepted one is ignored
+    const bar = (f: number) => Math.round((0.1 + 0.9 * XLoadProgress.HOLD * f) * 1000) / 1000;
+    expect(shown.map((v) => Math.round(v * 1000) / 1000)).toEqual(
+      [0, 0, 0.2, 0.2, 0.35, 0.35, 0.65, 0.725].map(bar),
+    );
     ui.removeUI(ID, true);
     expect(liveCounts()).toEqual(before);
     report(1, GameScene);

@@ -4,8 +4,8 @@ import { XLoadProgress } from '../core/XLoadProgress';
 import { LoadingViewUI } from '../../ui/view/LoadingViewUI';
 
 /**
- * The loading screen: one bar, fed by the UI atlas and 3D scene progress reports. The bar shows
- * the layout's 0.1 until the combined value first rises above 0, and never goes back.
+ * The loading screen: one bar, fed by the UI atlas and 3D scene progress reports. The bar starts
+ * at the layout's 0.1, where the page's own loading screen left it, and never goes back.
  */
 export class XLoadingView extends XBaseUI {
   declare scene: LoadingViewUI | null;
