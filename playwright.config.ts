@@ -19,7 +19,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { ...devices['Desktop Chrome'] } }],
   webServer: {
-    command: `node tools/serve.mjs --dir dist-test --port ${port}`,
+    command: `node tools/serve.mjs --dir ${process.env.E2E_DIR ?? 'dist-test'} --port ${port}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 30000,

@@ -291,8 +291,9 @@ describe('boot after a load error', () => {
     }
     await g.quiet();
     expect(tipsAsked()).toBe(1);
-    // something arrived since: the line was back, so the next failure is news
+    // something arrived since: the line was back, so the next failure is news, a while after the last
     await g.Loader.instance.loadAsync('res/ui_main/Main_BG.webp', 'image');
+    g.Clock.instance.step(30000);
     g.Loader.instance.load({ url: 'res/ui_main/missing3.png', type: 'image' });
     await g.until(() => tipsAsked() === 2, 'the tip after the line came back');
   });

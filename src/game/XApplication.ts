@@ -11,6 +11,7 @@ import { XErrorOverlay } from './core/XErrorOverlay';
 import { XGameMgr } from './core/XGameMgr';
 import { XSceneMgr } from './core/XSceneMgr';
 import { XSoundMgr } from './core/XSoundMgr';
+import { XPrefetch } from './core/XPrefetch';
 import { XUIMgr } from './core/XUIMgr';
 import { XEventType } from './data/XEventType';
 import { XGameConst } from './data/XGameConst';
@@ -89,10 +90,11 @@ export class XApplication {
     const onLobby = (): void => {
       bus.unregister(XEventType.LOBBY_SHOWN, onLobby, this);
       this.bootPage?.done();
-      XApplication.whenIdle(() => {
-        void XUIMgr.instance.preloadAll();
-        registerServiceWorker();
-      });
+      // the screens' code is part of what the lobby fetches ahead, so a line that drops later costs nothing
+      XPrefetch.instance.addTask(
+        () => new Promise<void>((resolve) => XApplication.whenIdle(() => void XUIMgr.instance.preloadAll().finally(resolve))),
+      );
+      XApplication.whenIdle(registerServiceWorker);
     };
     bus.register(XEventType.LOBBY_SHOWN, onLobby, this);
   }

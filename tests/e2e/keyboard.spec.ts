@@ -14,6 +14,8 @@ test.describe('keys on a desktop (390x844)', () => {
 
   test('Enter starts a match only from the bare lobby; 1/2 and ←/→ pick the answers', async ({ page }) => {
     const errors = await bootLobby(page);
+    // the screens' code is in once the lobby's idle fetch is done
+    await page.waitForFunction(() => (window as unknown as { __game: GameHook }).__game.prefetched);
     // a screen over the lobby takes the key as it would take a tap
     await page.evaluate((id) => (window as unknown as { __game: GameHook }).__game.createUI(id), UI_Task);
     await page.keyboard.press('Enter');

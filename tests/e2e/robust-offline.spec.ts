@@ -18,7 +18,7 @@ const META = [UI_Task, UI_Withdraw, UI_Lottery, UI_Setting, UI_SelectRole];
 const SHOTS = 'test-results/offline';
 /** The hero a new record starts with runs in model 1; the opponents' other models. */
 const OPPONENT_MODELS = /\/res\/roles\/Conventional\/model([2-9]|10)\.glb$/;
-const BACKDROPS = /\/res\/ui_tongyong\/TongYong_BG(_01)?\.png$/;
+const BACKDROPS = /\/res\/ui_tongyong\/TongYong_BG(_01)?\.(png|webp)$/;
 
 /** The backdrop picture (a single image, stretched over its node) is drawn. */
 const backdropShown = (page: Page): Promise<boolean> =>

@@ -1,4 +1,5 @@
 import { Loader } from '../../engine/Loader';
+import { Clock } from '../../engine/Clock';
 import { Timer } from '../../engine/Timer';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
@@ -17,6 +18,8 @@ import { XUIMgr } from './XUIMgr';
 const Res = XGameConst.XResType;
 /** Kinds that must all have reported before the lobby opens. */
 const REQUIRED = Res.Config | Res.GameScene | Res.UIRes | Res.Font;
+/** Shortest time between two load-error tips over the lobby, ms. */
+const LOAD_TIP_GAP_MS = 30000;
 
 /** Folders that always come with the package, even when the rest is downloaded. */
 const PACKAGE_FOLDERS = ['res/config', 'res/sound'];
@@ -46,6 +49,8 @@ export class XGameMgr {
   onPhase: (() => void) | null = null;
 
   private shownErrors = 0;
+  /** Game time of the last load-error tip. */
+  private toldAt = 0;
   /** `Loader.arrivals` when the last load-error tip showed; -1 before any. */
   private toldAtArrivals = -1;
   /** Tips asked for while loading: shown over the lobby, once the screens' art is in. */
@@ -115,7 +120,7 @@ export class XGameMgr {
 
   /** What the lobby does not show: the other screens' atlases and every sound, once its first frame is out. */
   private loadAfterLobby(): void {
-    XResMgr.instance.loadLateRes();
+    XPrefetch.instance.addTask(() => XResMgr.instance.loadLateRes());
     XSoundMgr.instance.loadSound();
   }
 
@@ -147,10 +152,13 @@ export class XGameMgr {
   private onLoadError(): void {
     if (this.isLoadFinished) {
       // the lobby is up: say so and let the game go on. Once while the line is down: a failure
-      // tells again only after something has arrived since the last tip
+      // tells again only after something has arrived since the last tip, and not within a while
+      // of it (files that keep failing while others arrive are one piece of news)
       const arrivals = Loader.instance.arrivals;
-      if (arrivals !== this.toldAtArrivals) {
+      const now = Clock.instance.now;
+      if (arrivals !== this.toldAtArrivals && (this.toldAtArrivals < 0 || now - this.toldAt >= LOAD_TIP_GAP_MS)) {
         this.toldAtArrivals = arrivals;
+        this.toldAt = now;
         this.tip(XGameMgr.LoadFailedText);
       }
       XResMgr.instance.clearError();

@@ -24,8 +24,10 @@ export class XPrefetch {
   /** Files still to fetch. */
   private queue: LoadItem[] = [];
   private started = false;
-  /** True once every file has been asked for and answered (arrived or failed). */
-  done = false;
+  private filesDone = false;
+  /** Work of other parts that belongs to the same idle fetch (the screens' code, late atlases). */
+  private readonly tasks: (() => Promise<unknown>)[] = [];
+  private pending = 0;
   /** Files that failed here (the dev hook and tests read it). */
   readonly failed: string[] = [];
 
@@ -38,18 +40,37 @@ export class XPrefetch {
     return items;
   }
 
+  /** True once every file has been asked for and answered (arrived or failed), and every task settled. */
+  get done(): boolean {
+    return this.filesDone && this.pending === 0;
+  }
+
+  /** Adds work to the idle fetch: run at its start, or at once when it has started. */
+  addTask(task: () => Promise<unknown>): void {
+    this.tasks.push(task);
+    if (this.started) this.run(task);
+  }
+
   /** Starts once; later calls do nothing. */
   start(): void {
     if (this.started) return;
     this.started = true;
+    for (const task of this.tasks) this.run(task);
     this.queue = XPrefetch.items();
     this.next();
+  }
+
+  private run(task: () => Promise<unknown>): void {
+    this.pending++;
+    task()
+      .catch((e: unknown) => XDebug.log(`prefetch task failed: ${e instanceof Error ? e.message : String(e)}`))
+      .finally(() => this.pending--);
   }
 
   private next(): void {
     const item = this.queue.shift();
     if (!item) {
-      this.done = true;
+      this.filesDone = true;
       return;
     }
     Loader.instance

@@ -86,9 +86,10 @@ export class XResMgr {
    * the UI batch, so skins naming them wait for them; a screen that waits for one that failed asks
    * for it again.
    */
-  loadLateRes(): void {
+  /** Settles once every late atlas has arrived or failed. */
+  loadLateRes(): Promise<void> {
     this.announceLate();
-    for (const url of XResMgr.LateAtlases) this.loadLate(url);
+    return Promise.all(XResMgr.LateAtlases.map((url) => this.loadLate(url))).then(() => undefined);
   }
 
   private announceLate(): void {
@@ -99,12 +100,17 @@ export class XResMgr {
     for (const url of XResMgr.LateAtlases) Atlas.expect(resName(url));
   }
 
-  private loadLate(url: string): void {
+  private loadLate(url: string): Promise<void> {
     const name = resName(url);
-    if (this.lateLoading.has(name) || Atlas.hasAtlas(name)) return;
+    if (this.lateLoading.has(name) || Atlas.hasAtlas(name)) return Promise.resolve();
     this.lateLoading.add(name);
     // a failure reaches the error event like any other (a tip over the lobby)
-    Loader.instance.load({ url, type: 'atlas' }, () => this.lateLoading.delete(name));
+    return new Promise((resolve) =>
+      Loader.instance.load({ url, type: 'atlas' }, () => {
+        this.lateLoading.delete(name);
+        resolve();
+      }),
+    );
   }
 
   /** Every font not yet in; reports `Font` when the last one arrives. */
