@@ -626,7 +626,9 @@ async function main(): Promise<void> {
         requests++;
         add(e.name, e.transferSize || e.encodedBodySize);
       }
-      return { lobbyMs: at, lobbyFrame: dev.lobbyFrame!, bytes, requests, byKind };
+      // the page paints its own loading screen before any script runs
+      const paint = performance.getEntriesByName('first-contentful-paint')[0];
+      return { lobbyMs: at, lobbyFrame: dev.lobbyFrame!, bytes, requests, byKind, firstPaintMs: paint ? paint.startTime : -1 };
     });
     log(`lobby after ${Math.round(boot.lobbyMs)} ms`);
     // after the navigation, which may have started the page in a new renderer
@@ -712,6 +714,7 @@ async function main(): Promise<void> {
 
     const result = {
       ...runHeader({ runSeconds: SECONDS, pinned, niced, runnersAtFirstQuestion: runners }),
+      firstPaintMs: round(boot.firstPaintMs, 0),
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
       bytesBeforeLobby: boot.bytes,
       requestsBeforeLobby: boot.requests,
