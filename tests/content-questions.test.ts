@@ -57,11 +57,9 @@ describe('Question bank', () => {
     expect(bad.map((q) => q.question)).toEqual([]);
   });
 
-  it('numbers the rows from 2000001 up, each once, in order, the first 282 as they were', () => {
-    const ids = questions.map((q) => q.question);
-    expect(ids.slice(0, 282)).toEqual(Array.from({ length: 282 }, (_, i) => 2000001 + i));
-    expect(ids.every((id, i) => i === 0 || id > ids[i - 1])).toBe(true);
-    expect(ids.every((id) => id > 2000000 && id < 3000000)).toBe(true);
+  it('numbers the rows 2000001 up without a gap, in order, the first 282 as they were', () => {
+    expect(questions.map((q) => q.question)).toEqual(questions.map((_, i) => 2000001 + i));
+    expect(questions.slice(0, 282).every((q) => q.type === 1)).toBe(true);
   });
 
   it('holds at least 2000 rows, enough of every type and difficulty, true and false within 45–55 %', () => {
