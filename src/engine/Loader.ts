@@ -205,18 +205,25 @@ export class Loader {
     const blobUrl = URL.createObjectURL(new Blob([body], { type: res.headers.get('content-type') ?? '' }));
     return new Promise((resolve, reject) => {
       const img = new Image();
-      img.onload = () => {
+      const loaded = (): void => {
         // the UI draws atlas pages as CSS backgrounds from img.src: the blob lives while the resource does
         const old = this.blobUrls.get(url);
         if (old) URL.revokeObjectURL(old);
         this.blobUrls.set(url, blobUrl);
         resolve(img);
       };
-      img.onerror = () => {
+      const failed = (): void => {
         URL.revokeObjectURL(blobUrl);
         reject(new Error('image could not be decoded'));
       };
       img.src = blobUrl;
+      // decoded off the main thread, so the first draw of a big page (a crop, a texture upload)
+      // does not decode it in the middle of a frame
+      if (typeof img.decode === 'function') img.decode().then(loaded, failed);
+      else {
+        img.onload = loaded;
+        img.onerror = failed;
+      }
     });
   }
 

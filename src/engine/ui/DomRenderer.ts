@@ -375,6 +375,23 @@ export class DomRenderer implements UIRenderer {
    */
   private precrop(frame: AtlasFrame): Promise<void> | undefined {
     if (cropCache.has(frame.key) || typeof URL.createObjectURL !== 'function') return undefined;
+    const img = frame.page.image;
+    // cut and encoded off the main thread where the browser can: a page has many framed skins
+    if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function' && img instanceof HTMLImageElement) {
+      return createImageBitmap(img, frame.x, frame.y, frame.w, frame.h)
+        .then((bmp) => {
+          const c = new OffscreenCanvas(frame.w, frame.h);
+          c.getContext('2d')!.drawImage(bmp, 0, 0);
+          bmp.close();
+          return c.convertToBlob({ type: 'image/png' });
+        })
+        .then(
+          (b) => {
+            if (!cropCache.has(frame.key)) cropCache.set(frame.key, URL.createObjectURL(b));
+          },
+          () => undefined, // cut again from the page when the frame is shown
+        );
+    }
     const c = this.cropCanvas(frame);
     if (!c || typeof c.toBlob !== 'function') return undefined;
     return new Promise<void>((done) => {
