@@ -2,10 +2,9 @@ import { Loader, type LoadItem } from '../../engine/Loader';
 import { Atlas } from '../../engine/ui/Atlas';
 import { XDebug } from '../../framework/XDebug';
 import { QCfgType, type AvatarCfg } from '../data/XCfgTypes';
+import { XGameConst } from '../data/XGameConst';
 import { XCfgMgr } from './XCfgMgr';
 
-const ROLE_DIR = 'res/roles/Conventional/';
-const ROLE_STAGE = 'res/scene/Conventional/selectRole.glb';
 /** Pictures outside the atlases that screens show as their backdrop. */
 const BACKDROPS: readonly string[] = ['ui_tongyong/TongYong_BG.png', 'ui_tongyong/TongYong_BG_01.png'];
 
@@ -34,8 +33,8 @@ export class XPrefetch {
   /** What is fetched, in order: the opponents' models first, as a match needs them soonest. */
   static items(): LoadItem[] {
     const avatars: readonly AvatarCfg[] = XCfgMgr.instance.dicConfig[QCfgType.Avatar] ?? [];
-    const items: LoadItem[] = avatars.map((a) => ({ url: ROLE_DIR + a.res, type: 'gltf' }));
-    items.push({ url: ROLE_STAGE, type: 'gltf' });
+    const items: LoadItem[] = avatars.map((a) => ({ url: XGameConst.RoleModelDir + a.res, type: 'gltf' }));
+    items.push({ url: XGameConst.RoleStageFile, type: 'gltf' });
     for (const skin of BACKDROPS) items.push({ url: Atlas.singleImageUrl(skin), type: 'image' });
     return items;
   }

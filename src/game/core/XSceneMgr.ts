@@ -47,7 +47,7 @@ export type TrackClass = new () => Component3D;
 
 const LaneType = XGameConst.LaneType;
 const SCENE_DIR = 'res/scene/Conventional/';
-const ROLE_DIR = 'res/roles/Conventional/';
+const ROLE_DIR = XGameConst.RoleModelDir;
 const MAIN_SCENE = SCENE_DIR + 'main.glb';
 const UI_SCENE = SCENE_DIR + 'ui.glb';
 const RAMP = 'res/roles/ramp.png';

@@ -30,6 +30,10 @@ export class XGameConst {
   static readonly GameVersion = GAME_VERSION;
   /** Base path of downloaded resources: the version number and a slash, no host. */
   static readonly DownloadUrl = `${GAME_VERSION}/`;
+  /** Folder of the runner and obstacle models (an Avatar row's `res` is a file in it). */
+  static readonly RoleModelDir = 'res/roles/Conventional/';
+  /** The role screens' small 3D stage. */
+  static readonly RoleStageFile = 'res/scene/Conventional/selectRole.glb';
 
   // ---- login (settings; the key is never logged) ----
   /** Host of the login server; VITE_LOGIN_HOST overrides it. */

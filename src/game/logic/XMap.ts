@@ -29,7 +29,7 @@ const C = XGameConst;
 const LaneType = C.LaneType;
 const ResultType = C.ResultType;
 const ObstacleType = C.ObstacleType;
-const ROLE_DIR = 'res/roles/Conventional/';
+const ROLE_DIR = C.RoleModelDir;
 /** A hero model that failed to load is asked for again this often, this many times. */
 const HERO_RETRY_MS = 3000;
 const HERO_RETRIES = 10;

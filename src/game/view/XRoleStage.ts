@@ -14,9 +14,10 @@ import { XDebug } from '../../framework/XDebug';
 import { XUtil } from '../../framework/XUtil';
 import { XSceneMgr } from '../core/XSceneMgr';
 import type { AvatarCfg } from '../data/XCfgTypes';
+import { XGameConst } from '../data/XGameConst';
 
-const STAGE_FILE = 'res/scene/Conventional/selectRole.glb';
-const ROLE_DIR = 'res/roles/Conventional/';
+const STAGE_FILE = XGameConst.RoleStageFile;
+const ROLE_DIR = XGameConst.RoleModelDir;
 /** The animation state a role plays on the stage. */
 export const STAGE_ACTION = 'run1';
 
