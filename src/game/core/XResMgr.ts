@@ -43,8 +43,8 @@ export class XResMgr {
   readonly loadErrors: string[] = [];
 
   private listening = false;
-  /** Late atlases being loaded now, by atlas name. */
-  private readonly lateLoading = new Set<string>();
+  /** Late atlases being loaded now, by atlas name: the one load each, whoever asks. */
+  private readonly lateLoading = new Map<string, Promise<void>>();
   /** Numbers of the fonts registered so far. */
   private readonly fontsIn = new Set<number>();
 
@@ -82,11 +82,10 @@ export class XResMgr {
   }
 
   /**
-   * The late atlases, in the background (after the lobby's first frame). They are announced with
-   * the UI batch, so skins naming them wait for them; a screen that waits for one that failed asks
-   * for it again.
+   * The late atlases, in the background (after the lobby's first frame); settles once each has
+   * arrived or failed. They are announced with the UI batch, so skins naming them wait for them;
+   * a screen that waits for one that failed asks for it again.
    */
-  /** Settles once every late atlas has arrived or failed. */
   loadLateRes(): Promise<void> {
     this.announceLate();
     return Promise.all(XResMgr.LateAtlases.map((url) => this.loadLate(url))).then(() => undefined);
@@ -102,15 +101,19 @@ export class XResMgr {
 
   private loadLate(url: string): Promise<void> {
     const name = resName(url);
-    if (this.lateLoading.has(name) || Atlas.hasAtlas(name)) return Promise.resolve();
-    this.lateLoading.add(name);
-    // a failure reaches the error event like any other (a tip over the lobby)
-    return new Promise((resolve) =>
-      Loader.instance.load({ url, type: 'atlas' }, () => {
-        this.lateLoading.delete(name);
-        resolve();
-      }),
-    );
+    if (Atlas.hasAtlas(name)) return Promise.resolve();
+    let job = this.lateLoading.get(name);
+    if (!job) {
+      // a failure reaches the error event like any other (a tip over the lobby)
+      job = new Promise<void>((resolve) =>
+        Loader.instance.load({ url, type: 'atlas' }, () => {
+          this.lateLoading.delete(name);
+          resolve();
+        }),
+      );
+      this.lateLoading.set(name, job);
+    }
+    return job;
   }
 
   /** Every font not yet in; reports `Font` when the last one arrives. */
