@@ -38,17 +38,16 @@ export class NodeFiles {
    */
   async readImage(url: string): Promise<NodeImage> {
     const path = await this.path(url);
-    const bytes = new Uint8Array(await this.readBytes(url));
-    const webp = webpSize(bytes);
-    const size = webp ?? pngSize(bytes);
-    if (!size) throw new Error('not a PNG or WebP image');
     const fs = await nodeImport('node:fs/promises');
-    const st = await fs.stat(path);
-    const key = `${path}|${st.size}|${st.mtimeMs}`;
-    const kept = decoded.get(key);
-    if (kept) return { width: kept.width, height: kept.height, data: kept.data && new Uint8Array(kept.data) };
-    const img = webp ? await decodeWebp(bytes, size) : await decodePng(bytes, size);
-    if (img.data) decoded.set(key, img);
+    // a missing file is told by readBytes, in its words
+    const st = await fs.stat(path).catch(() => null);
+    const key = st ? `${path}|${st.size}|${st.mtimeMs}` : '';
+    let img = key ? decoded.get(key) : undefined;
+    if (!img) {
+      const bytes = new Uint8Array(await this.readBytes(url));
+      img = await decodeImage(bytes);
+      if (img.data && key) decoded.set(key, img);
+    }
     return { width: img.width, height: img.height, data: img.data && new Uint8Array(img.data) };
   }
 }
@@ -56,33 +55,27 @@ export class NodeFiles {
 /** Decoded pages by file, shared by every loader of the process (tests boot the game many times). */
 const decoded = new Map<string, NodeImage>();
 
-async function decodePng(bytes: Uint8Array, size: { width: number; height: number }): Promise<NodeImage> {
-  let png: any;
+/** PNG through pngjs, WebP through sharp; the size alone when the package is missing. */
+async function decodeImage(bytes: Uint8Array): Promise<NodeImage> {
+  const webp = webpSize(bytes);
+  const size = webp ?? pngSize(bytes);
+  if (!size) throw new Error('not a PNG or WebP image');
+  const kind = webp ? 'WebP' : 'PNG';
+  let pkg: any;
   try {
-    png = (await nodeImport('pngjs')).PNG;
+    pkg = await nodeImport(webp ? 'sharp' : 'pngjs');
   } catch {
     return { ...size, data: null };
   }
   try {
-    const img = png.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
+    if (webp) {
+      const { data, info } = await pkg.default(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
+      return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
+    }
+    const img = pkg.PNG.sync.read(Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength));
     return { width: img.width, height: img.height, data: new Uint8Array(img.data) };
   } catch (e) {
-    throw new Error(`PNG could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
-  }
-}
-
-async function decodeWebp(bytes: Uint8Array, size: { width: number; height: number }): Promise<NodeImage> {
-  let sharp: any;
-  try {
-    sharp = (await nodeImport('sharp')).default;
-  } catch {
-    return { ...size, data: null };
-  }
-  try {
-    const { data, info } = await sharp(bytes).ensureAlpha().raw().toBuffer({ resolveWithObject: true });
-    return { width: info.width, height: info.height, data: new Uint8Array(data.buffer, data.byteOffset, data.byteLength) };
-  } catch (e) {
-    throw new Error(`WebP could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
+    throw new Error(`${kind} could not be decoded (${e instanceof Error ? e.message : String(e)})`, { cause: e });
   }
 }
 
