@@ -1,5 +1,6 @@
 import { Clock } from '../engine/Clock';
 import { Stage3D } from '../engine/stage/Stage3D';
+import { Timer } from '../engine/Timer';
 import { DomRenderer } from '../engine/ui/DomRenderer';
 import { UIStage } from '../engine/ui/UIStage';
 import { XConst } from '../framework/XConst';
@@ -91,19 +92,19 @@ export class XApplication {
       bus.unregister(XEventType.LOBBY_SHOWN, onLobby, this);
       this.bootPage?.done();
       // the screens' code is part of what the lobby fetches ahead, so a line that drops later costs nothing
-      XPrefetch.instance.addTask(
-        () => new Promise<void>((resolve) => XApplication.whenIdle(() => void XUIMgr.instance.preloadAll().finally(resolve))),
-      );
-      XApplication.whenIdle(registerServiceWorker);
+      XPrefetch.instance.addTask(() => XApplication.idle().then(() => XUIMgr.instance.preloadAll()));
+      void XApplication.idle().then(registerServiceWorker);
     };
     bus.register(XEventType.LOBBY_SHOWN, onLobby, this);
   }
 
-  /** After the lobby's first frames, when the main thread has nothing to do. */
-  private static whenIdle(run: () => void): void {
+  /** Settles after the lobby's first frames, when the main thread has nothing to do. */
+  private static idle(): Promise<void> {
     const w = window as Window & { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number };
-    if (w.requestIdleCallback) w.requestIdleCallback(run, { timeout: 1500 });
-    else setTimeout(run, 300);
+    return new Promise((resolve) => {
+      if (w.requestIdleCallback) w.requestIdleCallback(() => resolve(), { timeout: 1500 });
+      else Timer.instance.once(300, XApplication, resolve);
+    });
   }
 
   /**
