@@ -15,7 +15,7 @@ import { XSoundMgr } from '../src/game/core/XSoundMgr';
 import { XUIMgr } from '../src/game/core/XUIMgr';
 import { XEventType } from '../src/game/data/XEventType';
 import { XGameConst } from '../src/game/data/XGameConst';
-import { registerScreens } from '../src/game/view/XScreens';
+import { loadAllScreens, registerScreens } from '../src/game/view/XScreens';
 
 const RES = '../';
 
@@ -76,7 +76,8 @@ export function bootOverStreet(o: {
   ToonShader.initShader();
   registerScreens();
   XUIMgr.instance.onChange = (id, opened) => opened && hooks.opened.push(id);
-  let pending = 3;
+  // the screens' code first: these pages open screens at once, as the headless tests do
+  let pending = 4;
   const done = (): void => {
     if (--pending > 0) return;
     o.open();
@@ -85,6 +86,10 @@ export function bootOverStreet(o: {
       if (++frames === 10) hooks.ready = true;
     });
   };
+  void loadAllScreens().then(() => {
+    registerScreens();
+    done();
+  });
   XEventMgr.instance.register(
     XEventType.RES_LOAD_FINISHED,
     (kind: number) => {

@@ -11,7 +11,7 @@ import { XEventType } from '../src/game/data/XEventType';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { XAIAnswerMgr } from '../src/game/logic/XAIAnswerMgr';
 import { XGamePlay } from '../src/game/logic/XGamePlay';
-import { registerScreens } from '../src/game/view/XScreens';
+import { loadAllScreens, registerScreens } from '../src/game/view/XScreens';
 import { mountPage, screenItems, useSiteResources } from './devBoot';
 
 useSiteResources();
@@ -64,7 +64,8 @@ function kill(): void {
 function start(): void {
   mountPage(hooks.errors, false);
   registerScreens();
-  let pending = 2;
+  // the screens' code first: the page opens its screens at once
+  let pending = 3;
   const go = () => {
     if (--pending > 0) return;
     if (show === 'question' || show === 'question3') question(show === 'question3');
@@ -77,6 +78,10 @@ function start(): void {
     Clock.instance.step(50);
     hooks.ready = true;
   };
+  void loadAllScreens().then(() => {
+    registerScreens();
+    go();
+  });
   const owner = {};
   XEventMgr.instance.register(
     XEventType.RES_LOAD_FINISHED,

@@ -14,7 +14,7 @@ import { XEventType } from '../src/game/data/XEventType';
 import { XGameData } from '../src/game/data/XGameData';
 import { XMap } from '../src/game/logic/XMap';
 import { XGameConst } from '../src/game/data/XGameConst';
-import { registerScreens } from '../src/game/view/XScreens';
+import { loadAllScreens, registerScreens } from '../src/game/view/XScreens';
 import { mountPage, screenItems, useSiteResources } from './devBoot';
 
 useSiteResources();
@@ -93,12 +93,17 @@ function start(): void {
   registerScreens();
   seed();
   const world = show === 'role' || show === 'unlock';
-  let pending = world ? 3 : 2;
+  // the screens' code first: the page opens its screen at once
+  let pending = world ? 4 : 3;
   const go = () => {
     if (--pending > 0) return;
     open();
     hooks.ready = true;
   };
+  void loadAllScreens().then(() => {
+    registerScreens();
+    go();
+  });
   const owner = {};
   XEventMgr.instance.register(
     XEventType.RES_LOAD_FINISHED,

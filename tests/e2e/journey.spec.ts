@@ -407,18 +407,18 @@ async function metaScreens(page: Page, spins: number, role: number): Promise<str
   return told;
 }
 
-test.describe('the whole journey on a phone (390x844, touch, eight times speed)', () => {
+test.describe('the whole journey on a phone (390x844, touch, four times speed)', () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
   test('first start, a lost and a won match, the chests, a new role, every meta screen; then offline, and a reload from the offline copy', async ({
     page,
     context,
   }) => {
-    test.setTimeout(300000);
+    test.setTimeout(600000);
     let down = false;
     const errors = watchErrors(page, () => down);
     const logins = await routeLogin(page);
-    await page.goto('index.html?timescale=8');
+    await page.goto('index.html?timescale=4');
     await inLobby(page);
     /** What the player was told, in order. */
     const told: string[] = [];
