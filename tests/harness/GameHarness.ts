@@ -13,6 +13,7 @@ import type { CfgTables } from '../../src/game/data/XCfgTypes';
 import { XEventType } from '../../src/game/data/XEventType';
 import { XGameConst } from '../../src/game/data/XGameConst';
 import { XGameData, type SaveData } from '../../src/game/data/XGameData';
+import { XLedger } from '../../src/game/data/XLedger';
 
 /** One event seen on the bus: its id, the game time it was sent at, and its arguments. */
 export interface SeenEvent {
@@ -56,13 +57,19 @@ export class GameHarness {
   /**
    * Loads the real tables once per test file (they never change), then gives a fresh player
    * record holding the defaults overridden by `save`. The date is fixed unless `today` is given.
+   * `keepStorage`: the record is read from what storage holds (a page opened again).
    */
-  static async boot(save: Partial<SaveData> = {}, today = new Date(2026, 11, 20, 12)): Promise<GameHarness> {
+  static async boot(
+    save: Partial<SaveData> = {},
+    today = new Date(2026, 11, 20, 12),
+    keepStorage = false,
+  ): Promise<GameHarness> {
     const h = new GameHarness();
     Console.silent = true;
     Console.sink = (level, args) => h.logs.push({ level, text: args.map(String).join(' ') });
     Today.set(() => today);
-    GameHarness.writeSave(save);
+    if (!keepStorage) GameHarness.writeSave(save);
+    XLedger.recovered = null;
     GameHarness.booted ??= new Promise<void>((resolve) => {
       const owner = {};
       XEventMgr.instance.register(
@@ -79,6 +86,7 @@ export class GameHarness {
     await GameHarness.booted;
     // the first boot initialised the record from storage; later ones start afresh the same way
     XGameData.instance.initData();
+    XLedger.recoverAtStart();
     h.prevOnChange = XUIMgr.instance.onChange;
     XUIMgr.instance.onChange = (id, open, param) => {
       h.screens.push({ id, open, t: gameTime(), param });

@@ -54,6 +54,25 @@ const GOOD: SaveData = {
   userId: 31415926,
   rankRedPacket: 3,
   recentQuestions: [2000142, 2000001, 2001205],
+  matchSettlement: {
+    won: true,
+    place: 1,
+    correctNum: 11,
+    extraNum: 1,
+    rankCoin: 100,
+    correctCoin: 110,
+    extraCoin: 20,
+    coin: 230,
+    star: 1,
+    saleEventCount: 6,
+    extraGift: 0,
+    needSaleEventCount: 2,
+    redPacket: 150,
+    redPacketTaken: 1,
+    paid: 1,
+    chest: 0,
+  },
+  ledgerJournal: { coin: 5678, diamond: 1234 },
 };
 const KEYS = Object.keys(GOOD) as SaveKey[];
 const TUESDAY = new Date(2026, 11, 22, 12);
@@ -147,7 +166,7 @@ function hostile(key: SaveKey, random: number, next: () => number): string[] {
       '{"constructor":{"prototype":1},' + body,
       '{"__proto__":1}',
     );
-    const [first] = Object.keys(good);
+    const [first] = Object.keys(good as object);
     const rest = { ...(good as object) } as Record<string, unknown>;
     delete rest[first];
     out.push(

@@ -47,9 +47,46 @@ export interface SaveData {
   rankRedPacket: number;
   /** ids of the questions met lately, oldest first, each once; capped at `XGameConst.recentQuestionCap` */
   recentQuestions: number[];
+  /** the outcome of the last match, kept until it is paid (and its chest offer left); null none */
+  matchSettlement: MatchSettlement | null;
+  /** values of a change to several keys, written before them and cleared after; null none */
+  ledgerJournal: Partial<Record<LedgerKey, unknown>> | null;
+}
+
+/** What a decided match pays, stored before any end screen shows it. */
+export interface MatchSettlement {
+  won: boolean;
+  /** the player's place, 1 for a win */
+  place: number;
+  correctNum: number;
+  /** questions asked beyond the tenth */
+  extraNum: number;
+  rankCoin: number;
+  correctCoin: number;
+  extraCoin: number;
+  /** the three amounts together, undoubled */
+  coin: number;
+  /** 1 when the win adds a rank star */
+  star: number;
+  /** `totalSaleEventCount` once this match is counted */
+  saleEventCount: number;
+  /** 1 when that count reaches a new-role offer (the chests follow the result screen) */
+  extraGift: number;
+  /** matches still to play for the next offer (0 when none is left or this one is it) */
+  needSaleEventCount: number;
+  /** diamonds of the chicken-box red packet offered after the win; 0 when none is offered */
+  redPacket: number;
+  /** 1 once the red packet's video was watched: its diamonds belong to the player */
+  redPacketTaken: number;
+  /** 1 once the ledger holds the outcome */
+  paid: number;
+  /** the chest offer: 0 none or done, 1 owed, 2 a chest was opened */
+  chest: number;
 }
 
 export type SaveKey = keyof SaveData;
+/** Keys a journalled change may write. */
+export type LedgerKey = Exclude<SaveKey, 'ledgerJournal'>;
 
 interface SaveEntry<K extends SaveKey> {
   readonly key: K;
@@ -137,6 +174,8 @@ export class XGameData {
     userId: entry('userId', 0),
     rankRedPacket: entry('rankRedPacket', 0),
     recentQuestions: entry('recentQuestions', []),
+    matchSettlement: entry('matchSettlement', null),
+    ledgerJournal: entry('ledgerJournal', null),
   });
 
   /** Live values by key; complete after `initData`. */

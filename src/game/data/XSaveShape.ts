@@ -69,6 +69,35 @@ function isCalendarDate(v: string): boolean {
 
 const perType = (check: Check): Check => XShape.record({ 1: check, 2: check, 3: check, 4: check, 5: check });
 
+const settlement: Check = XShape.record({
+  won: (v) => typeof v === 'boolean',
+  place: XShape.int(1, MAX_ID),
+  correctNum: XShape.int(0, MAX_ID),
+  extraNum: XShape.int(0, MAX_ID),
+  rankCoin: amount,
+  correctCoin: amount,
+  extraCoin: amount,
+  coin: amount,
+  star: flag,
+  saleEventCount: amount,
+  extraGift: flag,
+  needSaleEventCount: amount,
+  redPacket: amount,
+  redPacketTaken: flag,
+  paid: flag,
+  chest: XShape.int(0, 2),
+});
+
+/** A journal holds after-images of other keys, each within its own key's shape. */
+const journal: Check = (v, ctx) => {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  for (const k of Object.keys(v)) {
+    if (k === 'ledgerJournal' || !Object.prototype.hasOwnProperty.call(SHAPE, k)) return false;
+    if (!SHAPE[k as SaveKey]((v as Record<string, unknown>)[k], ctx)) return false;
+  }
+  return true;
+};
+
 const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   diamond: amount,
   coin: amount,
@@ -107,6 +136,8 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   userId: XShape.either(XShape.oneOf(0), XShape.int(USER_ID_MIN, USER_ID_MAX)),
   rankRedPacket: XShape.int(0, rankRows),
   recentQuestions: XShape.list(XShape.int(1, MAX_AMOUNT), 0, XGameConst.recentQuestionCap, true),
+  matchSettlement: XShape.nullable(settlement),
+  ledgerJournal: XShape.nullable(journal),
 });
 
 /**

@@ -30,9 +30,9 @@ const picksOf = (id: number) => picks().filter((p) => p.id === id);
 function ask(index: number, q: QuestionCfg, frameMs = EXACT, endAt = 9000): void {
   h.events.length = 0;
   t0 = Clock.instance.now;
-  ai.selectAnswer(index, q);
+  ai.selectAnswer(index, q, play.listMatchedNpcId);
   h.step(endAt, frameMs);
-  ai.clear();
+  ai.clear(play.listMatchedNpcId);
 }
 
 beforeEach(async () => {
@@ -175,9 +175,9 @@ describe('XAIAnswerMgr', () => {
     it('clear stops the pending picks', () => {
       play.listMatchedNpcId = field(30);
       t0 = Clock.instance.now;
-      ai.selectAnswer(1, row(1));
+      ai.selectAnswer(1, row(1), play.listMatchedNpcId);
       h.step(6000, EXACT);
-      ai.clear();
+      ai.clear(play.listMatchedNpcId);
       const n = picks().length;
       h.step(4000, EXACT);
       expect(picks().length).toBe(n);

@@ -16,7 +16,6 @@ import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { XSceneMgr } from '../core/XSceneMgr';
 import { XSoundMgr } from '../core/XSoundMgr';
-import { XUIMgr } from '../core/XUIMgr';
 import { QCfgType, type AvatarCfg, type NpcCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ResultTypeValue } from '../data/XGameConst';
@@ -861,7 +860,7 @@ export class XMap extends Component3D {
   }
 
   private closeQuestion(): void {
-    XUIMgr.instance.removeUI(XUIMgr.UI_Question);
+    XGamePlay.instance.closeQuestionScreen();
   }
 
   private cameraFlight(): void {

@@ -42,6 +42,14 @@ export class XGameView extends XBaseUI {
     this.scope.on(XEventType.UPDATE_PLAYER_COUNT, this.onPlayerCount);
     this.scope.on(XEventType.PLAY_KILL_ANIM, this.onKillAnim);
     this.scope.on(XEventType.PLAY_DEAD_COIN_ANIM, this.onDeadCoin);
+    // the victory follows these without another count: the player is the one left
+    this.scope.on(XEventType.READY_TO_RESULT, this.onResultNear);
+    this.scope.on(XEventType.REVIVE_TO_RESULT, this.onResultNear);
+  }
+
+  private onResultNear(): void {
+    if (XGamePlay.instance.isReadyToResult && XGamePlay.instance.isPlayerAnswerCorrect)
+      this.onPlayerCount(XGamePlay.instance.listMatchedNpcId.length);
   }
 
   protected override init(): void {

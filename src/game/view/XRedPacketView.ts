@@ -110,8 +110,7 @@ export class XRedPacketView extends XBaseUI {
   private onClose(): void {
     switch (this.redPacketType) {
       case XRedPacketView.CHICKE_BOX:
-        XUIMgr.instance.removeUI(XUIMgr.UI_RedPacket);
-        XUIMgr.instance.createUI(XUIMgr.UI_Result);
+        XGamePlay.instance.redPacketToResult();
         break;
       case XRedPacketView.RANK:
         XUIMgr.instance.createUI(XUIMgr.UI_Confirm, {
@@ -127,6 +126,13 @@ export class XRedPacketView extends XBaseUI {
   }
 
   private takeChickenBox(): void {
+    const gp = XGamePlay.instance;
+    if (gp.settlement) {
+      // the match's settlement holds the amount and pays it with the rest of the match
+      const amount = gp.takeRedPacket();
+      this.award({ extraDiamond: amount, videoDouble: false, nextUI: XUIMgr.UI_Result, settled: true });
+      return;
+    }
     const [min, max] = XGameConst.chickenBoxDiamond;
     this.award({
       extraDiamond: XUtil.getRandomInt(min, max),
