@@ -72,7 +72,7 @@ const GOOD: SaveData = {
     paid: 1,
     chest: 0,
   },
-  ledgerJournal: { coin: 5678, diamond: 1234 },
+  ledgerJournal: { after: { coin: 5678, diamond: 1234 } },
 };
 const KEYS = Object.keys(GOOD) as SaveKey[];
 const TUESDAY = new Date(2026, 11, 22, 12);

@@ -92,7 +92,7 @@ describe('XGameData', () => {
         'totalGameCount', 'sevenDayGroup', 'sevenDay', 'onlineGroup', 'onlineReward', 'onlineTime',
         'leftChickenBoxCount', 'listAvatarId', 'totalSaleEventCount', 'bestSaleModleIndex', 'dayTime',
         'newPlayerPackage', 'availableLotteryCount', 'dayDate', 'soundSetting', 'userId', 'rankRedPacket',
-        'recentQuestions',
+        'recentQuestions', 'matchSettlement', 'ledgerJournal',
       ]);
     });
   });

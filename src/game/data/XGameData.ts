@@ -50,7 +50,7 @@ export interface SaveData {
   /** the outcome of the last match, kept until it is paid (and its chest offer left); null none */
   matchSettlement: MatchSettlement | null;
   /** values of a change to several keys, written before them and cleared after; null none */
-  ledgerJournal: Partial<Record<LedgerKey, unknown>> | null;
+  ledgerJournal: { after: Partial<Record<LedgerKey, unknown>> } | null;
 }
 
 /** What a decided match pays, stored before any end screen shows it. */

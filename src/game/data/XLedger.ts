@@ -88,10 +88,10 @@ export class XLedger {
 
   /** At start: finishes a change the last run wrote to the journal and did not clear. */
   static recoverJournal(): void {
-    const after = XGameData.instance.data.ledgerJournal;
-    if (!after) return;
+    const journal = XGameData.instance.data.ledgerJournal;
+    if (!journal) return;
     XDebug.log('ledger: finishing a change the last run left half-written');
-    XLedger.write(after as Record<string, unknown>);
+    XLedger.write(journal.after as Record<string, unknown>);
   }
 
   /**
@@ -176,7 +176,7 @@ export class XLedger {
     // a change of one key needs no journal: that key's own write is the one step
     const journalled = keys.length > 1;
     if (journalled) {
-      data.ledgerJournal = after;
+      data.ledgerJournal = { after };
       gd.save('ledgerJournal');
     }
     for (const k of keys) {

@@ -89,7 +89,7 @@ const settlement: Check = XShape.record({
 });
 
 /** A journal holds after-images of other keys, each within its own key's shape. */
-const journal: Check = (v, ctx) => {
+const afterImages: Check = (v, ctx) => {
   if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
   for (const k of Object.keys(v)) {
     if (k === 'ledgerJournal' || !Object.prototype.hasOwnProperty.call(SHAPE, k)) return false;
@@ -97,6 +97,7 @@ const journal: Check = (v, ctx) => {
   }
   return true;
 };
+const journal: Check = XShape.record({ after: afterImages });
 
 const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   diamond: amount,

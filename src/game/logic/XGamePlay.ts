@@ -100,9 +100,6 @@ export class XGamePlay {
   private port: XMatchPort = NO_SCREENS;
   private matchmaking: XMatchmakingPresenter | null = null;
   private question: XQuestionPresenter | null = null;
-  /** Owners of the matchmaking and question timers. */
-  private readonly mmTimers = {};
-  private readonly qTimers = {};
 
   private constructor() {
     const bus = XEventMgr.instance;
@@ -111,6 +108,14 @@ export class XGamePlay {
     bus.register(XEventType.START_TO_RESULT, this.startToResultHandler, this);
     bus.register(XEventType.MATCH_CANCEL_DONE, this.matchCancelDoneHandler, this);
     bus.register(XEventType.CORRECT_ANSWER, this.correctAnswerHandler, this);
+    bus.register(XEventType.MATCH_RESTART, this.matchRestartHandler, this);
+  }
+
+  /** The field is cleared: whatever the match still had running stops. */
+  private matchRestartHandler(): void {
+    this.stopTimers();
+    XAIAnswerMgr.instance.stop();
+    this.phase = XMatchPhase.Idle;
   }
 
   /** The view layer's screens. */
@@ -144,7 +149,7 @@ export class XGamePlay {
 
   /** The lobby's match button: the HUD and matchmaking open, the field starts to fill. */
   enterMatch(): void {
-    if (this.phase !== XMatchPhase.Idle && this.phase !== XMatchPhase.Settled) return;
+    if (this.phase === XMatchPhase.Matchmaking) return;
     this.stopTimers();
     this.phase = XMatchPhase.Matchmaking;
     this.listMatchedNpcId = [0];
@@ -155,14 +160,14 @@ export class XGamePlay {
     port.open(XMatchScreen.Hud);
     port.open(XMatchScreen.Matchmaking);
     XEventMgr.instance.sendEvent(XEventType.MATCH_START);
-    Timer.instance.loop(MM_TICK_MS, this.mmTimers, this.onMatchCountdown);
-    Timer.instance.loop(MM_ADD_MS, this.mmTimers, this.onAddTick);
+    Timer.instance.loop(MM_TICK_MS, this, this.onMatchCountdown);
+    Timer.instance.loop(MM_ADD_MS, this, this.onAddTick);
   }
 
   /** Cancel, only while the small countdown shows. */
   cancelMatchmaking(): boolean {
     if (this.phase !== XMatchPhase.Matchmaking || this.matchCountdown <= MM_BIG) return false;
-    Timer.instance.clearAll(this.mmTimers);
+    this.stopMatchmaking();
     this.isMatchCanceled = true;
     XEventMgr.instance.sendEvent(XEventType.MATCH_CANCEL);
     this.phase = XMatchPhase.Idle;
@@ -187,14 +192,14 @@ export class XGamePlay {
     }
     bus.sendEvent(XEventType.UPDATE_PLAYER_COUNT, list.length);
     if (list.length >= XGamePlay.maxPlayerCount) {
-      Timer.instance.clear(this.mmTimers, this.onAddTick);
+      Timer.instance.clear(this, this.onAddTick);
       if (this.matchCountdown > MM_BIG) {
-        Timer.instance.clear(this.mmTimers, this.onMatchCountdown);
+        Timer.instance.clear(this, this.onMatchCountdown);
         this.matchCountdown = MM_FULL;
-        Timer.instance.loop(MM_TICK_MS, this.mmTimers, this.onMatchCountdown);
+        Timer.instance.loop(MM_TICK_MS, this, this.onMatchCountdown);
       }
     } else if (exhausted) {
-      Timer.instance.clear(this.mmTimers, this.onAddTick);
+      Timer.instance.clear(this, this.onAddTick);
     }
   }
 
@@ -203,7 +208,7 @@ export class XGamePlay {
     if (this.matchCountdown === MM_BIG) this.matchmaking?.showBigCountdown();
     else this.matchmaking?.showCountdown(this.matchCountdown);
     if (this.matchCountdown > -1) return;
-    Timer.instance.clearAll(this.mmTimers);
+    this.stopMatchmaking();
     this.port.close(XMatchScreen.Matchmaking);
     XEventMgr.instance.sendEvent(XEventType.MATCH_SUCCESS);
     this.startGame();
@@ -295,7 +300,7 @@ export class XGamePlay {
   /** Asks the question at the current index: the screen opens, the countdown and the opponents start. */
   askQuestion(): void {
     this.port.close(XMatchScreen.Question);
-    Timer.instance.clearAll(this.qTimers);
+    Timer.instance.clear(this, this.onCountdownTick);
     const cfg = this.getQuestion();
     if (!cfg) {
       XDebug.logError(`question: none at index ${this.curQuestionIndex}`);
@@ -308,7 +313,7 @@ export class XGamePlay {
     if (this.selectAnswerIndex === -1) this.selectAnswerIndex = 1;
     this.phase = XMatchPhase.Answering;
     this.port.open(XMatchScreen.Question);
-    Timer.instance.loop(QUESTION_TICK_MS, this.qTimers, this.onCountdownTick);
+    Timer.instance.loop(QUESTION_TICK_MS, this, this.onCountdownTick);
     XAIAnswerMgr.instance.selectAnswer(this.curQuestionIndex, cfg, this.listMatchedNpcId);
   }
 
@@ -330,7 +335,7 @@ export class XGamePlay {
   /** The question screen closed before its end (the match left early): the opponents stop with it. */
   questionScreenClosed(): void {
     if (this.phase !== XMatchPhase.Answering) return;
-    Timer.instance.clearAll(this.qTimers);
+    Timer.instance.clear(this, this.onCountdownTick);
     XAIAnswerMgr.instance.stop();
     this.phase = XMatchPhase.Idle;
   }
@@ -343,7 +348,7 @@ export class XGamePlay {
 
   /** Countdown end: the opponents in a wrong lane leave, the player is judged, the track sweeps. */
   private judge(): void {
-    Timer.instance.clearAll(this.qTimers);
+    Timer.instance.clear(this, this.onCountdownTick);
     this.phase = XMatchPhase.Judging;
     const cfg = this.questionCfg!;
     const list = this.listMatchedNpcId;
@@ -514,7 +519,12 @@ export class XGamePlay {
   }
 
   private stopTimers(): void {
-    Timer.instance.clearAll(this.mmTimers);
-    Timer.instance.clearAll(this.qTimers);
+    this.stopMatchmaking();
+    Timer.instance.clear(this, this.onCountdownTick);
+  }
+
+  private stopMatchmaking(): void {
+    Timer.instance.clear(this, this.onAddTick);
+    Timer.instance.clear(this, this.onMatchCountdown);
   }
 }
