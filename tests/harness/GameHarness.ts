@@ -14,6 +14,8 @@ import { XEventType } from '../../src/game/data/XEventType';
 import { XGameConst } from '../../src/game/data/XGameConst';
 import { XGameData, type SaveData } from '../../src/game/data/XGameData';
 import { XLedger } from '../../src/game/data/XLedger';
+import { XGamePlay } from '../../src/game/logic/XGamePlay';
+import { matchPortUI } from '../../src/game/view/XMatchPortUI';
 
 /** One event seen on the bus: its id, the game time it was sent at, and its arguments. */
 export interface SeenEvent {
@@ -87,6 +89,9 @@ export class GameHarness {
     // the first boot initialised the record from storage; later ones start afresh the same way
     XGameData.instance.initData();
     XLedger.recoverAtStart();
+    // as the game's start does: the match opens its screens through the screen manager
+    XGamePlay.instance.setScreens(matchPortUI);
+    XGamePlay.instance.reset();
     h.prevOnChange = XUIMgr.instance.onChange;
     XUIMgr.instance.onChange = (id, open, param) => {
       h.screens.push({ id, open, t: gameTime(), param });

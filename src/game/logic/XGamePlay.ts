@@ -111,8 +111,12 @@ export class XGamePlay {
     bus.register(XEventType.MATCH_RESTART, this.matchRestartHandler, this);
   }
 
-  /** The field is cleared: whatever the match still had running stops. */
   private matchRestartHandler(): void {
+    this.reset();
+  }
+
+  /** No match: whatever the match still had running stops (the field is cleared, or a new game starts). */
+  reset(): void {
     this.stopTimers();
     XAIAnswerMgr.instance.stop();
     this.phase = XMatchPhase.Idle;
@@ -395,7 +399,6 @@ export class XGamePlay {
 
   /** The revive's video was watched: the match goes on (or ends as a win when nobody else is left). */
   revive(): void {
-    if (this.phase !== XMatchPhase.Routing) return;
     this.isPlayerAnswerCorrect = true;
     const alone = this.listMatchedNpcId.length <= 1;
     // the loss stored at the judgement is off: the match goes on, or is a win

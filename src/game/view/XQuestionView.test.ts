@@ -59,7 +59,7 @@ async function match(rows: QuestionCfg[], runners = 30): Promise<void> {
 function ask(): { view: XQuestionView; ui: QuestionViewUI } {
   XUIMgr.instance.removeUI(Q);
   t0 = Clock.instance.now;
-  XUIMgr.instance.createUI(Q);
+  play.askQuestion();
   const view = XUIMgr.instance.getUI<XQuestionView>(Q)!;
   return { view, ui: view.scene as QuestionViewUI };
 }
