@@ -385,11 +385,14 @@ export class XGamePlay {
     const port = this.port;
     port.close(XMatchScreen.Question);
     this.phase = XMatchPhase.Routing;
-    if (this.leftReviveCount > 0 && !this.isPlayerAnswerCorrect) {
+    const reviving = this.leftReviveCount > 0 && !this.isPlayerAnswerCorrect;
+    // decided at the judgement; settled here only when no judgement did (the match ended another way)
+    const s = !reviving && !this.ownSettlement ? this.settle() : this.settlement;
+    if (reviving) {
       port.open(XMatchScreen.Revive);
     } else if (!this.isPlayerAnswerCorrect) {
       port.open(this.curQuestionIndex > 1 ? XMatchScreen.Result : XMatchScreen.Lose);
-    } else if ((this.settlement?.redPacket ?? 0) > 0) {
+    } else if ((s?.redPacket ?? 0) > 0) {
       port.open(XMatchScreen.RedPacket);
     } else {
       port.open(XMatchScreen.Result);
