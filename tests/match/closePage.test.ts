@@ -167,13 +167,14 @@ describe('a page closed between the last judgement and the lobby', () => {
         listAvatarId: seen.role > 0 ? [...start.listAvatarId, seen.role] : start.listAvatarId,
       };
       expect(ledger()).toEqual(want);
-      // the lobby tells of a payment it made at this start, and only then
+      // the lobby tells of a payment it made at this start, and only then (a red packet's award, once
+      // left, paid its diamonds at once)
       const paidNow = JSON.stringify(beforeClose) !== JSON.stringify(want);
       const tip = XUIMgr.instance.getUI(U.UI_CommonTips)?.scene as { txtDesc: { text: string } } | undefined;
       expect(tip?.txtDesc.text ?? null).toEqual(
         paidNow
           ? `上局奖励已到账：金币+${coins}` +
-              (seen.packet ? `，钻石+${seen.packet}` : '') +
+              (step === 'its award' ? `，钻石+${seen.packet}` : '') +
               (won ? '，星星+1' : '')
           : null,
       );

@@ -76,7 +76,7 @@ export interface MatchSettlement {
   needSaleEventCount: number;
   /** diamonds of the chicken-box red packet offered after the win; 0 when none is offered */
   redPacket: number;
-  /** 1 once the red packet's video was watched: its diamonds belong to the player */
+  /** 1 once the red packet's video was watched (its diamonds belong to the player), 2 once they are paid */
   redPacketTaken: number;
   /** 1 once the ledger holds the outcome */
   paid: number;

@@ -158,6 +158,17 @@ export class XLedger {
     );
   }
 
+  /** The chicken-box red packet's diamonds, as its award screen is left: paid once, with its count. */
+  static payRedPacket(): void {
+    const s = XGameData.instance.data.matchSettlement;
+    if (!s || s.redPacketTaken !== 1) return;
+    XLedger.commit({
+      diamond: (v) => XLedger.clampAdd(v, s.redPacket),
+      leftChickenBoxCount: (v) => Math.max(0, v - 1),
+      matchSettlement: () => ({ ...s, redPacketTaken: 2 }),
+    });
+  }
+
   /** The settlement with `patch` applied, stored; false when there is none. */
   static patchSettlement(patch: Partial<MatchSettlement>): boolean {
     const s = XGameData.instance.data.matchSettlement;

@@ -83,7 +83,7 @@ const settlement: Check = XShape.record({
   extraGift: flag,
   needSaleEventCount: amount,
   redPacket: amount,
-  redPacketTaken: flag,
+  redPacketTaken: XShape.int(0, 2),
   paid: flag,
   chest: XShape.int(0, 2),
 });

@@ -15,7 +15,7 @@ export interface ExtraDiamondParam {
   redpacketType?: number;
   /** Opened after this screen closes, when greater than 0. */
   nextUI?: number;
-  /** The amount is already the player's (a match's settlement pays it): shown, not credited here. */
+  /** The amount is a match's settlement's: the callback pays it, in one step with its count. */
   settled?: boolean;
 }
 

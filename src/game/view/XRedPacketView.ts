@@ -7,6 +7,7 @@ import { XCfgMgr } from '../core/XCfgMgr';
 import { QCfgType, type RankCfg } from '../data/XCfgTypes';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XLedger } from '../data/XLedger';
 import { XGamePlay } from '../logic/XGamePlay';
 import type { ExtraDiamondParam } from './XGetExtraDiamondView';
 
@@ -130,7 +131,13 @@ export class XRedPacketView extends XBaseUI {
     if (gp.settlement) {
       // the match's settlement holds the amount and pays it with the rest of the match
       const amount = gp.takeRedPacket();
-      this.award({ extraDiamond: amount, videoDouble: false, nextUI: XUIMgr.UI_Result, settled: true });
+      this.award({
+        extraDiamond: amount,
+        videoDouble: false,
+        nextUI: XUIMgr.UI_Result,
+        settled: true,
+        callback: () => XLedger.payRedPacket(),
+      });
       return;
     }
     const [min, max] = XGameConst.chickenBoxDiamond;
