@@ -94,7 +94,8 @@ test.describe('a page reloaded on the result screen (390x844, eight times speed)
     page,
   }) => {
     const errors = await bootLobby(page);
-    const coinText = () => page.locator('[data-name="MainView"] [data-name="txtCoin"]').textContent();
+    // the lobby's counter is drawn in the bitmap font (no text to read): the record it shows
+    const coinText = () => page.evaluate(() => localStorage.getItem('coin') ?? '0');
     const before = Number(await coinText());
     await tap(page, 'btnMatch');
     // right at question 1, wrong at question 2, the revive declined: a loss with one right answer
