@@ -9,6 +9,8 @@ export const XEventType = {
   SAVE_UNAVAILABLE: 10025,
   /** The lobby has opened for the first time: the boot is over. */
   LOBBY_SHOWN: 10026,
+  /** The local date changed while the game ran and the daily rollover has been applied. */
+  DAY_CHANGED: 10027,
   HIDE_SCENE_HERO: 10101,
   CHANGE_HERO: 10102,
   LOAD_UI_SCENE_FINISHED: 10103,

@@ -602,8 +602,7 @@ export class XMap extends Component3D {
   private changeHeroHandler(row: AvatarCfg): void {
     const cfg = XGameData.instance.data.hero;
     if (!row || !cfg || cfg.modle === row.id) return;
-    cfg.modle = row.id;
-    XGameData.instance.save('hero');
+    XGameData.instance.update('hero', (hero) => ({ ...hero, modle: row.id }));
     const mgr = this.sceneMgr;
     const id = row.id;
     const cached = mgr.getAvatarFromCache(id);

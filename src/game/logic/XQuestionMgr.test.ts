@@ -266,7 +266,8 @@ describe('XQuestionMgr', () => {
 
     it('a stored value that is no number starts again from 1; an unknown type changes nothing', async () => {
       await boot();
-      XGameData.instance.data.dicQuestionExp[1] = NaN;
+      // in memory, past the record's checks
+      (XGameData.instance.data.dicQuestionExp as Record<string, number>)[1] = NaN;
       mgr.updateQuestionExp(1, true);
       expect(XGameData.instance.data.dicQuestionExp[1]).toBeCloseTo(2.17, 10);
       mgr.updateQuestionExp(42, true);

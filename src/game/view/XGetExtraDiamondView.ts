@@ -120,7 +120,7 @@ export class XGetExtraDiamondView extends XBaseUI {
     const cb = this.callback;
     this.callback = null;
     if (callbackFirst) cb?.();
-    XGameData.instance.setData('diamond', this.extraDiamond);
+    XGameData.instance.update('diamond', XGameData.plus(this.extraDiamond));
     if (!callbackFirst) cb?.();
     const next = this.nextUI;
     XUIMgr.instance.removeUI(XUIMgr.UI_GetExtraDiamond);

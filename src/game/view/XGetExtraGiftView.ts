@@ -74,8 +74,7 @@ export class XGetExtraGiftView extends XBaseUI {
     for (let s = 1; s < order.length; s++) {
       const k = (i + s) % order.length;
       if (!d.listAvatarId.includes(order[k])) {
-        d.bestSaleModleIndex = k;
-        XGameData.instance.save('bestSaleModleIndex');
+        XGameData.instance.update('bestSaleModleIndex', () => k);
         return order[k];
       }
     }
@@ -105,13 +104,9 @@ export class XGetExtraGiftView extends XBaseUI {
     const rest = this.totalGetDiamond - this.creditedDiamond;
     if (rest > 0) {
       this.creditedDiamond = this.totalGetDiamond;
-      d.setData('diamond', rest);
+      d.update('diamond', XGameData.plus(rest));
     }
-    d.data.bestSaleModleIndex = XGetExtraGiftView.nextBestIndex(
-      d.data.bestSaleModleIndex,
-      d.data.listAvatarId,
-    );
-    d.save('bestSaleModleIndex');
+    d.update('bestSaleModleIndex', (i) => XGetExtraGiftView.nextBestIndex(i, d.data.listAvatarId));
     this.cellIndex.clear();
     this.flyTweens.length = 0;
   }
@@ -162,7 +157,7 @@ export class XGetExtraGiftView extends XBaseUI {
   private onOpenByCoin(cell: UINode): void {
     const i = this.cellIndex.get(cell) ?? -1;
     if (i < 0 || this.listBoxGetState[i] !== 0 || this.videoOffered) return;
-    XGameData.instance.setData('coin', -XGameConst.openBoxNeedCoin);
+    XGameData.instance.update('coin', XGameData.plus(-XGameConst.openBoxNeedCoin));
     this.openChest(i);
   }
 
@@ -250,7 +245,7 @@ export class XGetExtraGiftView extends XBaseUI {
     ui.txtGetDiamond.text = 'x' + this.totalGetDiamond;
     // stored as it lands, so a game closed on this screen keeps the pile
     this.creditedDiamond += part;
-    XGameData.instance.setData('diamond', part);
+    XGameData.instance.update('diamond', XGameData.plus(part));
   }
 
   private onLeave(): void {

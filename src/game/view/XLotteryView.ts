@@ -180,11 +180,11 @@ export class XLotteryView extends XBaseUI {
     this.tmpMaxSpeed = 0;
     // the spin and its prize go into the record in one step
     const gd = XGameData.instance;
-    gd.setData('availableLotteryCount', -1);
+    gd.update('availableLotteryCount', XGameData.plus(-1));
     const row = this.lotteryCfg[this.resultIndex];
     const diamonds = row ? prizeDiamonds(row.name) : 0;
     if (diamonds > 0) {
-      gd.setData('diamond', diamonds);
+      gd.update('diamond', XGameData.plus(diamonds));
       XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '恭喜获得' + diamonds + '钻石');
     }
     this.showControls(true);

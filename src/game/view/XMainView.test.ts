@@ -227,10 +227,10 @@ describe('XMainView', () => {
       false,
       true,
     ]);
-    XGameData.instance.data.onlineTime = Math.ceil(firstOnline.times / 60);
-    XGameData.instance.data.sevenDay = [0, 0];
-    XGameData.instance.setData('coin', 90);
-    XGameData.instance.setData('diamond', 25);
+    XGameData.instance.update('onlineTime', () => Math.ceil(firstOnline.times / 60));
+    XGameData.instance.update('sevenDay', () => [0, 0]);
+    XGameData.instance.update('coin', XGameData.plus(90));
+    XGameData.instance.update('diamond', XGameData.plus(25));
     expect([l.txtCoin.text, l.txtDiamond.text]).toEqual(['100', '25']);
     expect([l.reddotOnline.visible, l.reddot7Day.visible]).toEqual([true, true]);
   });

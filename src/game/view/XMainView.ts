@@ -245,9 +245,9 @@ export class XMainView extends XBaseUI {
     const sm = XSceneMgr.instance;
     sm.setUIFxActive(sm.fxRankIdle1, false);
     const next = gd.data.rankInfo[0] + 1;
-    gd.setData('rankInfo', [next, 0]);
+    gd.update('rankInfo', () => [next, 0]);
     // the promotion's red packet is owed from this step on, until it is paid or given up
-    gd.setData('rankRedPacket', next);
+    gd.update('rankRedPacket', () => next);
     gd.copyRandInfo();
     this.ui.play('animLevleup3');
     const row = rankRow(next);

@@ -52,8 +52,7 @@ export class XResultView extends XBaseUI {
     const gp = XGamePlay.instance;
     const ui = (this.scene = this.ui = new ResultViewUI());
 
-    d.totalSaleEventCount += 1;
-    gd.save('totalSaleEventCount');
+    gd.update('totalSaleEventCount', (n) => n + 1);
     for (const n of XGameConst.saleEventCount) {
       if (n === d.totalSaleEventCount) {
         this.triggerExtraGift = true;
@@ -100,12 +99,9 @@ export class XResultView extends XBaseUI {
     this.scope.click(ui.btnGiveUp, this.onGiveUp);
 
     if (this.won) {
-      const rank = d.rankInfo;
-      if (rank[1] < rankRow(rank[0]).stars) rank[1] += 1;
-      gd.save('rankInfo');
+      gd.update('rankInfo', ([rank, stars]) => [rank, stars < rankRow(rank).stars ? stars + 1 : stars]);
     }
-    d.totalGameCount += 1;
-    gd.save('totalGameCount');
+    gd.update('totalGameCount', (n) => n + 1);
 
     ui.play('animScene');
     const seq = this.scope.sequence();
@@ -149,7 +145,7 @@ export class XResultView extends XBaseUI {
   }
 
   private pay(coins: number): void {
-    XGameData.instance.setData('coin', coins);
+    XGameData.instance.update('coin', XGameData.plus(coins));
     const ui = XUIMgr.instance;
     ui.removeUI(XUIMgr.UI_Result);
     // the chests send MATCH_RESTART and open the lobby themselves

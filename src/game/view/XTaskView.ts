@@ -196,9 +196,8 @@ export class XTaskView extends XBaseUI {
     }
     if (row.reward === RewardType.Coin) {
       // mark and credit in one step: a game closed now keeps both or neither
-      data.data.onlineReward[p] = 1;
-      data.setData('coin', XUtil.getRandomInt(row.min_num, row.max_num));
-      this.storeOnline();
+      this.markOnline(p);
+      data.update('coin', XGameData.plus(XUtil.getRandomInt(row.min_num, row.max_num)));
       this.redraw(this.scene?.listOnline);
       return;
     }
@@ -208,8 +207,7 @@ export class XTaskView extends XBaseUI {
       // once, and only for the group it was offered in
       if (done || data.data.onlineGroup !== group) return;
       done = true;
-      data.data.onlineReward[p] = 1;
-      this.storeOnline();
+      this.markOnline(p);
       this.redraw(this.scene?.listOnline);
     };
     XUIMgr.instance.createUI(XUIMgr.UI_OpenRedPacket, {
@@ -234,9 +232,8 @@ export class XTaskView extends XBaseUI {
       return;
     }
     if (row.reward === RewardType.Coin) {
-      data.data.sevenDay = [day, 1];
-      data.setData('coin', row.num);
-      this.storeSevenDay();
+      this.markSevenDay(day);
+      data.update('coin', XGameData.plus(row.num));
       this.redraw(this.scene?.listSevenDay);
       return;
     }
@@ -245,8 +242,7 @@ export class XTaskView extends XBaseUI {
       // the award screen runs this in the same step as its credit
       if (done || data.data.sevenDay[0] !== day) return;
       done = true;
-      data.data.sevenDay = [day, 1];
-      this.storeSevenDay();
+      this.markSevenDay(day);
       this.redraw(this.scene?.listSevenDay);
     };
     XUIMgr.instance.createUI(XUIMgr.UI_GetExtraDiamond, {
@@ -256,14 +252,20 @@ export class XTaskView extends XBaseUI {
     });
   }
 
-  private storeOnline(): void {
-    XGameData.instance.save('onlineGroup');
-    XGameData.instance.save('onlineReward');
+  /** The flags are stored with the group they belong to. */
+  private markOnline(p: number): void {
+    const gd = XGameData.instance;
+    gd.update('onlineGroup', (g) => g);
+    gd.update('onlineReward', (flags) => {
+      flags[p] = 1;
+      return flags;
+    });
   }
 
-  private storeSevenDay(): void {
-    XGameData.instance.save('sevenDay');
-    XGameData.instance.save('sevenDayGroup');
+  private markSevenDay(day: number): void {
+    const gd = XGameData.instance;
+    gd.update('sevenDayGroup', (g) => g);
+    gd.update('sevenDay', () => [day, 1]);
   }
 
   private tips(text: string): void {
