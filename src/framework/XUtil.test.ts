@@ -1,7 +1,8 @@
 import * as THREE from 'three';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Today } from '../engine/Today';
 import { XUtil, type ClickTarget } from './XUtil';
+import { XRandom } from './XRandom';
 
 type Fn = (...a: any[]) => void;
 
@@ -43,9 +44,9 @@ describe('XUtil.getRandomInt', () => {
   });
 
   it.each([0, 0.5, 0.999999])('reaches both bounds exactly (random %s)', (r) => {
-    const spy = vi.spyOn(Math, 'random').mockReturnValue(r);
+    XRandom.fix(r);
     const v = XUtil.getRandomInt(10, 20);
-    spy.mockRestore();
+    XRandom.fix(null);
     expect(v).toBe(r === 0 ? 10 : r === 0.5 ? 15 : 20);
   });
 

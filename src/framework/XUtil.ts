@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Today } from '../engine/Today';
 import { XConst } from './XConst';
+import { XRandom } from './XRandom';
 
 type Fn = (...args: any[]) => void;
 
@@ -55,7 +56,7 @@ export class XUtil {
 
   /** A uniform integer from `min` to `max`, both included. */
   static getRandomInt(min: number, max: number): number {
-    return Math.floor(Math.random() * (max - min + 1) + min);
+    return XRandom.int(min, max);
   }
 
   /** True for undefined, null and the empty text; 0, false and [] are values. */

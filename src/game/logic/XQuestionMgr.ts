@@ -1,4 +1,5 @@
 import { XDebug } from '../../framework/XDebug';
+import { XRandom } from '../../framework/XRandom';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { QCfgType, type QuestionCfg, type QuestionExpCfg, type QuestionTypeCfg } from '../data/XCfgTypes';
@@ -268,7 +269,7 @@ export class XQuestionMgr {
     // cannot happen (the quotas add up to the ten slots), but never leave a slot unserved
     if (open === 0 && quota) return this.drawType(types, null);
     if (total > 0) {
-      const r = Math.random() * total;
+      const r = XRandom.next() * total;
       let sum = 0;
       let last = -1;
       for (let k = 0; k < types.length; k++) {

@@ -3,6 +3,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { UINode } from '../../engine/ui/UINode';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XRandom } from '../../framework/XRandom';
 import { XUtil } from '../../framework/XUtil';
 import { GetExtraGiftVIewUI } from '../../ui/view/GetExtraGiftVIewUI';
 import { XBaseUI } from '../core/XBaseUI';
@@ -112,7 +113,7 @@ export class XGetExtraGiftView extends XBaseUI {
   }
 
   private fillChests(withRole: boolean): void {
-    const r = Math.random();
+    const r = XRandom.next();
     const weights = XGameConst.listOpenDiamondWeight;
     for (let i = 0; i < 2; i++) {
       if (!withRole || weights[i] <= r || this.hasGetRole) this.listBoxGift[i] = this.drawDiamonds();
