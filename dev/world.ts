@@ -24,7 +24,7 @@ const bus = XEventMgr.instance;
 const play = XGamePlay.instance;
 const owner = {};
 const send = (id: number, ...args: unknown[]): void =>
-  bus.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
+  bus.untyped.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
 const map = (): XMap => XSceneMgr.instance.map as XMap;
 /** Draws that pick each obstacle kind: truck, barrel, barrier. */
 const KIND_R = [0, 0.4, 0.9];

@@ -3,6 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Today } from '../engine/Today';
 import { XUtil, type ClickTarget } from './XUtil';
 import { XRandom } from './XRandom';
+import { UIEvent } from '../engine/ui/UIEvent';
 
 type Fn = (...a: any[]) => void;
 
@@ -250,15 +251,16 @@ describe('XUtil with the real UI nodes', () => {
     let sounds = 0;
     XUtil.onButtonPress = () => sounds++;
     XUtil.registerOnClick(btn, null, (...a: unknown[]) => got.push(a), ['id7']);
-    btn.event('mousedown');
+    btn.event('mousedown', new UIEvent());
     expect(btn.scaleX).toBe(0.9);
-    btn.event('mouseup');
-    btn.event('click', 'evt');
+    btn.event('mouseup', new UIEvent());
+    const evt = new UIEvent();
+    btn.event('click', evt);
     expect([sounds, btn.scaleX, btn.scaleY]).toEqual([1, 1, 1]);
-    expect(got).toEqual([['id7', 'evt']]);
+    expect(got).toEqual([['id7', evt]]);
     XUtil.unregisterOnClick(btn, null);
-    btn.event('click');
-    btn.event('mousedown');
+    btn.event('click', new UIEvent());
+    btn.event('mousedown', new UIEvent());
     expect([got.length, sounds]).toEqual([1, 1]);
   });
 

@@ -98,7 +98,7 @@ export class GameHarness {
   watch(...ids: number[]): this {
     const list = ids.length > 0 ? ids : Object.values(XEventType);
     for (const id of list) {
-      XEventMgr.instance.register(
+      XEventMgr.instance.untyped.register(
         id,
         (...args: unknown[]) =>
           this.events.push({ id, name: EVENT_NAMES.get(id) ?? String(id), t: gameTime(), args }),

@@ -23,7 +23,7 @@ const btn = (id: number, name: string) => rig.ui<Record<string, UINode>>(id)[nam
 
 /** Every CORRECT_ANSWER of the match sent with every draw at `r` (0.9: the barrier, 5000 ms; 0: the car, 2900 ms). */
 function obstacleRandom(pick: (n: number) => number | null): void {
-  const bus = XEventMgr.instance;
+  const bus = XEventMgr.instance.untyped;
   const send = bus.sendEvent.bind(bus);
   vi.spyOn(bus, 'sendEvent').mockImplementation((id: number, param?: unknown) => {
     const r = id === E.CORRECT_ANSWER ? pick(rig.play.curQuestionIndex) : null;

@@ -48,7 +48,7 @@ export async function bootField() {
     E,
     /** Sends a bus event with its payload values. */
     send(id: number, ...args: unknown[]): void {
-      w.XEventMgr.instance.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
+      w.XEventMgr.instance.untyped.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
     },
     step(ms: number, frame = 10): void {
       w.Clock.instance.step(ms, frame);

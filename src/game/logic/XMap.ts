@@ -821,7 +821,7 @@ export class XMap extends Component3D {
     this.listObstacles = null;
   }
 
-  private removeDeadThen(eventId: number): void {
+  private removeDeadThen(eventId: typeof XEventType.READY_TO_ANSWER | typeof XEventType.START_TO_RESULT): void {
     this.removeRolesDead();
     XEventMgr.instance.sendEvent(eventId);
   }

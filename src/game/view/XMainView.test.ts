@@ -15,6 +15,7 @@ import { XEventType } from '../data/XEventType';
 import { XGameData, type SaveData } from '../data/XGameData';
 import type { MainViewUI } from '../../ui/view/MainViewUI';
 import { XMainView } from './XMainView';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 const U = XUIMgr;
 const ui = XUIMgr.instance;
@@ -305,9 +306,9 @@ describe('XMainView', () => {
     const was = XUtil.onButtonPress;
     XUtil.onButtonPress = () => sounds++;
     const node = l[btn];
-    node.event('mousedown');
-    node.event('mouseup');
-    node.event('click');
+    node.event('mousedown', new UIEvent());
+    node.event('mouseup', new UIEvent());
+    node.event('click', new UIEvent());
     XUtil.onButtonPress = was;
     expect(sounds).toBe(1);
     expect(param(id)).toEqual([p]);

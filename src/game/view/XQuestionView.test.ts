@@ -16,6 +16,7 @@ import type { XQuestionView } from './XQuestionView';
 import { registerScreens } from './XScreens';
 import { liveCounts as counts } from '../../../tests/screenKit';
 import { XRandom } from '../../framework/XRandom';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 const EXACT = 1000 / 64;
 const play = XGamePlay.instance;
@@ -273,7 +274,7 @@ describe('XQuestionView', () => {
     const { ui } = ask();
     h.step(9000, EXACT);
     const before = h.events.length;
-    ui.btn22.event('click');
+    ui.btn22.event('click', new UIEvent());
     tapAt(360, 700, 650, 700);
     expect(h.events.length).toBe(before);
     expect(play.selectAnswerIndex).toBe(1);

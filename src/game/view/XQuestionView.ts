@@ -255,6 +255,7 @@ export class XQuestionView extends XBaseUI {
     if (right) gp.correctNum += 1;
     const bus = XEventMgr.instance;
     if (gp.isReadyToResult) bus.sendEvent(XEventType.READY_TO_RESULT, right);
-    bus.sendEvent(XEventType.CORRECT_ANSWER, cfg.win);
+    // only rows with a right answer are asked
+    bus.sendEvent(XEventType.CORRECT_ANSWER, cfg.win!);
   }
 }

@@ -11,6 +11,7 @@ import { XGameData } from '../data/XGameData';
 import type { XGetExtraDiamondView } from './XGetExtraDiamondView';
 import { registerScreens } from './XScreens';
 import { TIP_CLAIMED, TIP_NOT_MET, type XTaskView } from './XTaskView';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 const ui = XUIMgr.instance;
 let h: GameHarness;
@@ -184,7 +185,7 @@ describe('XTaskView tabs', () => {
     expect(boxes()).toEqual([false, false, false, true]);
     expect(v.listHasInit).toEqual([true, false, false, true]);
     // a plain press on a tab
-    v.scene!.listTab.getCell(2)!.event('click');
+    v.scene!.listTab.getCell(2)!.event('click', new UIEvent());
     expect(boxes()).toEqual([false, false, true, false]);
     expect(selected()).toEqual([false, false, true, false]);
   });
