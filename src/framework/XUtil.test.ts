@@ -170,17 +170,22 @@ describe('XUtil.getRefreshTime', () => {
   afterEach(() => Today.set(null));
 
   it.each([
-    [0, 0, '4小时0分钟后刷新'],
-    [1, 15, '2小时45分钟后刷新'],
-    [2, 59, '1小时1分钟后刷新'],
-    [3, 10, '0小时后刷新'],
-    [4, 0, '24小时0分钟后刷新'],
-    [4, 1, '23小时59分钟后刷新'],
-    [13, 30, '14小时30分钟后刷新'],
-    [23, 59, '4小时1分钟后刷新'],
-  ])('at %i:%i local time shows %s', (h, m, text) => {
+    [0, 0, '24小时0分钟后刷新'],
+    [1, 15, '22小时45分钟后刷新'],
+    [13, 30, '10小时30分钟后刷新'],
+    [22, 59, '1小时1分钟后刷新'],
+    [23, 0, '1小时0分钟后刷新'],
+    [23, 1, '0小时后刷新'],
+    [23, 59, '0小时后刷新'],
+  ])('at %i:%i local time shows %s (until midnight, when the day rolls over)', (h, m, text) => {
     Today.set(() => new Date(2026, 5, 10, h, m, 0));
     expect(XUtil.getRefreshTime()).toBe(text);
+  });
+
+  it('counts to the same moment the record rolls over: the next calendar date', () => {
+    const late = new Date(2026, 11, 31, 23, 30);
+    expect(XUtil.nextDayStart(late)).toEqual(new Date(2027, 0, 1));
+    expect(XUtil.nextDayStart(new Date(2027, 0, 1))).toEqual(new Date(2027, 0, 2));
   });
 });
 

@@ -55,14 +55,15 @@ export class GameHarness {
 
   /**
    * Loads the real tables once per test file (they never change), then gives a fresh player
-   * record holding the defaults overridden by `save`. The date is fixed unless `today` is given.
+   * record holding the defaults overridden by `save`. The date is fixed unless `today` is given;
+   * the record has had today's rollover unless `save` says otherwise.
    */
   static async boot(save: Partial<SaveData> = {}, today = new Date(2026, 11, 20, 12)): Promise<GameHarness> {
     const h = new GameHarness();
     Console.silent = true;
     Console.sink = (level, args) => h.logs.push({ level, text: args.map(String).join(' ') });
     Today.set(() => today);
-    GameHarness.writeSave(save);
+    GameHarness.writeSave({ dayTime: today.getDay(), ...save });
     GameHarness.booted ??= new Promise<void>((resolve) => {
       const owner = {};
       XEventMgr.instance.register(

@@ -47,6 +47,8 @@ async function startOn(date: Date) {
 
 beforeEach(() => {
   localStorage.clear();
+  // a record whose last rollover was on a Sunday; the first-start cases remove it
+  store({ dayTime: 0 });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -99,23 +101,66 @@ describe('XGameData', () => {
   });
 
   describe('daily rollover', () => {
-    it('does not roll over on a first start on a Sunday', async () => {
-      const { gd } = await startOn(SUNDAY);
-      expect(gd.data.dayTime).toBe(0);
-      expect(gd.data.onlineGroup).toBe(1);
-      expect(gd.data.sevenDay).toEqual([0, 0]);
-      expect(stored('onlineGroup')).toBeUndefined();
-      expect(stored('dayDate')).toBe('2026-12-20');
-    });
-
-    it('rolls over at once on a first start on another weekday, leaving the calendar at [0, 0]', async () => {
-      const { gd } = await startOn(TUESDAY);
-      expect(gd.data.dayTime).toBe(2);
+    it.each([
+      ['a Sunday', SUNDAY, 0],
+      ['a Tuesday', TUESDAY, 2],
+    ])('rolls over at once on a first start on %s, leaving the calendar at [0, 0]', async (_d, date, weekday) => {
+      localStorage.removeItem('dayTime');
+      const { gd } = await startOn(date);
+      expect(gd.data.dayTime).toBe(weekday);
       expect(gd.data.onlineGroup).toBe(2);
       expect(gd.data.onlineReward).toEqual([0, 0, 0, 0, 0]);
       expect(gd.data.sevenDay).toEqual([0, 0]);
       expect(gd.data.sevenDayGroup).toBe(1);
-      expect([stored('dayTime'), stored('onlineGroup'), stored('onlineReward')]).toEqual([2, 2, [0, 0, 0, 0, 0]]);
+      expect([stored('dayTime'), stored('onlineGroup'), stored('onlineReward')]).toEqual([
+        weekday,
+        2,
+        [0, 0, 0, 0, 0],
+      ]);
+    });
+
+    it('does not roll over again on a start later the same Sunday', async () => {
+      const { gd } = await startOn(SUNDAY);
+      expect(gd.data.onlineGroup).toBe(1);
+      expect(stored('onlineGroup')).toBeUndefined();
+      expect(stored('dayDate')).toBe('2026-12-20');
+    });
+
+    describe('while the game runs', () => {
+      const LATE = new Date(2026, 11, 22, 23, 59, 30);
+      const AFTER_MIDNIGHT = new Date(2026, 11, 23, 0, 0, 10);
+
+      it('rolls over at the first minute tick after midnight, tells the screens and counts on', async () => {
+        store({ dayDate: '2026-12-22', dayTime: 2, sevenDay: [3, 1], onlineReward: [1, 1, 0, 0, 0] });
+        const { gd, Today, Clock, XEventMgr, XEventType } = await startOn(LATE);
+        const seen: string[] = [];
+        XEventMgr.instance.register(XEventType.DAY_CHANGED, () => seen.push('day'), null);
+        XEventMgr.instance.register(XEventType.UPDATE_VIEW_DATA, () => seen.push('view'), null);
+        Clock.instance.step(30000, 1000);
+        expect(gd.data.sevenDay).toEqual([3, 1]);
+        Today.set(() => AFTER_MIDNIGHT);
+        Clock.instance.step(30000, 1000);
+        expect([gd.data.dayTime, gd.data.sevenDay, gd.data.onlineReward]).toEqual([3, [4, 0], [0, 0, 0, 0, 0]]);
+        expect([stored('dayDate'), stored('sevenDay'), stored('onlineTime')]).toEqual(['2026-12-23', [4, 0], 1]);
+        expect(seen.slice(-2)).toEqual(['view', 'day']);
+        Clock.instance.step(60000, 1000);
+        expect(seen.filter((e) => e === 'day')).toHaveLength(1);
+        expect(gd.data.onlineTime).toBe(2);
+      });
+
+      it('rolls over when the page comes back after midnight, not while it stays hidden', async () => {
+        store({ dayDate: '2026-12-22', dayTime: 2 });
+        const { gd, Today } = await startOn(LATE);
+        const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+        gd.watchPage(page);
+        Today.set(() => AFTER_MIDNIGHT);
+        page.dispatchEvent(new Event('visibilitychange'));
+        expect(gd.data.dayTime).toBe(2);
+        page.visibilityState = 'visible';
+        page.dispatchEvent(new Event('visibilitychange'));
+        expect([gd.data.dayTime, gd.data.onlineGroup]).toEqual([3, 2]);
+        expect(gd.checkDay()).toBe(false);
+      });
     });
 
     it('does not roll over on a second start the same day', async () => {

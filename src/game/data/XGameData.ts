@@ -33,7 +33,7 @@ export interface SaveData {
   totalSaleEventCount: number;
   /** position in bestSaleModle; −1 when none is left */
   bestSaleModleIndex: number;
-  /** weekday of the last rollover, 0 Sunday … 6 Saturday */
+  /** weekday of the last rollover, 0 Sunday … 6 Saturday; −1 before the first */
   dayTime: number;
   newPlayerPackage: number;
   availableLotteryCount: number;
@@ -146,7 +146,8 @@ export class XGameData {
     listAvatarId: entry('listAvatarId', [1]),
     totalSaleEventCount: entry('totalSaleEventCount', 0),
     bestSaleModleIndex: entry('bestSaleModleIndex', 0),
-    dayTime: entry('dayTime', 0),
+    // no weekday yet: a first start on a Sunday rolls over too
+    dayTime: entry('dayTime', -1),
     newPlayerPackage: entry('newPlayerPackage', 0),
     availableLotteryCount: entry('availableLotteryCount', XGameConst.dailyLotteryCount),
     dayDate: entry('dayDate', ''),

@@ -32,6 +32,9 @@ const child = <T extends UINode>(cell: UINode, name: string): T => cell.getChild
  * The daily rewards: online-time red packets and the seven-day login calendar, on four tabs
  * (two of them still to come). Opened on a tab; asked again while open, it only switches tab.
  */
+/** How often the refresh countdown is redrawn. */
+const COUNTDOWN_MS = 1000;
+
 export class XTaskView extends XBaseUI {
   declare scene: TaskViewUI | null;
 
@@ -54,6 +57,26 @@ export class XTaskView extends XBaseUI {
     ui.listOnline.renderHandler = (cell, p) => this.drawOnlineRow(cell, p);
     ui.listSevenDay.renderHandler = (cell, p) => this.drawSevenDayRow(cell, p);
     this.showTab(this.curTabIndex);
+    // the countdown runs down to the rollover while the screen stays open
+    this.scope.loop(COUNTDOWN_MS, this.drawCountdown);
+  }
+
+  protected override registerEvent(): void {
+    // a new day while the screen is open: the rows of the new day
+    this.scope.on(XEventType.DAY_CHANGED, this.onDayChanged);
+  }
+
+  private drawCountdown(): void {
+    const ui = this.scene;
+    if (!ui) return;
+    const text = XUtil.getRefreshTime();
+    ui.txtCountdownOnline.text = text;
+    ui.txtCountdown7Day.text = text;
+  }
+
+  private onDayChanged(): void {
+    if (this.listHasInit[TaskType.OnlineTime]) this.fillOnline();
+    if (this.listHasInit[TaskType.SevenDays]) this.fillSevenDays();
   }
 
   override setParam(param?: unknown): void {
