@@ -298,7 +298,7 @@ describe('XMainView', () => {
     ['btnSeven', U.UI_Task, 2, true],
     ['btnTixian', U.UI_Withdraw, undefined, true],
     ['btnLottery', U.UI_Lottery, undefined, true],
-    ['btn4', U.UI_SelectRole, 0, false],
+    ['btn2', U.UI_SelectRole, 0, false],
     ['btn5', U.UI_Setting, undefined, true],
   ] as const)('%s opens screen %i with %s', async (btn, id, p, lobbyStays) => {
     const l = await lobby();
@@ -315,12 +315,19 @@ describe('XMainView', () => {
     expect(ui.isOpen(U.UI_Main)).toBe(lobbyStays);
   });
 
-  it('btn2 and btn3 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
+  it('btn3 and btn4 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
     const l = await lobby();
-    for (const b of [l.btn2, l.btn3]) tap(b);
+    for (const b of [l.btn3, l.btn4]) tap(b);
     expect(h.opened()).toEqual([U.UI_Main]);
     expect([l.btn1, l.btn2, l.btn3, l.btn4, l.btn5].map((b) => b.alpha)).toEqual([0, 1, 0, 0, 1]);
     expect([l.btn2.x - l.btn1.x, l.btn2.y - l.btn1.y]).toEqual([2, 0]);
+  });
+
+  it('a tap on the visible shirt button opens role selection, not what lies under it', async () => {
+    const l = await lobby();
+    tap(l.btn2);
+    expect(h.opened()).toEqual([U.UI_Main, U.UI_SelectRole]);
+    expect(param(U.UI_SelectRole)).toEqual([0]);
   });
 
   it('opened, cycled and closed, even mid-promotion, leaves the engine as it found it', async () => {

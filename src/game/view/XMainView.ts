@@ -79,9 +79,10 @@ export class XMainView extends XBaseUI {
     // on a desktop: the match button as a tap on it would press it (not while a screen covers it)
     s.key(MATCH_KEYS, this.onMatchKey);
     s.click(ui.btn1, this.open, [XUIMgr.UI_Task, Task.Achievement]);
-    s.click(ui.btn2, this.none);
+    // the shirt opens the roles; the see-through buttons beside it keep only the press
+    s.click(ui.btn2, this.onSelectRole);
     s.click(ui.btn3, this.none);
-    s.click(ui.btn4, this.onSelectRole);
+    s.click(ui.btn4, this.none);
     s.click(ui.btn5, this.open, [XUIMgr.UI_Setting, undefined]);
     s.click(ui.btnSeven, this.open, [XUIMgr.UI_Task, Task.SevenDays]);
     s.click(ui.btnHongbao, this.open, [XUIMgr.UI_Task, Task.OnlineTime]);
