@@ -119,6 +119,24 @@ describe('UINode', () => {
       expect(out).toHaveBeenCalledTimes(1);
     });
 
+    type Move = (b: UINode) => void;
+    it.each([
+      { name: 'drops in under a finger that stays', move: ((b) => void (b.y += 150)) as Move, upX: 50, clicked: true },
+      { name: 'settles 20 aside while the finger moves 10', move: ((b) => void (b.x += 20)) as Move, upX: 60, clicked: true },
+      { name: 'moves away as the finger drags off', move: ((b) => void (b.y += 150)) as Move, upX: 300, clicked: false },
+      { name: 'is hidden before the release', move: ((b) => void (b.visible = false)) as Move, upX: 50, clicked: false },
+      { name: 'leaves the stage before the release', move: ((b) => void b.removeSelf()) as Move, upX: 50, clicked: false },
+    ])('a pressed button that $name: clicked $clicked', ({ move, upX, clicked }) => {
+      const btn = stage.addChild(box(0, 0, 100, 100, 'btn'));
+      const other = stage.addChild(box(0, 150, 100, 100, 'other'));
+      const got: string[] = [];
+      for (const n of [btn, other]) n.on(UIEvent.CLICK, null, () => got.push(n.name));
+      stage.pointerDown(50, 50);
+      move(btn);
+      stage.pointerUp(upX, 50);
+      expect(got).toEqual(clicked ? ['btn'] : []);
+    });
+
     it.each([
       ['a tap whose click closes the screen', () => {}],
       ['the pointer resting over it when a timer closes it', () => stage.pointerMove(55, 55)],
