@@ -148,7 +148,7 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
   await test.step('role selection: the sheep becomes the hero, and the lobby shows it', async () => {
     const head = () => page.locator('[data-name="imgHead"] > div').first().getAttribute('style');
     const before = await head();
-    await tap(page, 'btn4');
+    await tap(page, 'btn2');
     await waitScreen(page, XUIMgr.UI_SelectRole, true, 1500);
     await page.screenshot({ path: SHOTS + 'roles.png' });
     // the sheep is the third picture of the first row

@@ -58,7 +58,8 @@ export class GameHarness {
 
   /**
    * Loads the real tables once per test file (they never change), then gives a fresh player
-   * record holding the defaults overridden by `save`. The date is fixed unless `today` is given.
+   * record holding the defaults overridden by `save`. The date is fixed unless `today` is given;
+   * the record has had today's rollover unless `save` says otherwise.
    * `keepStorage`: the record is read from what storage holds (a page opened again).
    */
   static async boot(
@@ -70,7 +71,7 @@ export class GameHarness {
     Console.silent = true;
     Console.sink = (level, args) => h.logs.push({ level, text: args.map(String).join(' ') });
     Today.set(() => today);
-    if (!keepStorage) GameHarness.writeSave(save);
+    if (!keepStorage) GameHarness.writeSave({ dayTime: today.getDay(), ...save });
     XLedger.recovered = null;
     GameHarness.booted ??= new Promise<void>((resolve) => {
       const owner = {};
@@ -111,7 +112,7 @@ export class GameHarness {
   watch(...ids: number[]): this {
     const list = ids.length > 0 ? ids : Object.values(XEventType);
     for (const id of list) {
-      XEventMgr.instance.register(
+      XEventMgr.instance.untyped.register(
         id,
         (...args: unknown[]) =>
           this.events.push({ id, name: EVENT_NAMES.get(id) ?? String(id), t: gameTime(), args }),

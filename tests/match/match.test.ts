@@ -9,6 +9,7 @@ import { XMatchPhase } from '../../src/game/logic/XGamePlay';
 import { collectGarbage } from '../gc';
 import { tap } from '../screenKit';
 import { counters, MatchRig, type Judged } from './MatchRig';
+import { XRandom } from '../../src/framework/XRandom';
 
 const U = XUIMgr;
 const E = XEventType;
@@ -21,18 +22,18 @@ afterEach(() => {
 const data = () => XGameData.instance.data;
 const btn = (id: number, name: string) => rig.ui<Record<string, UINode>>(id)[name];
 
-/** Every CORRECT_ANSWER of the match sent with Math.random at `r` (0.9: the barrier, 5000 ms; 0: the car, 2900 ms). */
+/** Every CORRECT_ANSWER of the match sent with every draw at `r` (0.9: the barrier, 5000 ms; 0: the car, 2900 ms). */
 function obstacleRandom(pick: (n: number) => number | null): void {
-  const bus = XEventMgr.instance;
+  const bus = XEventMgr.instance.untyped;
   const send = bus.sendEvent.bind(bus);
   vi.spyOn(bus, 'sendEvent').mockImplementation((id: number, param?: unknown) => {
     const r = id === E.CORRECT_ANSWER ? pick(rig.play.curQuestionIndex) : null;
     if (r === null) return send(id, param);
-    const spy = vi.spyOn(Math, 'random').mockReturnValue(r);
+    XRandom.fix(r);
     try {
       send(id, param);
     } finally {
-      spy.mockRestore();
+      XRandom.fix(null);
     }
   });
 }

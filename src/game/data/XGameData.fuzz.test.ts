@@ -212,7 +212,7 @@ function watchWrites(): void {
     let ok: boolean;
     try {
       const v: unknown = JSON.parse(value);
-      ok = XSaveShape.has(key) && XSaveShape.check(key, v, { tables: TABLES, data: watched?.data ?? {} });
+      ok = XSaveShape.has(key) && XSaveShape.check(key, v, { tables: TABLES, data: (watched?.data ?? {}) as Partial<SaveData> });
     } catch {
       ok = false;
     }
@@ -260,8 +260,8 @@ function playADay(gd: XGameData): void {
     gd.setData(k, hostileValues[k] as never);
     gd.setData(k, JSON.parse(JSON.stringify(GOOD[k])) as never);
   }
-  gd.data.totalGameCount = -1; // an in-place writer gone wrong
-  gd.save('totalGameCount');
+  gd.update('totalGameCount', () => -1); // a writer gone wrong
+  gd.update('rankInfo', ([r]) => [r, 99]);
   gd.addAvatarId(3);
   gd.addAvatarId(3);
   gd.addAvatarId(999);

@@ -3,7 +3,6 @@ import { XEventMgr } from '../../framework/XEventMgr';
 import { XEventType } from './XEventType';
 import { XGameConst } from './XGameConst';
 import { XGameData, type LedgerKey, type MatchSettlement, type SaveData } from './XGameData';
-import { XSaveShape } from './XSaveShape';
 
 /** New values by key, each worked out from the value the record holds now. */
 export type LedgerChange = { [K in LedgerKey]?: (current: SaveData[K]) => SaveData[K] };
@@ -32,12 +31,11 @@ export class XLedger {
   static commit(change: LedgerChange, announce = true): boolean {
     const gd = XGameData.instance;
     const data = gd.data as unknown as Record<string, unknown>;
-    const ctx = { tables: gd.tables, data: gd.data };
     const after: Record<string, unknown> = {};
     for (const key of Object.keys(change) as LedgerKey[]) {
       const fn = change[key] as (v: unknown) => unknown;
       const value = fn(copy(data[key]));
-      if (!XSaveShape.check(key, value, ctx)) {
+      if (!gd.fitsShape(key, value)) {
         XDebug.error(`ledger: ${key} out of shape, nothing changed`);
         return false;
       }
@@ -104,14 +102,14 @@ export class XLedger {
     if (!s || s.paid === 1) return false;
     const packet = s.redPacketTaken === 1 ? s.redPacket : 0;
     const change: LedgerChange = {
-      coin: (v) => XLedger.clampAdd(v, s.coin * coinFactor),
+      coin: (v) => XGameData.addAmount(v, s.coin * coinFactor),
       rankInfo: (v) => (s.star === 1 ? [v[0], v[1] + 1] : v),
-      totalGameCount: (v) => XLedger.clampAdd(v, 1),
+      totalGameCount: (v) => XGameData.addAmount(v, 1),
       totalSaleEventCount: () => s.saleEventCount,
       matchSettlement: () => (s.extraGift === 1 ? { ...s, paid: 1, chest: 1 } : null),
     };
     if (packet > 0) {
-      change.diamond = (v) => XLedger.clampAdd(v, packet);
+      change.diamond = (v) => XGameData.addAmount(v, packet);
       change.leftChickenBoxCount = (v) => Math.max(0, v - 1);
     }
     // a star the rank can no longer hold (the rank changed since) is dropped, not the whole payment
@@ -163,7 +161,7 @@ export class XLedger {
     const s = XGameData.instance.data.matchSettlement;
     if (!s || s.redPacketTaken !== 1) return;
     XLedger.commit({
-      diamond: (v) => XLedger.clampAdd(v, s.redPacket),
+      diamond: (v) => XGameData.addAmount(v, s.redPacket),
       leftChickenBoxCount: (v) => Math.max(0, v - 1),
       matchSettlement: () => ({ ...s, redPacketTaken: 2 }),
     });
@@ -176,27 +174,13 @@ export class XLedger {
     return XLedger.commit({ matchSettlement: () => ({ ...s, ...patch }) }, false);
   }
 
-  static clampAdd(v: number, add: number): number {
-    return Math.min(XSaveShape.MAX_AMOUNT, Math.max(0, v + Math.round(add)));
-  }
-
   private static write(after: Record<string, unknown>): void {
     const gd = XGameData.instance;
-    const data = gd.data as unknown as Record<string, unknown>;
-    const keys = Object.keys(after);
+    const keys = Object.keys(after) as LedgerKey[];
     // a change of one key needs no journal: that key's own write is the one step
     const journalled = keys.length > 1;
-    if (journalled) {
-      data.ledgerJournal = { after };
-      gd.save('ledgerJournal');
-    }
-    for (const k of keys) {
-      data[k] = copy(after[k]);
-      gd.save(k);
-    }
-    if (journalled || data.ledgerJournal !== null) {
-      data.ledgerJournal = null;
-      gd.save('ledgerJournal');
-    }
+    if (journalled) gd.update('ledgerJournal', () => ({ after: copy(after) }));
+    for (const k of keys) gd.update(k, () => copy(after[k]) as never);
+    if (journalled || gd.data.ledgerJournal !== null) gd.update('ledgerJournal', () => null);
   }
 }

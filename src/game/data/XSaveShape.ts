@@ -126,7 +126,7 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   listAvatarId: XShape.list(avatarId, 1, (ctx) => avatarRows(ctx)?.length ?? MAX_ID, true),
   totalSaleEventCount: amount,
   bestSaleModleIndex: XShape.int(-1, XGameConst.bestSaleModle.length - 1),
-  dayTime: XShape.int(0, 6),
+  dayTime: XShape.int(-1, 6),
   newPlayerPackage: flag,
   availableLotteryCount: amount,
   dayDate: XShape.either(

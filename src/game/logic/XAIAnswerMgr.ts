@@ -1,6 +1,7 @@
 import { Timer } from '../../engine/Timer';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XRandom } from '../../framework/XRandom';
 import { XSequence } from '../../framework/XSequence';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
@@ -164,7 +165,7 @@ export class XAIAnswerMgr {
 
   private pick(id: number): void {
     if (id === 0) return;
-    const r = Math.random();
+    const r = XRandom.next();
     const wrong = this.wrongAnswer();
     const rate =
       this.stage === 3 ? (this.listQuestionWeight[this.questionIndex - 1]?.right_rate ?? 0) : RANDOM_RATE;

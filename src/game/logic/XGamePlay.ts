@@ -368,7 +368,7 @@ export class XGamePlay {
       this.settle();
       bus.sendEvent(XEventType.READY_TO_RESULT, right);
     }
-    bus.sendEvent(XEventType.CORRECT_ANSWER, cfg.win);
+    bus.sendEvent(XEventType.CORRECT_ANSWER, cfg.win as number);
   }
 
   /** Countdown end of a question (the player has just been judged): it counts as met, and experience follows the answer. */

@@ -155,7 +155,7 @@ export class XGameView extends XBaseUI {
     this.scope.tween(icon, { scaleX: 1.2, scaleY: 1.2 }, 50, Ease.bounceOut);
     this.scope.tween(icon, { scaleX: 1, scaleY: 1 }, 50, Ease.bounceOut, null, 50);
     const gain = XGameConst.killOneGetCoin;
-    XGameData.instance.setData('coin', gain);
+    XGameData.instance.update('coin', XGameData.plus(gain));
     this.addCoin += gain;
     this.ui.txtCoin.text = String(this.addCoin);
   }

@@ -124,7 +124,7 @@ export class XGetExtraDiamondView extends XBaseUI {
     const cb = this.callback;
     this.callback = null;
     if (callbackFirst) cb?.();
-    if (!this.settled) XGameData.instance.setData('diamond', this.extraDiamond);
+    if (!this.settled) XGameData.instance.update('diamond', XGameData.plus(this.extraDiamond));
     if (!callbackFirst) cb?.();
     const next = this.nextUI;
     XUIMgr.instance.removeUI(XUIMgr.UI_GetExtraDiamond);

@@ -10,6 +10,7 @@ import { XEventType } from '../data/XEventType';
 import { XGameData } from '../data/XGameData';
 import { XGetExtraGiftView } from './XGetExtraGiftView';
 import { registerScreens } from './XScreens';
+import { XRandom } from '../../framework/XRandom';
 
 const ui = XUIMgr.instance;
 const ALL_ROLES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -120,10 +121,7 @@ describe('XGetExtraGiftView chests', () => {
   ])(
     'puts the role in chest $role when the draw is $r, and diamonds from 100 to 500 in the others',
     async ({ r, role }) => {
-      const random = Math.random;
-      vi.spyOn(Math, 'random')
-        .mockImplementationOnce(() => r)
-        .mockImplementation(random);
+      XRandom.queue(r);
       const v = await openChests();
       expect(v.listBoxGift.map((g) => g === 0)).toEqual([0, 1, 2].map((i) => i === role));
       for (const g of v.listBoxGift.filter((x) => x !== 0)) expect(g >= 100 && g <= 500).toBe(true);

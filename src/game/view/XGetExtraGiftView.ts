@@ -3,6 +3,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { UINode } from '../../engine/ui/UINode';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XRandom } from '../../framework/XRandom';
 import { XUtil } from '../../framework/XUtil';
 import { GetExtraGiftVIewUI } from '../../ui/view/GetExtraGiftVIewUI';
 import { XBaseUI } from '../core/XBaseUI';
@@ -62,8 +63,7 @@ export class XGetExtraGiftView extends XBaseUI {
     for (let s = 1; s < order.length; s++) {
       const k = (i + s) % order.length;
       if (!d.listAvatarId.includes(order[k])) {
-        d.bestSaleModleIndex = k;
-        XGameData.instance.save('bestSaleModleIndex');
+        XGameData.instance.update('bestSaleModleIndex', () => k);
         return order[k];
       }
     }
@@ -95,7 +95,7 @@ export class XGetExtraGiftView extends XBaseUI {
   }
 
   private fillChests(withRole: boolean): void {
-    const r = Math.random();
+    const r = XRandom.next();
     const weights = XGameConst.listOpenDiamondWeight;
     for (let i = 0; i < 2; i++) {
       if (!withRole || weights[i] <= r || this.hasGetRole) this.listBoxGift[i] = this.drawDiamonds();
@@ -159,8 +159,8 @@ export class XGetExtraGiftView extends XBaseUI {
     const change: LedgerChange = {
       matchSettlement: (v) => (v && v.paid === 1 && v.chest !== 0 ? { ...v, chest: 2 } : v),
     };
-    if (price > 0) change.coin = (v) => XLedger.clampAdd(v, -price);
-    if (gift > 0) change.diamond = (v) => XLedger.clampAdd(v, gift);
+    if (price > 0) change.coin = (v) => XGameData.addAmount(v, -price);
+    if (gift > 0) change.diamond = (v) => XGameData.addAmount(v, gift);
     if (roleId > 0) change.listAvatarId = (v) => (v.includes(roleId) ? v : [...v, roleId]);
     if (!XLedger.commit(change)) return;
     this.listBoxGetState[i] = 1;

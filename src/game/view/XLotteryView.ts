@@ -110,8 +110,8 @@ export class XLotteryView extends XBaseUI {
     // the spin and its prize are stored in one step as the wheel starts; the turning only shows it
     const row = this.lotteryCfg[this.resultIndex];
     const diamonds = row ? prizeDiamonds(row.name) : 0;
-    const change: LedgerChange = { availableLotteryCount: (v) => XLedger.clampAdd(v, -1) };
-    if (diamonds > 0) change.diamond = (v) => XLedger.clampAdd(v, diamonds);
+    const change: LedgerChange = { availableLotteryCount: (v) => XGameData.addAmount(v, -1) };
+    if (diamonds > 0) change.diamond = (v) => XGameData.addAmount(v, diamonds);
     if (!XLedger.commit(change, false)) {
       this.isTurning = false;
       return;

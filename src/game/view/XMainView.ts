@@ -81,9 +81,10 @@ export class XMainView extends XBaseUI {
     // on a desktop: the match button as a tap on it would press it (not while a screen covers it)
     s.key(MATCH_KEYS, this.onMatchKey);
     s.click(ui.btn1, this.open, [XUIMgr.UI_Task, Task.Achievement]);
-    s.click(ui.btn2, this.none);
+    // the shirt opens the roles; the see-through buttons beside it keep only the press
+    s.click(ui.btn2, this.onSelectRole);
     s.click(ui.btn3, this.none);
-    s.click(ui.btn4, this.onSelectRole);
+    s.click(ui.btn4, this.none);
     s.click(ui.btn5, this.open, [XUIMgr.UI_Setting, undefined]);
     s.click(ui.btnSeven, this.open, [XUIMgr.UI_Task, Task.SevenDays]);
     s.click(ui.btnHongbao, this.open, [XUIMgr.UI_Task, Task.OnlineTime]);
@@ -261,9 +262,9 @@ export class XMainView extends XBaseUI {
     const sm = XSceneMgr.instance;
     sm.setUIFxActive(sm.fxRankIdle1, false);
     const next = gd.data.rankInfo[0] + 1;
-    gd.setData('rankInfo', [next, 0]);
+    gd.update('rankInfo', () => [next, 0]);
     // the promotion's red packet is owed from this step on, until it is paid or given up
-    gd.setData('rankRedPacket', next);
+    gd.update('rankRedPacket', () => next);
     gd.copyRandInfo();
     this.ui.play('animLevleup3');
     const row = rankRow(next);

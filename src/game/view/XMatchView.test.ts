@@ -13,6 +13,7 @@ import { registerScreens } from './XScreens';
 import type { MatchViewUI } from '../../ui/view/MatchViewUI';
 import type { XMatchView } from './XMatchView';
 import { liveCounts as counts } from '../../../tests/screenKit';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 // frames of 1/64 s add up exactly, so timers fall on whole milliseconds
 const EXACT = 1000 / 64;
@@ -147,7 +148,7 @@ describe('XMatchView', () => {
     const { view } = await open();
     const ui = view.scene as MatchViewUI;
     h.step(7000, EXACT);
-    ui.btnCancel.event('click');
+    ui.btnCancel.event('click', new UIEvent());
     expect(h.sent(XEventType.MATCH_CANCEL)).toEqual([]);
     expect(XUIMgr.instance.isOpen(XUIMgr.UI_Match)).toBe(true);
   });

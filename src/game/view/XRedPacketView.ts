@@ -64,7 +64,7 @@ export class XRedPacketView extends XBaseUI {
         // offered again by the next lobby until it is paid or given up
         const rank = this.rankNumber();
         if (rank > 0 && XGameData.instance.data.rankRedPacket !== rank)
-          XGameData.instance.setData('rankRedPacket', rank);
+          XGameData.instance.update('rankRedPacket', () => rank);
         break;
       }
       case XRedPacketView.NEW_PLAYER:
@@ -102,7 +102,7 @@ export class XRedPacketView extends XBaseUI {
           extraDiamond: XGameConst.newPlayerDiamond,
           videoDouble: false,
           redpacketType: XRedPacketView.NEW_PLAYER,
-          callback: () => XGameData.instance.setData('newPlayerPackage', 1),
+          callback: () => XGameData.instance.update('newPlayerPackage', () => 1),
         });
         break;
     }
@@ -117,7 +117,7 @@ export class XRedPacketView extends XBaseUI {
         XUIMgr.instance.createUI(XUIMgr.UI_Confirm, {
           desc: '如果取消将错过该红包？\n最多可获得' + (this.rankCfg?.reward_show ?? 0) + '钻石',
           okCallback: () => {
-            XGameData.instance.setData('rankRedPacket', 0);
+            XGameData.instance.update('rankRedPacket', () => 0);
             XUIMgr.instance.removeUI(XUIMgr.UI_RedPacket);
           },
           cancelCallback: () => XSDKMgr.instance.playVideoAd(() => this.takeRank()),
@@ -154,7 +154,7 @@ export class XRedPacketView extends XBaseUI {
     this.award({
       extraDiamond: row ? XUtil.getRandomInt(row.reward_min, row.reward_max) : 0,
       videoDouble: false,
-      callback: () => XGameData.instance.setData('rankRedPacket', 0),
+      callback: () => XGameData.instance.update('rankRedPacket', () => 0),
     });
   }
 
