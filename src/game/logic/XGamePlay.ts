@@ -298,6 +298,9 @@ export class XGamePlay {
   }
 
   private startAnswerHandler(): void {
+    // the track asks for the next question; outside a match (dev pages, a match already over) nothing is asked
+    const p = this.phase;
+    if (p !== XMatchPhase.Ready && p !== XMatchPhase.Judging && p !== XMatchPhase.Answering) return;
     this.askQuestion();
   }
 
