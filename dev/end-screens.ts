@@ -21,13 +21,12 @@ const pair = (k: string, d: number[]): number[] => (q.has(k) ? q.get(k)!.split('
 
 function open(): void {
   const gd = XGameData.instance;
-  const d = gd.data;
-  d.diamond = num('diamond', 1800);
-  d.coin = num('coin', 2360);
-  d.newPlayerPackage = 1;
-  d.rankInfo = pair('rank', [1, 0]);
-  gd.oldRankInfo = pair('old', d.rankInfo);
-  d.totalSaleEventCount = num('sale', 0);
+  gd.update('diamond', () => num('diamond', 1800));
+  gd.update('coin', () => num('coin', 2360));
+  gd.update('newPlayerPackage', () => 1);
+  gd.update('rankInfo', () => pair('rank', [1, 0]));
+  gd.oldRankInfo = pair('old', gd.data.rankInfo.slice());
+  gd.update('totalSaleEventCount', () => num('sale', 0));
   const gp = XGamePlay.instance;
   gp.isPlayerAnswerCorrect = num('win', 1) === 1;
   gp.curQuestionIndex = num('q', 8);

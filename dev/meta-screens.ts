@@ -16,6 +16,7 @@ import { XMap } from '../src/game/logic/XMap';
 import { XGameConst } from '../src/game/data/XGameConst';
 import { loadAllScreens, registerScreens } from '../src/game/view/XScreens';
 import { mountPage, screenItems, useSiteResources } from './devBoot';
+import { UIEvent } from '../src/engine/ui/UIEvent';
 
 useSiteResources();
 
@@ -48,9 +49,9 @@ const hooks = {
   press: (name: string): boolean => {
     const n = find(name);
     if (!n) return false;
-    n.event('mousedown');
-    n.event('mouseup');
-    n.event('click');
+    n.event('mousedown', new UIEvent());
+    n.event('mouseup', new UIEvent());
+    n.event('click', new UIEvent());
     return true;
   },
   open: () => [...ui.dicUI.keys()],

@@ -20,14 +20,14 @@ const q = new URLSearchParams(location.search);
 const num = (k: string, d: number): number => (q.has(k) ? Number(q.get(k)) : d);
 
 function open(): void {
-  const d = XGameData.instance.data;
-  d.diamond = num('diamond', 2500);
-  d.coin = num('coin', 2360);
-  d.availableLotteryCount = num('spins', 10);
-  d.leftChickenBoxCount = num('boxes', 5);
-  d.newPlayerPackage = 1;
+  const gd = XGameData.instance;
+  gd.update('diamond', () => num('diamond', 2500));
+  gd.update('coin', () => num('coin', 2360));
+  gd.update('availableLotteryCount', () => num('spins', 10));
+  gd.update('leftChickenBoxCount', () => num('boxes', 5));
+  gd.update('newPlayerPackage', () => 1);
   // no promotion red packet owed from an earlier visit of this page
-  d.rankRedPacket = 0;
+  gd.update('rankRedPacket', () => 0);
   const ui = XUIMgr.instance;
   const screen = q.get('screen') ?? 'redpacket';
   const kind = num('kind', 1);

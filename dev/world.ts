@@ -7,6 +7,7 @@ import { Timer } from '../src/engine/Timer';
 import { UINode } from '../src/engine/ui/UINode';
 import { UIStage } from '../src/engine/ui/UIStage';
 import { XEventMgr } from '../src/framework/XEventMgr';
+import { XRandom } from '../src/framework/XRandom';
 import { ToonShader } from '../src/game/core/ToonShader';
 import { XCfgMgr } from '../src/game/core/XCfgMgr';
 import { XSceneMgr } from '../src/game/core/XSceneMgr';
@@ -23,9 +24,9 @@ const bus = XEventMgr.instance;
 const play = XGamePlay.instance;
 const owner = {};
 const send = (id: number, ...args: unknown[]): void =>
-  bus.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
+  bus.untyped.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
 const map = (): XMap => XSceneMgr.instance.map as XMap;
-/** Math.random values that pick each obstacle kind: truck, barrel, barrier. */
+/** Draws that pick each obstacle kind: truck, barrel, barrier. */
 const KIND_R = [0, 0.4, 0.9];
 
 let lanes = 2;
@@ -55,9 +56,9 @@ const hook = {
     send(E.MATCH_START);
     hook.phase = 'matching';
     const rows = XCfgMgr.instance.dicConfig[QCfgType.Npc] ?? [];
-    const pool = rows.map((r) => r.npc).sort(() => Math.random() - 0.5);
+    const pool = rows.map((r) => r.npc).sort(() => XRandom.next() - 0.5);
     const tick = (): void => {
-      const k = Math.min(n - (play.listMatchedNpcId.length - 1), Math.floor(Math.random() * 5));
+      const k = Math.min(n - (play.listMatchedNpcId.length - 1), XRandom.int(0, 4));
       for (let i = 0; i < k; i++) {
         const id = pool.pop()!;
         play.listMatchedNpcId.push(id);
@@ -74,12 +75,12 @@ const hook = {
   /** Every opponent picks a lane at random now. */
   spread(): void {
     for (const id of play.listMatchedNpcId)
-      if (id !== 0) send(E.AI_ANSWER, id, 1 + Math.floor(Math.random() * lanes));
+      if (id !== 0) send(E.AI_ANSWER, id, XRandom.int(1, lanes));
   },
   /** Judges the question as the match flow does and sends the obstacles down the wrong lanes. */
   judge(correct = 0, kind = -1): void {
     const m = map();
-    const c = correct || 1 + Math.floor(Math.random() * m.laneCount);
+    const c = correct || XRandom.int(1, m.laneCount);
     const hero = m.hero;
     play.isPlayerAnswerCorrect = !!hero && hero.getLaneIndex() === c - 1;
     play.listMatchedNpcId = play.listMatchedNpcId.filter((id) => {
@@ -88,12 +89,11 @@ const hook = {
     });
     if (!play.isPlayerAnswerCorrect) send(E.READY_TO_RESULT, false);
     else if (play.listMatchedNpcId.length === 1) send(E.READY_TO_RESULT, true);
-    const real = Math.random;
-    if (kind >= 0) Math.random = () => KIND_R[kind];
+    if (kind >= 0) XRandom.fix(KIND_R[kind]);
     try {
       send(E.CORRECT_ANSWER, c);
     } finally {
-      Math.random = real;
+      XRandom.fix(null);
     }
     hook.phase = 'sweep';
   },
@@ -138,13 +138,13 @@ function onStartAnswer(): void {
       [5000, 7000],
       [7000, 8000],
     ]) {
-      Timer.instance.once(a + Math.random() * (b - a), owner, () => {
-        if (play.listMatchedNpcId.includes(id)) send(E.AI_ANSWER, id, 1 + Math.floor(Math.random() * lanes));
+      Timer.instance.once(a + XRandom.next() * (b - a), owner, () => {
+        if (play.listMatchedNpcId.includes(id)) send(E.AI_ANSWER, id, XRandom.int(1, lanes));
       });
     }
   }
   if (auto)
-    Timer.instance.once(3000, owner, () => send(E.PLAYER_ANSWER, 1 + Math.floor(Math.random() * lanes)));
+    Timer.instance.once(3000, owner, () => send(E.PLAYER_ANSWER, XRandom.int(1, lanes)));
   Timer.instance.once(9000, owner, () => hook.judge(correctChoice, kindChoice));
 }
 function onStartToResult(): void {

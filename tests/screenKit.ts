@@ -7,6 +7,7 @@ import type { UINode } from '../src/engine/ui/UINode';
 import { UIStage } from '../src/engine/ui/UIStage';
 import { XEventMgr } from '../src/framework/XEventMgr';
 import { XSequence } from '../src/framework/XSequence';
+import { UIEvent } from '../src/engine/ui/UIEvent';
 
 /** Everything a screen may leave behind. */
 export const liveCounts = () => ({
@@ -40,7 +41,7 @@ export function tap(node: UINode): void {
 
 /** A full press of a bound button: down, up, click. */
 export function press(node: UINode): void {
-  node.event('mousedown');
-  node.event('mouseup');
-  node.event('click');
+  node.event('mousedown', new UIEvent());
+  node.event('mouseup', new UIEvent());
+  node.event('click', new UIEvent());
 }

@@ -1,5 +1,14 @@
 type Fn = (...args: any[]) => void;
 
+/** The data a listener of payload `P` gets: none for `void`, else the one value (anything for an untyped map). */
+export type EventData<P> = unknown extends P ? any[] : [P] extends [void] ? [] : [data: P];
+/** What a send of payload `P` takes after the name. */
+export type EventSend<P> = unknown extends P ? [data?: unknown] : [P] extends [void] ? [] : [data: P];
+/** A map from event name to the payload its listeners get. */
+export type EventMap = object;
+/** The names of a map's events. */
+export type EventName<M> = keyof M & string;
+
 interface Listener {
   type: string;
   caller: unknown;
@@ -8,35 +17,39 @@ interface Listener {
   dead: boolean;
 }
 
-/** Small event dispatcher: listeners are (caller, fn) pairs per event name, like the UI nodes'. */
-export class Emitter {
+/**
+ * Small event dispatcher: listeners are (caller, fn) pairs per event name, like the UI nodes'.
+ * `M` maps each name to its payload, so a wrong payload or listener does not compile.
+ */
+export class Emitter<M extends EventMap = Record<string, unknown>> {
   private listeners: Listener[] = [];
 
-  on(type: string, caller: unknown, fn: Fn): this {
-    this.listeners.push({ type, caller, fn, once: false, dead: false });
+  on<K extends EventName<M>>(type: K, caller: unknown, fn: (...data: EventData<M[K]>) => void): this {
+    this.listeners.push({ type, caller, fn: fn as Fn, once: false, dead: false });
     return this;
   }
 
-  once(type: string, caller: unknown, fn: Fn): this {
-    this.listeners.push({ type, caller, fn, once: true, dead: false });
+  once<K extends EventName<M>>(type: K, caller: unknown, fn: (...data: EventData<M[K]>) => void): this {
+    this.listeners.push({ type, caller, fn: fn as Fn, once: true, dead: false });
     return this;
   }
 
   /** Removes the listeners of this type with this caller and fn. */
-  off(type: string, caller: unknown, fn: Fn): this {
-    return this.drop((l) => l.type === type && l.caller === caller && l.fn === fn);
+  off<K extends EventName<M>>(type: K, caller: unknown, fn: (...data: EventData<M[K]>) => void): this {
+    return this.drop((l) => l.type === type && l.caller === caller && l.fn === (fn as Fn));
   }
 
   offAllCaller(caller: unknown): this {
     return this.drop((l) => l.caller === caller);
   }
 
-  hasListener(type: string): boolean {
+  hasListener(type: EventName<M>): boolean {
     return this.listeners.some((l) => l.type === type);
   }
 
   /** Calls the listeners of `type` in the order they were added; returns whether there were any. */
-  event(type: string, data?: unknown): boolean {
+  event<K extends EventName<M>>(type: K, ...payload: EventSend<M[K]>): boolean {
+    const data: unknown = payload[0];
     const due = this.listeners.filter((l) => l.type === type);
     if (due.length === 0) return false;
     for (const l of due) {

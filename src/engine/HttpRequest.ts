@@ -10,7 +10,13 @@ export type HttpResponseType = 'text' | 'json' | 'arraybuffer';
  * that is opened again. Every request ends: one that receives nothing for `timeoutMs` fails.
  * A listener that throws is logged; it never escapes as an unhandled rejection.
  */
-export class HttpRequest extends Emitter {
+/** What a request reports: the parsed response, or the failure's message. */
+export interface HttpRequestEvents {
+  complete: unknown;
+  error: string;
+}
+
+export class HttpRequest extends Emitter<HttpRequestEvents> {
   /** A request that receives nothing for this long fails, ms (from the last byte received). */
   timeoutMs = NetFetch.timeoutMs;
   /** The last response body (text, parsed JSON or ArrayBuffer). */

@@ -51,7 +51,7 @@ export class Loader {
   private checks = new Map<string, ResCheck>();
   /** Object url of the image read for a url (browser), kept while the resource is. */
   private blobUrls = new Map<string, string>();
-  private errors = new Emitter();
+  private errors = new Emitter<{ error: string }>();
 
   constructor() {
     this.addProcessor('text', (url, l) => l.readText(url));

@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { XEventMgr } from './XEventMgr';
+import { XEventMgr, type XSpread } from './XEventMgr';
 
 let nextId = 1000;
 const freshId = (): number => nextId++;
 
 describe('XEventMgr', () => {
-  const bus = XEventMgr.instance;
+  const bus = XEventMgr.instance.untyped;
 
   it('does nothing for an id nobody registered', () => {
     expect(() => bus.sendEvent(freshId(), 1)).not.toThrow();
@@ -184,5 +184,51 @@ describe('XEventMgr', () => {
     bus.register(other, () => log.push('other'), o);
     bus.sendEvent(other);
     expect(log).toEqual(['other']);
+  });
+
+  describe('typed by a payload map', () => {
+    interface Events {
+      1: number;
+      2: XSpread<[id: number, answer: number]>;
+      3: void;
+      4: { x: number; y: number };
+    }
+    const typed = new XEventMgr<Events>();
+
+    it('hands each payload as the map says', () => {
+      const seen: unknown[][] = [];
+      const o = {};
+      typed.register(1, (n) => seen.push([n + 1]), o);
+      typed.register(2, (id, answer) => seen.push([id, answer]), o);
+      typed.register(3, () => seen.push([]), o);
+      typed.register(4, (p) => seen.push([p.x]), o);
+      typed.sendEvent(1, 41);
+      typed.sendEvent(2, [7, 2]);
+      typed.sendEvent(3);
+      typed.sendEvent(4, { x: 3, y: 4 });
+      expect(seen).toEqual([[42], [7, 2], [], [3]]);
+    });
+
+    // checked by the type check (`npm run lint`), where an error that is not there fails
+    it('does not compile a wrong payload or listener', () => {
+      const o = {};
+      const wrongUses = (): void => {
+        // @ts-expect-error a text where a number goes
+        typed.sendEvent(1, 'one');
+        // @ts-expect-error the payload is missing
+        typed.sendEvent(1);
+        // @ts-expect-error a spread list needs both values
+        typed.sendEvent(2, [7]);
+        // @ts-expect-error no payload goes with this event
+        typed.sendEvent(3, 5);
+        // @ts-expect-error an id outside the map
+        typed.sendEvent(9);
+        // @ts-expect-error a listener of another payload
+        typed.register(4, (s: string) => s.length, o);
+        // @ts-expect-error a listener that wants more than the spread list gives
+        typed.register(2, (a: number, b: number, c: number) => a + b + c, o);
+      };
+      expect(wrongUses).toBeTypeOf('function');
+    });
   });
 });

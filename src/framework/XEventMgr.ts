@@ -1,5 +1,43 @@
 type Callback = (...args: any[]) => void;
 
+declare const SPREAD: unique symbol;
+/** A payload sent as a list whose items reach the listener as that many arguments. */
+export interface XSpread<A extends readonly unknown[]> {
+  readonly [SPREAD]: A;
+}
+
+/**
+ * The payload of every event id of the global bus: `void` for none, `XSpread<[a, b]>` for a list
+ * spread into arguments, else the one value. The game declares its ids by merging into it.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface XEventPayloads {}
+
+/** The arguments a listener of payload `P` is called with. */
+export type XEventArgs<P> = unknown extends P
+  ? any[]
+  : [P] extends [void]
+    ? []
+    : P extends XSpread<infer A>
+      ? A
+      : [P];
+/** What `sendEvent` takes after the id for payload `P`; a bare list is refused (say XSpread). */
+export type XEventSend<P> = unknown extends P
+  ? [payload?: unknown]
+  : [P] extends [void]
+    ? [payload?: null]
+    : P extends XSpread<infer A>
+      ? [payload: A]
+      : P extends readonly unknown[]
+        ? never
+        : [payload: P];
+/** The ids of a payload map. */
+export type XEventId<M> = keyof M & number;
+/** Any id with any payload: the bus as tools that relay ids known only at run time see it. */
+export type XAnyEvents = Record<number, unknown>;
+/** A listener of event `K` of map `M`. */
+export type XEventListener<M, K extends keyof M> = (...args: XEventArgs<M[K]>) => void;
+
 /** One listener: the event id and the (owner, callback) pair that identifies it. */
 export class QEventParam {
   constructor(
@@ -14,7 +52,7 @@ export class QEventParam {
  * re-entrant. A payload that is a list reaches the callback as that many arguments; null or
  * undefined as none; anything else (false and 0 included) as one argument.
  */
-export class XEventMgr {
+export class XEventMgr<M extends object = XEventPayloads> {
   private static _instance: XEventMgr | null = null;
   static get instance(): XEventMgr {
     return (XEventMgr._instance ??= new XEventMgr());
@@ -22,14 +60,19 @@ export class XEventMgr {
 
   private dicEvent = new Map<number, QEventParam[]>();
 
-  register(eventId: number, callback: Callback, caller: unknown): void {
+  /** The same bus without the payload map, for dev pages and test rigs that relay any id. */
+  get untyped(): XEventMgr<XAnyEvents> {
+    return this as unknown as XEventMgr<XAnyEvents>;
+  }
+
+  register<K extends XEventId<M>>(eventId: K, callback: XEventListener<M, K>, caller: unknown): void {
     let list = this.dicEvent.get(eventId);
     if (!list) this.dicEvent.set(eventId, (list = []));
-    list.push(new QEventParam(eventId, callback, caller));
+    list.push(new QEventParam(eventId, callback as Callback, caller));
   }
 
   /** Removes every listener of the id with this owner and callback. */
-  unregister(eventId: number, callback: Callback, caller: unknown): void {
+  unregister<K extends XEventId<M>>(eventId: K, callback: XEventListener<M, K>, caller: unknown): void {
     const list = this.dicEvent.get(eventId);
     if (!list) return;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -56,7 +99,8 @@ export class XEventMgr {
     }
   }
 
-  sendEvent(eventId: number, param?: unknown): void {
+  sendEvent<K extends XEventId<M>>(eventId: K, ...payload: XEventSend<M[K]>): void {
+    const param: unknown = payload[0];
     const list = this.dicEvent.get(eventId);
     if (!list || list.length === 0) return;
     const cursor = { eventId, i: 0 };
@@ -74,7 +118,7 @@ export class XEventMgr {
   }
 
   /** Listeners of an id (for leak checks in tests). */
-  count(eventId?: number): number {
+  count(eventId?: XEventId<M>): number {
     if (eventId !== undefined) return this.dicEvent.get(eventId)?.length ?? 0;
     let n = 0;
     for (const l of this.dicEvent.values()) n += l.length;

@@ -3,7 +3,7 @@ import { Keyboard, type KeyFn } from '../engine/Keyboard';
 import { Timer } from '../engine/Timer';
 import { Tween, type TweenHandle } from '../engine/Tween';
 import { Component3D } from '../engine/three/Component3D';
-import { XEventMgr } from './XEventMgr';
+import { XEventMgr, type XEventId, type XEventListener, type XEventPayloads } from './XEventMgr';
 import { XSequence } from './XSequence';
 import { XUtil, type ClickTarget } from './XUtil';
 
@@ -28,11 +28,11 @@ export class XScope {
   constructor(readonly owner: object) {}
 
   /** Subscribes `fn` (called on the owner) to a bus event until release. */
-  on(eventId: number, fn: Fn): void {
+  on<K extends XEventId<XEventPayloads>>(eventId: K, fn: XEventListener<XEventPayloads, K>): void {
     XEventMgr.instance.register(eventId, fn, this.owner);
   }
 
-  off(eventId: number, fn: Fn): void {
+  off<K extends XEventId<XEventPayloads>>(eventId: K, fn: XEventListener<XEventPayloads, K>): void {
     XEventMgr.instance.unregister(eventId, fn, this.owner);
   }
 

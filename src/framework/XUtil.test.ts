@@ -1,7 +1,9 @@
 import * as THREE from 'three';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { Today } from '../engine/Today';
 import { XUtil, type ClickTarget } from './XUtil';
+import { XRandom } from './XRandom';
+import { UIEvent } from '../engine/ui/UIEvent';
 
 type Fn = (...a: any[]) => void;
 
@@ -43,9 +45,9 @@ describe('XUtil.getRandomInt', () => {
   });
 
   it.each([0, 0.5, 0.999999])('reaches both bounds exactly (random %s)', (r) => {
-    const spy = vi.spyOn(Math, 'random').mockReturnValue(r);
+    XRandom.fix(r);
     const v = XUtil.getRandomInt(10, 20);
-    spy.mockRestore();
+    XRandom.fix(null);
     expect(v).toBe(r === 0 ? 10 : r === 0.5 ? 15 : 20);
   });
 
@@ -168,17 +170,22 @@ describe('XUtil.getRefreshTime', () => {
   afterEach(() => Today.set(null));
 
   it.each([
-    [0, 0, '4小时0分钟后刷新'],
-    [1, 15, '2小时45分钟后刷新'],
-    [2, 59, '1小时1分钟后刷新'],
-    [3, 10, '0小时后刷新'],
-    [4, 0, '24小时0分钟后刷新'],
-    [4, 1, '23小时59分钟后刷新'],
-    [13, 30, '14小时30分钟后刷新'],
-    [23, 59, '4小时1分钟后刷新'],
-  ])('at %i:%i local time shows %s', (h, m, text) => {
+    [0, 0, '24小时0分钟后刷新'],
+    [1, 15, '22小时45分钟后刷新'],
+    [13, 30, '10小时30分钟后刷新'],
+    [22, 59, '1小时1分钟后刷新'],
+    [23, 0, '1小时0分钟后刷新'],
+    [23, 1, '0小时后刷新'],
+    [23, 59, '0小时后刷新'],
+  ])('at %i:%i local time shows %s (until midnight, when the day rolls over)', (h, m, text) => {
     Today.set(() => new Date(2026, 5, 10, h, m, 0));
     expect(XUtil.getRefreshTime()).toBe(text);
+  });
+
+  it('counts to the same moment the record rolls over: the next calendar date', () => {
+    const late = new Date(2026, 11, 31, 23, 30);
+    expect(XUtil.nextDayStart(late)).toEqual(new Date(2027, 0, 1));
+    expect(XUtil.nextDayStart(new Date(2027, 0, 1))).toEqual(new Date(2027, 0, 2));
   });
 });
 
@@ -249,15 +256,16 @@ describe('XUtil with the real UI nodes', () => {
     let sounds = 0;
     XUtil.onButtonPress = () => sounds++;
     XUtil.registerOnClick(btn, null, (...a: unknown[]) => got.push(a), ['id7']);
-    btn.event('mousedown');
+    btn.event('mousedown', new UIEvent());
     expect(btn.scaleX).toBe(0.9);
-    btn.event('mouseup');
-    btn.event('click', 'evt');
+    btn.event('mouseup', new UIEvent());
+    const evt = new UIEvent();
+    btn.event('click', evt);
     expect([sounds, btn.scaleX, btn.scaleY]).toEqual([1, 1, 1]);
-    expect(got).toEqual([['id7', 'evt']]);
+    expect(got).toEqual([['id7', evt]]);
     XUtil.unregisterOnClick(btn, null);
-    btn.event('click');
-    btn.event('mousedown');
+    btn.event('click', new UIEvent());
+    btn.event('mousedown', new UIEvent());
     expect([got.length, sounds]).toEqual([1, 1]);
   });
 

@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Today } from '../engine/Today';
 import { XConst } from './XConst';
+import { XRandom } from './XRandom';
 
 type Fn = (...args: any[]) => void;
 
@@ -55,7 +56,7 @@ export class XUtil {
 
   /** A uniform integer from `min` to `max`, both included. */
   static getRandomInt(min: number, max: number): number {
-    return Math.floor(Math.random() * (max - min + 1) + min);
+    return XRandom.int(min, max);
   }
 
   /** True for undefined, null and the empty text; 0, false and [] are values. */
@@ -117,16 +118,16 @@ export class XUtil {
     list.x = Math.floor((parentW - total) / 2);
   }
 
-  /** "<h>小时<m>分钟后刷新": the time left until the next 04:00 local time ("0小时后刷新" in the last hour). */
+  /** The next local midnight after `now`: the moment the daily rollover happens. */
+  static nextDayStart(now: Date): Date {
+    // the calendar, not +24 h: a day across a clock change is 23 or 25 hours long
+    return new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  }
+
+  /** "<h>小时<m>分钟后刷新": the time left until the daily rollover at midnight ("0小时后刷新" in the last hour). */
   static getRefreshTime(): string {
     const now = Today.now();
-    const next = new Date(now.getTime());
-    next.setHours(4, 0, 0, 0);
-    if (next.getTime() <= now.getTime()) {
-      next.setDate(next.getDate() + 1);
-      next.setHours(4, 0, 0, 0);
-    }
-    const minutes = Math.floor((next.getTime() - now.getTime()) / 60000);
+    const minutes = Math.floor((XUtil.nextDayStart(now).getTime() - now.getTime()) / 60000);
     const h = Math.floor(minutes / 60);
     const m = minutes % 60;
     return h === 0 ? '0小时后刷新' : `${h}小时${m}分钟后刷新`;

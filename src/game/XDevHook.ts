@@ -92,7 +92,7 @@ export class XDevHook {
     let inRender = 0;
 
     const api: XDevApi = {
-      send: (eventId, ...args) => XEventMgr.instance.sendEvent(eventId, args.length > 1 ? args : args[0]),
+      send: (eventId, ...args) => XEventMgr.instance.untyped.sendEvent(eventId, args.length > 1 ? args : args[0]),
       events: XEventType,
       runners: () => XSceneMgr.instance.nodeRoles?.children.length ?? 0,
       answer: () => XGamePlay.instance.selectAnswerIndex,

@@ -85,3 +85,66 @@ test.describe('leaving a lost match in the real game (390x844, eight times speed
     expect(errors).toEqual([]);
   });
 });
+
+test.describe('a page reloaded on the result screen (390x844, eight times speed)', () => {
+  test.use({ viewport: { width: 390, height: 844 } });
+  test.setTimeout(180000);
+
+  test('the match is paid once at the next start, and the lobby shows the coins with a tip', async ({
+    page,
+  }) => {
+    const errors = await bootLobby(page);
+    // the lobby's counter is drawn in the bitmap font (no text to read): the record it shows
+    const coinText = () => page.evaluate(() => localStorage.getItem('coin') ?? '0');
+    const before = Number(await coinText());
+    await tap(page, 'btnMatch');
+    // right at question 1, wrong at question 2, the revive declined: a loss with one right answer
+    const header = '题目1：';
+    await page.waitForFunction(
+      (h) => document.querySelector('[data-name="htmlQuestion"]')?.textContent?.startsWith(h) ?? false,
+      header,
+      { timeout: 60000, polling: 20 },
+    );
+    await tap(page, `btn2${await rightAnswerShown(page, header)}`);
+    await answerWrong(page, 2);
+    await untilScreen(page, UI_Revive);
+    await tap(page, 'btnGiveup');
+    await untilScreen(page, UI_Result);
+    await expect(page.getByText('答对：1道题', { exact: true })).toBeVisible({ timeout: 15000 });
+    const swept = Number(await page.evaluate(() => localStorage.getItem('coin'))) - before;
+    // the outcome is stored, unpaid, before the page goes
+    expect(
+      JSON.parse((await page.evaluate(() => localStorage.getItem('matchSettlement'))) ?? 'null'),
+    ).toMatchObject({
+      coin: 10,
+      paid: 0,
+    });
+
+    await page.reload();
+    await page.waitForFunction(
+      () => (window as unknown as { __game?: { phase: string } }).__game?.phase === 'lobby',
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    await expect(page.getByText('上局奖励已到账：金币+10', { exact: true })).toBeVisible({ timeout: 10000 });
+    await expect.poll(async () => Number(await coinText())).toBe(before + swept + 10);
+    await page.screenshot({ path: `${SHOTS}/reloaded-lobby.png` });
+    expect(await page.evaluate(() => localStorage.getItem('totalGameCount'))).toBe('1');
+    expect(await page.evaluate(() => localStorage.getItem('matchSettlement'))).toBe('null');
+
+    // a second start pays nothing more
+    await page.reload();
+    await page.waitForFunction(
+      () => (window as unknown as { __game?: { phase: string } }).__game?.phase === 'lobby',
+      null,
+      {
+        timeout: 60000,
+      },
+    );
+    await page.waitForTimeout(500);
+    expect(Number(await coinText())).toBe(before + swept + 10);
+    expect(errors).toEqual([]);
+  });
+});

@@ -383,7 +383,7 @@ async function settings(page: Page): Promise<void> {
 async function chooseRole(page: Page, role: number, shot?: string): Promise<void> {
   const head = () => page.locator('[data-name="imgHead"] > div').first().getAttribute('style');
   const before = await head();
-  await pressTo(page, 'MainView', 'btn4', UI.UI_SelectRole);
+  await pressTo(page, 'MainView', 'btn2', UI.UI_SelectRole);
   const chosen = async () => ((await stored(page, 'hero')) as { modle: number } | null)?.modle === role;
   await press(page, 'SelectRoleView', 'imgIcon', chosen, role - 1);
   if (shot) await page.screenshot({ path: `${SHOTS}/${shot}` });

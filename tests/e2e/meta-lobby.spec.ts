@@ -121,10 +121,11 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
     await tap(page, 'BtnStart');
     await page.waitForTimeout(900);
     await page.screenshot({ path: SHOTS + 'lottery-spinning.png' });
-    await expect.poll(() => stored(page, 'availableLotteryCount'), { timeout: 20000 }).toBe(9);
+    // the spin and its prize are stored as it starts; the tip comes when the wheel stops
+    expect(await stored(page, 'availableLotteryCount')).toBe(9);
     const won = ((await stored(page, 'diamond')) as number) - 1800;
     expect([10, 20, 50, 100, 500]).toContain(won);
-    expect((await hook(page)).tips).toContain('恭喜获得' + won + '钻石');
+    await expect.poll(async () => (await hook(page)).tips, { timeout: 20000 }).toContain('恭喜获得' + won + '钻石');
     await page.waitForTimeout(300);
     expect(await text(page, 'lblTimes')).toBe('剩余次数: 9');
     await page.screenshot({ path: SHOTS + 'lottery-stopped.png' });
@@ -148,7 +149,7 @@ test('every meta screen from the lobby: rewards claimed, the wheel spun, the rol
   await test.step('role selection: the sheep becomes the hero, and the lobby shows it', async () => {
     const head = () => page.locator('[data-name="imgHead"] > div').first().getAttribute('style');
     const before = await head();
-    await tap(page, 'btn4');
+    await tap(page, 'btn2');
     await waitScreen(page, XUIMgr.UI_SelectRole, true, 1500);
     await page.screenshot({ path: SHOTS + 'roles.png' });
     // the sheep is the third picture of the first row

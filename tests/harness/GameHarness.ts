@@ -13,6 +13,9 @@ import type { CfgTables } from '../../src/game/data/XCfgTypes';
 import { XEventType } from '../../src/game/data/XEventType';
 import { XGameConst } from '../../src/game/data/XGameConst';
 import { XGameData, type SaveData } from '../../src/game/data/XGameData';
+import { XLedger } from '../../src/game/data/XLedger';
+import { XGamePlay } from '../../src/game/logic/XGamePlay';
+import { matchPortUI } from '../../src/game/view/XMatchPortUI';
 
 /** One event seen on the bus: its id, the game time it was sent at, and its arguments. */
 export interface SeenEvent {
@@ -55,14 +58,21 @@ export class GameHarness {
 
   /**
    * Loads the real tables once per test file (they never change), then gives a fresh player
-   * record holding the defaults overridden by `save`. The date is fixed unless `today` is given.
+   * record holding the defaults overridden by `save`. The date is fixed unless `today` is given;
+   * the record has had today's rollover unless `save` says otherwise.
+   * `keepStorage`: the record is read from what storage holds (a page opened again).
    */
-  static async boot(save: Partial<SaveData> = {}, today = new Date(2026, 11, 20, 12)): Promise<GameHarness> {
+  static async boot(
+    save: Partial<SaveData> = {},
+    today = new Date(2026, 11, 20, 12),
+    keepStorage = false,
+  ): Promise<GameHarness> {
     const h = new GameHarness();
     Console.silent = true;
     Console.sink = (level, args) => h.logs.push({ level, text: args.map(String).join(' ') });
     Today.set(() => today);
-    GameHarness.writeSave(save);
+    if (!keepStorage) GameHarness.writeSave({ dayTime: today.getDay(), ...save });
+    XLedger.recovered = null;
     GameHarness.booted ??= new Promise<void>((resolve) => {
       const owner = {};
       XEventMgr.instance.register(
@@ -79,6 +89,10 @@ export class GameHarness {
     await GameHarness.booted;
     // the first boot initialised the record from storage; later ones start afresh the same way
     XGameData.instance.initData();
+    XLedger.recoverAtStart();
+    // as the game's start does: the match opens its screens through the screen manager
+    XGamePlay.instance.setScreens(matchPortUI);
+    XGamePlay.instance.reset();
     h.prevOnChange = XUIMgr.instance.onChange;
     XUIMgr.instance.onChange = (id, open, param) => {
       h.screens.push({ id, open, t: gameTime(), param });
@@ -98,7 +112,7 @@ export class GameHarness {
   watch(...ids: number[]): this {
     const list = ids.length > 0 ? ids : Object.values(XEventType);
     for (const id of list) {
-      XEventMgr.instance.register(
+      XEventMgr.instance.untyped.register(
         id,
         (...args: unknown[]) =>
           this.events.push({ id, name: EVENT_NAMES.get(id) ?? String(id), t: gameTime(), args }),

@@ -79,8 +79,8 @@ export class MatchRig {
    * Tables, player record (`save` over the defaults, a player past the newcomer packet), the world
    * once per file with every runner model cached, the screens, and the lobby open.
    */
-  static async boot(save: Partial<SaveData> = {}): Promise<MatchRig> {
-    const h = await GameHarness.boot({ newPlayerPackage: 1, ...save });
+  static async boot(save: Partial<SaveData> = {}, keepStorage = false): Promise<MatchRig> {
+    const h = await GameHarness.boot({ newPlayerPackage: 1, ...save }, undefined, keepStorage);
     h.watch();
     registerScreens();
     world ??= MatchRig.loadWorld();

@@ -5,9 +5,11 @@ import { XUIMgr } from '../../src/game/core/XUIMgr';
 import { QCfgType, type NpcCfg, type NpcQuestionCfg } from '../../src/game/data/XCfgTypes';
 import { XEventType } from '../../src/game/data/XEventType';
 import { XGameData } from '../../src/game/data/XGameData';
+import { XMatchPhase } from '../../src/game/logic/XGamePlay';
 import { collectGarbage } from '../gc';
 import { tap } from '../screenKit';
 import { counters, MatchRig, type Judged } from './MatchRig';
+import { XRandom } from '../../src/framework/XRandom';
 
 const U = XUIMgr;
 const E = XEventType;
@@ -20,18 +22,18 @@ afterEach(() => {
 const data = () => XGameData.instance.data;
 const btn = (id: number, name: string) => rig.ui<Record<string, UINode>>(id)[name];
 
-/** Every CORRECT_ANSWER of the match sent with Math.random at `r` (0.9: the barrier, 5000 ms; 0: the car, 2900 ms). */
+/** Every CORRECT_ANSWER of the match sent with every draw at `r` (0.9: the barrier, 5000 ms; 0: the car, 2900 ms). */
 function obstacleRandom(pick: (n: number) => number | null): void {
-  const bus = XEventMgr.instance;
+  const bus = XEventMgr.instance.untyped;
   const send = bus.sendEvent.bind(bus);
   vi.spyOn(bus, 'sendEvent').mockImplementation((id: number, param?: unknown) => {
     const r = id === E.CORRECT_ANSWER ? pick(rig.play.curQuestionIndex) : null;
     if (r === null) return send(id, param);
-    const spy = vi.spyOn(Math, 'random').mockReturnValue(r);
+    XRandom.fix(r);
     try {
       send(id, param);
     } finally {
-      spy.mockRestore();
+      XRandom.fix(null);
     }
   });
 }
@@ -286,5 +288,66 @@ describe('a whole match through the screens, the track and the clock', () => {
 
     rig.startMatch();
     expect(XUIMgr.instance.getUI(U.UI_Game)).not.toBe(hud);
+  });
+
+  it('the controller walks its phases in order, and stores the outcome before the first end screen shows', async () => {
+    rig = await MatchRig.boot({ totalGameCount: 5, leftChickenBoxCount: 0 });
+    rig.player = (_, win) => ({ tap: win });
+    const seen: [string, number][] = [];
+    const at = (name: string) => () => seen.push([name, rig.play.phase]);
+    const owner = {};
+    const bus = XEventMgr.instance;
+    for (const [id, name] of [
+      [E.MATCH_START, 'start'],
+      [E.READY_TO_ANSWER, 'ready'],
+      [E.START_ANSWER, 'ask'],
+      [E.CORRECT_ANSWER, 'judged'],
+      [E.START_TO_RESULT, 'end'],
+    ] as const)
+      bus.register(id, at(name), owner);
+    let storedFirst: unknown = undefined;
+    const ui = XUIMgr.instance;
+    const create = ui.createUI.bind(ui);
+    vi.spyOn(ui, 'createUI').mockImplementation((id, param) => {
+      if (id === U.UI_Result && storedFirst === undefined)
+        storedFirst = JSON.parse(localStorage.getItem('matchSettlement') ?? 'null');
+      create(id, param);
+    });
+    rig.startMatch();
+    rig.runToScreen(U.UI_Result);
+    bus.unregisterAll(owner);
+    const P = XMatchPhase;
+    // the events of one question in turn: ready, asked (answering), judged; then the end
+    const phases = seen.map(([n, p]) => n + ':' + p);
+    expect(phases[0]).toBe('start:' + P.Matchmaking);
+    const perQuestion = phases.slice(1, -1);
+    for (let i = 0; i < perQuestion.length; i += 3)
+      expect(perQuestion.slice(i, i + 3)).toEqual([
+        'ready:' + P.Ready,
+        'ask:' + P.Answering,
+        'judged:' + P.Judging,
+      ]);
+    expect(phases.at(-1)).toBe('end:' + P.Routing);
+    expect(storedFirst).toMatchObject({
+      won: true,
+      paid: 0,
+      coin: Number(rig.ui<{ txtCoin: { text: string } }>(U.UI_Result).txtCoin.text),
+    });
+    rig.step(5300);
+    tap(btn(U.UI_Result, 'btnGiveUp'));
+    expect(rig.play.phase).toBe(P.Idle);
+    expect(data().matchSettlement).toBeNull();
+  });
+
+  it('closing the matchmaking screen by itself starts nothing: the match starts when the controller says', async () => {
+    rig = await MatchRig.boot();
+    rig.startMatch();
+    rig.step(1000);
+    XUIMgr.instance.removeUI(U.UI_Match);
+    rig.step(500);
+    expect(rig.times(E.MATCH_SUCCESS)).toEqual([]);
+    expect(rig.play.phase).toBe(XMatchPhase.Matchmaking);
+    rig.runUntil(() => rig.times(E.MATCH_SUCCESS).length > 0, 20000);
+    expect(rig.play.phase).toBe(XMatchPhase.Ready);
   });
 });

@@ -1,5 +1,4 @@
 // Drives the real track controller through the events the match uses.
-import { vi } from 'vitest';
 import type { Object3D } from 'three';
 import { bootWorld, until, type World } from './harness';
 import type { XMap } from '../../src/game/logic/XMap';
@@ -49,7 +48,7 @@ export async function bootField() {
     E,
     /** Sends a bus event with its payload values. */
     send(id: number, ...args: unknown[]): void {
-      w.XEventMgr.instance.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
+      w.XEventMgr.instance.untyped.sendEvent(id, args.length === 0 ? undefined : args.length === 1 ? args[0] : args);
     },
     step(ms: number, frame = 10): void {
       w.Clock.instance.step(ms, frame);
@@ -67,13 +66,13 @@ export async function bootField() {
     slotOf(id: number): number {
       return map.dicIdRole.get(id)!.pos;
     },
-    /** Sends an event with Math.random fixed to `r` (obstacle kind: 0 Fly, 0.4 Flat, 0.9 Juma). */
+    /** Sends an event with every draw fixed to `r` (obstacle kind: 0 Fly, 0.4 Flat, 0.9 Juma). */
     withRandom(r: number, fn: () => void): void {
-      const spy = vi.spyOn(Math, 'random').mockReturnValue(r);
+      w.XRandom.fix(r);
       try {
         fn();
       } finally {
-        spy.mockRestore();
+        w.XRandom.fix(null);
       }
     },
     sentOf(id: number): Sent[] {

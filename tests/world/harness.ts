@@ -48,6 +48,7 @@ export async function loadModules() {
     { XGameConst },
     { XSceneMgr },
     { XGamePlay },
+    { XRandom },
   ] = await Promise.all([
     import('../../src/engine/Clock'),
     import('../../src/engine/Timer'),
@@ -64,7 +65,10 @@ export async function loadModules() {
     import('../../src/game/data/XGameConst'),
     import('../../src/game/core/XSceneMgr'),
     import('../../src/game/logic/XGamePlay'),
+    import('../../src/framework/XRandom'),
   ]);
+  // fresh modules start from a fresh seed: give them the same draws every run
+  XRandom.seed(20260614);
   return {
     Clock,
     Timer,
@@ -81,6 +85,7 @@ export async function loadModules() {
     XGameConst,
     XSceneMgr,
     XGamePlay,
+    XRandom,
   };
 }
 

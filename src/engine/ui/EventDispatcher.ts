@@ -1,4 +1,9 @@
+import type { EventData, EventMap, EventName, EventSend } from '../Emitter';
+
 type Fn = (...args: any[]) => void;
+
+/** A listener of payload `P` bound with the fixed leading `args` `A`. */
+export type BoundListener<A extends readonly unknown[], P> = (...args: [...A, ...EventData<P>]) => void;
 
 interface Listener {
   caller: unknown;
@@ -10,21 +15,32 @@ interface Listener {
 
 /**
  * Listeners identified by (type, caller, fn). Dispatch is synchronous in registration order;
- * a listener removed during a dispatch is not called afterwards.
+ * a listener removed during a dispatch is not called afterwards. `M` maps each event name to
+ * its payload (as `Emitter`), so a wrong payload or listener does not compile.
  */
-export class EventDispatcher {
+export class EventDispatcher<M extends EventMap = Record<string, unknown>> {
   private listeners: Map<string, Listener[]> | null = null;
   private dispatching = 0;
 
-  on(type: string, caller: unknown, fn: Fn, args?: readonly unknown[]): this {
-    return this.add(type, caller, fn, args, false);
+  on<K extends EventName<M>, const A extends readonly unknown[] = []>(
+    type: K,
+    caller: unknown,
+    fn: BoundListener<A, M[K]>,
+    args?: A,
+  ): this {
+    return this.add(type, caller, fn as Fn, args, false);
   }
 
-  once(type: string, caller: unknown, fn: Fn, args?: readonly unknown[]): this {
-    return this.add(type, caller, fn, args, true);
+  once<K extends EventName<M>, const A extends readonly unknown[] = []>(
+    type: K,
+    caller: unknown,
+    fn: BoundListener<A, M[K]>,
+    args?: A,
+  ): this {
+    return this.add(type, caller, fn as Fn, args, true);
   }
 
-  off(type: string, caller: unknown, fn: Fn): this {
+  off<K extends EventName<M>>(type: K, caller: unknown, fn: (...args: any[]) => void): this {
     const list = this.listeners?.get(type);
     if (!list) return this;
     for (let i = list.length - 1; i >= 0; i--) {
@@ -44,7 +60,7 @@ export class EventDispatcher {
   }
 
   /** Removes every listener (of one type, or all). */
-  offAll(type?: string): this {
+  offAll(type?: EventName<M>): this {
     if (!this.listeners) return this;
     if (type === undefined) {
       for (const list of this.listeners.values()) for (let i = list.length - 1; i >= 0; i--) this.dropAt(list, i);
@@ -55,7 +71,7 @@ export class EventDispatcher {
     return this;
   }
 
-  hasListener(type: string): boolean {
+  hasListener(type: EventName<M>): boolean {
     const list = this.listeners?.get(type);
     if (!list) return false;
     for (const l of list) if (l.alive) return true;
@@ -63,7 +79,8 @@ export class EventDispatcher {
   }
 
   /** Calls the listeners of `type` with their fixed args followed by `data` (when given). */
-  event(type: string, data?: unknown): boolean {
+  event<K extends EventName<M>>(type: K, ...payload: EventSend<M[K]>): boolean {
+    const data: unknown = payload[0];
     const list = this.listeners?.get(type);
     if (!list || list.length === 0) return false;
     this.dispatching++;

@@ -49,7 +49,7 @@ export function easeByName(name: string | undefined): EaseFn {
  * Numbers interpolate with the easing of the key that starts the segment; other values step.
  * Play-once holds the last key's values and sends UIEvent.COMPLETE after the last frame.
  */
-export class FrameAnimation extends EventDispatcher {
+export class FrameAnimation extends EventDispatcher<{ complete: void }> {
   private static running: FrameAnimation[] = [];
   private static installed = false;
 

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { collectGarbage } from '../../../tests/gc';
 import { Clock } from '../Clock';
+import { Emitter } from '../Emitter';
 import { UIComponent } from './UIComponent';
 import { UIEvent } from './UIEvent';
 import { UINode } from './UINode';
@@ -91,7 +92,7 @@ describe('UINode', () => {
       const child = parent.addChild(box(10, 10, 100, 100, 'child'));
       const seen: string[] = [];
       for (const n of [parent, child])
-        for (const t of [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK])
+        for (const t of [UIEvent.MOUSE_DOWN, UIEvent.MOUSE_UP, UIEvent.CLICK] as const)
           n.on(t, null, (e: UIEvent) => seen.push(`${n.name}:${t}:${e.target!.name}`));
       stage.pointerDown(50, 50);
       stage.pointerUp(52, 52);
@@ -116,6 +117,24 @@ describe('UINode', () => {
       stage.pointerUp(300, 300);
       expect(click).not.toHaveBeenCalled();
       expect(out).toHaveBeenCalledTimes(1);
+    });
+
+    type Move = (b: UINode) => void;
+    it.each([
+      { name: 'drops in under a finger that stays', move: ((b) => void (b.y += 150)) as Move, upX: 50, clicked: true },
+      { name: 'settles 20 aside while the finger moves 10', move: ((b) => void (b.x += 20)) as Move, upX: 60, clicked: true },
+      { name: 'moves away as the finger drags off', move: ((b) => void (b.y += 150)) as Move, upX: 300, clicked: false },
+      { name: 'is hidden before the release', move: ((b) => void (b.visible = false)) as Move, upX: 50, clicked: false },
+      { name: 'leaves the stage before the release', move: ((b) => void b.removeSelf()) as Move, upX: 50, clicked: false },
+    ])('a pressed button that $name: clicked $clicked', ({ move, upX, clicked }) => {
+      const btn = stage.addChild(box(0, 0, 100, 100, 'btn'));
+      const other = stage.addChild(box(0, 150, 100, 100, 'other'));
+      const got: string[] = [];
+      for (const n of [btn, other]) n.on(UIEvent.CLICK, null, () => got.push(n.name));
+      stage.pointerDown(50, 50);
+      move(btn);
+      stage.pointerUp(upX, 50);
+      expect(got).toEqual(clicked ? ['btn'] : []);
     });
 
     it.each([
@@ -171,9 +190,9 @@ describe('UINode', () => {
     it('a listener removed during a dispatch is not called in it', () => {
       const n = stage.addChild(box(0, 0, 10, 10));
       const second = vi.fn();
-      n.on('x', null, () => n.off('x', null, second));
-      n.on('x', null, second);
-      n.event('x');
+      n.on('click', null, () => n.off('click', null, second));
+      n.on('click', null, second);
+      n.event('click', new UIEvent());
       expect(second).not.toHaveBeenCalled();
     });
 
@@ -181,22 +200,22 @@ describe('UINode', () => {
       const n = stage.addChild(box(0, 0, 10, 10));
       const owner = {};
       const later = vi.fn();
-      n.on('x', owner, () => {
+      n.on('click', owner, () => {
         n.offAllCaller(owner);
         throw new Error('boom');
       });
-      expect(() => n.event('x')).toThrow('boom');
-      n.on('x', null, later);
-      n.event('x');
+      expect(() => n.event('click', new UIEvent())).toThrow('boom');
+      n.on('click', null, later);
+      n.event('click', new UIEvent());
       expect(later).toHaveBeenCalledTimes(1);
       // removals after the throw are real removals, not dead entries that pile up
       for (let i = 0; i < 5; i++) {
         const f = (): void => {};
-        n.on('x', owner, f);
-        n.off('x', owner, f);
+        n.on('click', owner, f);
+        n.off('click', owner, f);
       }
       const lists = (n as unknown as { listeners: Map<string, unknown[]> }).listeners;
-      expect(lists.get('x')).toHaveLength(1);
+      expect(lists.get('click')).toHaveLength(1);
     });
   });
 
@@ -247,7 +266,7 @@ describe('UINode', () => {
       expect(parent.destroyed && child.destroyed).toBe(true);
       expect(stage.numChildren).toBe(0);
       expect(child.hasListener(UIEvent.CLICK)).toBe(false);
-      child.event(UIEvent.CLICK);
+      child.event(UIEvent.CLICK, new UIEvent());
       expect(fn).not.toHaveBeenCalled();
     });
   });
@@ -298,5 +317,36 @@ describe('text buttons and the renderer seam', () => {
     Clock.instance.step(16, 16);
     expect(seen).toEqual([['a:1'], ['b:1'], []]);
     stage.setRenderer(null);
+  });
+});
+
+describe('typed events', () => {
+  it('hands the bound args, then the event, as the map says', () => {
+    const n = new UINode();
+    const got: unknown[] = [];
+    n.on('click', null, (id: string, e: UIEvent) => got.push(id, e.type), ['b1']);
+    const e = new UIEvent();
+    e.type = 'click';
+    n.event('click', e);
+    expect(got).toEqual(['b1', 'click']);
+  });
+
+  // checked by the type check (`npm run lint`), where an error that is not there fails
+  it('does not compile a wrong payload, listener or name', () => {
+    const n = new UINode();
+    const errors = new Emitter<{ error: string }>();
+    const wrongUses = (): void => {
+      // @ts-expect-error a click carries the travelling event
+      n.event('click', 5);
+      // @ts-expect-error a listener of another payload
+      n.on('mousedown', null, (x: number) => x);
+      // @ts-expect-error an event no node sends
+      n.on('drag', null, () => {});
+      // @ts-expect-error a bound arg of another kind than the listener takes
+      n.on('click', null, (id: number) => id, ['b1']);
+      // @ts-expect-error an error is a message
+      errors.event('error', 404);
+    };
+    expect(wrongUses).toBeTypeOf('function');
   });
 });

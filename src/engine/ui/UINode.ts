@@ -1,4 +1,5 @@
 import { EventDispatcher } from './EventDispatcher';
+import type { UIEvent } from './UIEvent';
 import { Graphics } from './Graphics';
 import type { UIComponent } from './UIComponent';
 import { Dirty, type UIRenderer } from './UIRenderer';
@@ -14,7 +15,17 @@ const DEG = Math.PI / 180;
  * A box in the UI tree: transform, display flags, input flags, children, components and events.
  * Every visible change marks the node dirty; the stage hands dirty nodes to the renderer once a frame.
  */
-export class UINode extends EventDispatcher {
+/** The events of a node: pointer events carry the travelling event; the stage also sends `resize`. */
+export interface UINodeEvents {
+  click: UIEvent;
+  mousedown: UIEvent;
+  mouseup: UIEvent;
+  mouseout: UIEvent;
+  mousemove: UIEvent;
+  resize: void;
+}
+
+export class UINode extends EventDispatcher<UINodeEvents> {
   private static nextUid = 1;
   /** @internal nodes with pending changes (shared by every tree; the stage flushes it) */
   static readonly dirtyQueue: UINode[] = [];
@@ -434,7 +445,7 @@ export class UINode extends EventDispatcher {
   bubble(type: string, evt: { currentTarget: UINode | null; isPropagationStopped: boolean }): void {
     for (let n: UINode | null = this; n; n = n.parent) {
       evt.currentTarget = n;
-      n.event(type, evt);
+      n.event(type as keyof UINodeEvents, evt as UIEvent);
       if (evt.isPropagationStopped) break;
     }
   }

@@ -14,6 +14,9 @@ export interface StageMetrics {
   visibleHeight: number;
 }
 
+/** Press-to-release travel (design units) still taken as a tap rather than a drag. */
+const TAP_SLOP = 24;
+
 /**
  * The root of the UI: a 720 × 1280 design area scaled to the screen. Taller than 1.5 : 1 keeps
  * the width (720 units across, the visible height varies), anything else keeps the height.
@@ -55,6 +58,8 @@ export class UIStage extends UINode {
   private readonly newChain: UINode[] = [];
   private pressed = false;
   private clickCancelled = false;
+  private downX = 0;
+  private downY = 0;
 
   private constructor() {
     super();
@@ -177,6 +182,8 @@ export class UIStage extends UINode {
     const target = this.hitTestPoint(x, y);
     this.pressed = true;
     this.clickCancelled = false;
+    this.downX = x;
+    this.downY = y;
     this.fillChain(target, this.downChain);
     this.fillChain(target, this.overChain);
     this.dispatch(UIEvent.MOUSE_DOWN, target, x, y);
@@ -205,9 +212,12 @@ export class UIStage extends UINode {
     this.pressed = false;
     this.dispatch(UIEvent.MOUSE_UP, target, x, y);
     if (wasPressed && !this.clickCancelled) {
-      // click goes to the deepest node that was under the pointer at both press and release
+      // click goes to the deepest node that was under the pointer at both press and release; a
+      // finger that stayed put taps what it pressed even if that moved away meanwhile (a button
+      // dropping in, an anchored group settling, the press shrink)
+      const still = Math.abs(x - this.downX) <= TAP_SLOP && Math.abs(y - this.downY) <= TAP_SLOP;
       for (const n of this.downChain) {
-        if (this.newChain.indexOf(n) >= 0 && !n.destroyed) {
+        if (!n.destroyed && (this.newChain.indexOf(n) >= 0 || (still && this.shows(n)))) {
           if (n !== this) this.dispatch(UIEvent.CLICK, n, x, y);
           break;
         }
@@ -252,6 +262,15 @@ export class UIStage extends UINode {
     let w = 0;
     for (let i = 0; i < chain.length; i++) if (!chain[i].destroyed) chain[w++] = chain[i];
     chain.length = w;
+  }
+
+  /** `n` is still on this stage and visible, with every ancestor. */
+  private shows(n: UINode): boolean {
+    for (let m: UINode | null = n; m; m = m.parent) {
+      if (m.destroyed || !m.visible) return false;
+      if (m === this) return true;
+    }
+    return false;
   }
 
   private fillChain(target: UINode | null, out: UINode[]): void {

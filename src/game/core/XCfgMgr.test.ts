@@ -151,7 +151,8 @@ describe('XCfgMgr', () => {
       [9, []],
     ])('getOnlineCfgList with online group %i gives ids %j', async (group, ids) => {
       const { cfg, XGameData } = await loaded();
-      XGameData.instance.data.onlineGroup = group;
+      // in memory, past the record's checks: a group the table lacks
+      (XGameData.instance.data as { onlineGroup: number }).onlineGroup = group;
       expect(cfg.getOnlineCfgList().map((r) => r.id)).toEqual(ids);
     });
 
@@ -160,7 +161,7 @@ describe('XCfgMgr', () => {
       [0, []],
     ])('get7DayList with group %i gives ids %j', async (group, ids) => {
       const { cfg, XGameData } = await loaded();
-      XGameData.instance.data.sevenDayGroup = group;
+      (XGameData.instance.data as { sevenDayGroup: number }).sevenDayGroup = group;
       expect(cfg.get7DayList().map((r) => r.id)).toEqual(ids);
     });
 

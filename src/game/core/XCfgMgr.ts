@@ -15,6 +15,7 @@ import {
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XLedger } from '../data/XLedger';
 import { XCfgShape } from './XCfgShape';
 
 /** A parsed table of the right shape as the loader hands it over; null when none arrived. */
@@ -144,6 +145,8 @@ export class XCfgMgr {
     if ((this.loadedCfgTyp & ALL_BITS) !== ALL_BITS) return;
     try {
       XGameData.instance.initData();
+      // a match or purchase the last run left half-paid is finished before anything reads the record
+      XLedger.recoverAtStart();
     } catch (e) {
       // not complete: every table is asked for again by the next loadAllCfg
       this.loadedCfgTyp = 0;

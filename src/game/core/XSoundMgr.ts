@@ -78,7 +78,7 @@ export class XSoundMgr {
       if (music) this.startMusic();
       else SoundManager.instance.stopMusic();
     }
-    if (save) XGameData.instance.setData('soundSetting', { music: music ? 1 : 0, sound: sound ? 1 : 0 });
+    if (save) XGameData.instance.update('soundSetting', () => ({ music: music ? 1 : 0, sound: sound ? 1 : 0 }));
   }
 
   /** A newly read player record brings the switches the player left (checked before every play and by the settings panel). */

@@ -3,9 +3,11 @@ import { Clock } from '../../engine/Clock';
 import { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XEventType } from '../data/XEventType';
 import { XBaseUI } from './XBaseUI';
 import { XUIMgr } from './XUIMgr';
 import { liveCounts as counts } from '../../../tests/screenKit';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 const log: string[] = [];
 
@@ -13,7 +15,7 @@ class Probe extends XBaseUI {
   btn = new UINode();
   protected override registerEvent(): void {
     log.push('registerEvent');
-    this.scope.on(99901, () => log.push('event'));
+    this.scope.on(XEventType.LOBBY_SHOWN, () => log.push('event'));
   }
   protected override init(): void {
     log.push('init');
@@ -69,8 +71,8 @@ describe('XUIMgr', () => {
     XUIMgr.instance.removeUI(ID);
     expect(counts()).toEqual(before);
     Clock.instance.step(3000);
-    XEventMgr.instance.sendEvent(99901);
-    ui.btn.event('click');
+    XEventMgr.instance.sendEvent(XEventType.LOBBY_SHOWN);
+    ui.btn.event('click', new UIEvent());
     expect(log).not.toContain('timer');
     expect(log).not.toContain('seq');
     expect(log).not.toContain('event');

@@ -54,6 +54,25 @@ const GOOD: SaveData = {
   userId: 31415926,
   rankRedPacket: 3,
   recentQuestions: [2000142, 2000001, 2001205],
+  matchSettlement: {
+    won: true,
+    place: 1,
+    correctNum: 11,
+    extraNum: 1,
+    rankCoin: 100,
+    correctCoin: 110,
+    extraCoin: 20,
+    coin: 230,
+    star: 1,
+    saleEventCount: 6,
+    extraGift: 0,
+    needSaleEventCount: 2,
+    redPacket: 150,
+    redPacketTaken: 1,
+    paid: 1,
+    chest: 0,
+  },
+  ledgerJournal: { after: { coin: 5678, diamond: 1234 } },
 };
 const KEYS = Object.keys(GOOD) as SaveKey[];
 const TUESDAY = new Date(2026, 11, 22, 12);
@@ -147,7 +166,7 @@ function hostile(key: SaveKey, random: number, next: () => number): string[] {
       '{"constructor":{"prototype":1},' + body,
       '{"__proto__":1}',
     );
-    const [first] = Object.keys(good);
+    const [first] = Object.keys(good as object);
     const rest = { ...(good as object) } as Record<string, unknown>;
     delete rest[first];
     out.push(
@@ -193,7 +212,7 @@ function watchWrites(): void {
     let ok: boolean;
     try {
       const v: unknown = JSON.parse(value);
-      ok = XSaveShape.has(key) && XSaveShape.check(key, v, { tables: TABLES, data: watched?.data ?? {} });
+      ok = XSaveShape.has(key) && XSaveShape.check(key, v, { tables: TABLES, data: (watched?.data ?? {}) as Partial<SaveData> });
     } catch {
       ok = false;
     }
@@ -241,8 +260,8 @@ function playADay(gd: XGameData): void {
     gd.setData(k, hostileValues[k] as never);
     gd.setData(k, JSON.parse(JSON.stringify(GOOD[k])) as never);
   }
-  gd.data.totalGameCount = -1; // an in-place writer gone wrong
-  gd.save('totalGameCount');
+  gd.update('totalGameCount', () => -1); // a writer gone wrong
+  gd.update('rankInfo', ([r]) => [r, 99]);
   gd.addAvatarId(3);
   gd.addAvatarId(3);
   gd.addAvatarId(999);

@@ -83,10 +83,8 @@ function play(
   gd.setData('coin', 150);
   gd.setData('diamond', 20);
   gd.addAvatarId(5);
-  gd.data.onlineReward[0] = 1;
-  gd.save('onlineReward');
-  gd.data.rankInfo[1] += 1;
-  gd.save('rankInfo');
+  gd.update('onlineReward', ([, ...rest]) => [1, ...rest]);
+  gd.update('rankInfo', ([rank, stars]) => [rank, stars + 1]);
   Clock.instance.step(2 * 60000, 1000);
 }
 

@@ -47,6 +47,8 @@ async function startOn(date: Date) {
 
 beforeEach(() => {
   localStorage.clear();
+  // a record whose last rollover was on a Sunday; the first-start cases remove it
+  store({ dayTime: 0 });
 });
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -78,8 +80,9 @@ describe('XGameData', () => {
       });
       expect(gd.data.dicQuestionWinLoseCount[5]).toEqual({ win: 0, lose: 0 });
       expect(gd.oldRankInfo).toEqual([1, 0]);
-      gd.data.listAvatarId.push(4);
-      gd.data.rankInfo[0] = 3;
+      // written past the read-only view: the defaults must not be the live values
+      (gd.data.listAvatarId as number[]).push(4);
+      (gd.data.rankInfo as number[])[0] = 3;
       expect(XGameData.SAVE_KEY.listAvatarId.value).toEqual([1]);
       expect(XGameData.SAVE_KEY.rankInfo.value).toEqual([1, 0]);
       expect(gd.oldRankInfo).toEqual([1, 0]);
@@ -92,35 +95,77 @@ describe('XGameData', () => {
         'totalGameCount', 'sevenDayGroup', 'sevenDay', 'onlineGroup', 'onlineReward', 'onlineTime',
         'leftChickenBoxCount', 'listAvatarId', 'totalSaleEventCount', 'bestSaleModleIndex', 'dayTime',
         'newPlayerPackage', 'availableLotteryCount', 'dayDate', 'soundSetting', 'userId', 'rankRedPacket',
-        'recentQuestions',
+        'recentQuestions', 'matchSettlement', 'ledgerJournal',
       ]);
     });
   });
 
   describe('daily rollover', () => {
-    it('does not roll over on a first start on a Sunday', async () => {
-      const { gd } = await startOn(SUNDAY);
-      expect(gd.data.dayTime).toBe(0);
-      expect(gd.data.onlineGroup).toBe(1);
-      expect(gd.data.sevenDay).toEqual([0, 0]);
-      expect(stored('onlineGroup')).toBeUndefined();
-      expect(stored('dayDate')).toBe('2026-12-20');
-    });
-
-    it('rolls over at once on a first start on another weekday, leaving the calendar at [0, 0]', async () => {
-      const { gd } = await startOn(TUESDAY);
-      expect(gd.data.dayTime).toBe(2);
+    it.each([
+      ['a Sunday', SUNDAY, 0],
+      ['a Tuesday', TUESDAY, 2],
+    ])('rolls over at once on a first start on %s, leaving the calendar at [0, 0]', async (_d, date, weekday) => {
+      localStorage.removeItem('dayTime');
+      const { gd } = await startOn(date);
+      expect(gd.data.dayTime).toBe(weekday);
       expect(gd.data.onlineGroup).toBe(2);
       expect(gd.data.onlineReward).toEqual([0, 0, 0, 0, 0]);
       expect(gd.data.sevenDay).toEqual([0, 0]);
       expect(gd.data.sevenDayGroup).toBe(1);
-      expect([stored('dayTime'), stored('onlineGroup'), stored('onlineReward')]).toEqual([2, 2, [0, 0, 0, 0, 0]]);
+      expect([stored('dayTime'), stored('onlineGroup'), stored('onlineReward')]).toEqual([
+        weekday,
+        2,
+        [0, 0, 0, 0, 0],
+      ]);
+    });
+
+    it('does not roll over again on a start later the same Sunday', async () => {
+      const { gd } = await startOn(SUNDAY);
+      expect(gd.data.onlineGroup).toBe(1);
+      expect(stored('onlineGroup')).toBeUndefined();
+      expect(stored('dayDate')).toBe('2026-12-20');
+    });
+
+    describe('while the game runs', () => {
+      const LATE = new Date(2026, 11, 22, 23, 59, 30);
+      const AFTER_MIDNIGHT = new Date(2026, 11, 23, 0, 0, 10);
+
+      it('rolls over at the first minute tick after midnight, tells the screens and counts on', async () => {
+        store({ dayDate: '2026-12-22', dayTime: 2, sevenDay: [3, 1], onlineReward: [1, 1, 0, 0, 0] });
+        const { gd, Today, Clock, XEventMgr, XEventType } = await startOn(LATE);
+        const seen: string[] = [];
+        XEventMgr.instance.register(XEventType.DAY_CHANGED, () => seen.push('day'), null);
+        XEventMgr.instance.register(XEventType.UPDATE_VIEW_DATA, () => seen.push('view'), null);
+        Clock.instance.step(30000, 1000);
+        expect(gd.data.sevenDay).toEqual([3, 1]);
+        Today.set(() => AFTER_MIDNIGHT);
+        Clock.instance.step(30000, 1000);
+        expect([gd.data.dayTime, gd.data.sevenDay, gd.data.onlineReward]).toEqual([3, [4, 0], [0, 0, 0, 0, 0]]);
+        expect([stored('dayDate'), stored('sevenDay'), stored('onlineTime')]).toEqual(['2026-12-23', [4, 0], 1]);
+        expect(seen.slice(-2)).toEqual(['view', 'day']);
+        Clock.instance.step(60000, 1000);
+        expect(seen.filter((e) => e === 'day')).toHaveLength(1);
+        expect(gd.data.onlineTime).toBe(2);
+      });
+
+      it('rolls over when the page comes back after midnight, not while it stays hidden', async () => {
+        store({ dayDate: '2026-12-22', dayTime: 2 });
+        const { gd, Today } = await startOn(LATE);
+        const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' });
+        gd.watchPage(page);
+        Today.set(() => AFTER_MIDNIGHT);
+        page.dispatchEvent(new Event('visibilitychange'));
+        expect(gd.data.dayTime).toBe(2);
+        page.visibilityState = 'visible';
+        page.dispatchEvent(new Event('visibilitychange'));
+        expect([gd.data.dayTime, gd.data.onlineGroup]).toEqual([3, 2]);
+        expect(gd.checkDay()).toBe(false);
+      });
     });
 
     it('does not roll over on a second start the same day', async () => {
       const first = await startOn(TUESDAY);
-      first.gd.data.onlineReward[0] = 1;
-      first.gd.save('onlineReward');
+      first.gd.update('onlineReward', ([, ...rest]) => [1, ...rest]);
       const { gd } = await startOn(new Date(2026, 11, 22, 23, 59));
       expect(gd.data.onlineGroup).toBe(2);
       expect(gd.data.onlineReward).toEqual([1, 0, 0, 0, 0]);
@@ -219,11 +264,82 @@ describe('XGameData', () => {
       expect(seen).not.toHaveBeenCalled();
     });
 
-    it('save ignores a name that is not a save key', async () => {
+  });
+
+  describe('update', () => {
+    it('hands a copy of the value and keeps and stores what comes back', async () => {
+      store({ listAvatarId: [1, 3] });
       const { gd } = await startOn(SUNDAY);
-      (gd.data as unknown as Record<string, unknown>).extra = 1;
-      gd.save('extra');
+      const before = gd.data.listAvatarId;
+      expect(
+        gd.update('listAvatarId', (list) => {
+          list.push(5);
+          return list;
+        }),
+      ).toBe(true);
+      expect(before).toEqual([1, 3]);
+      expect(gd.data.listAvatarId).toEqual([1, 3, 5]);
+      expect(stored('listAvatarId')).toEqual([1, 3, 5]);
+    });
+
+    it.each([
+      ['coin', -1],
+      ['coin', 2.5],
+      ['rankInfo', [1, 0, 0]],
+      ['sevenDay', [7, 0]],
+      ['hero', { npc: 0, Name: '', modle: 1, vehicle: 0 }],
+      ['listAvatarId', [1, 1]],
+      ['onlineReward', [0, 0, 2, 0, 0]],
+    ] as const)('refuses %s = %j: nothing changes, nothing is stored, one log line', async (key, bad) => {
+      store({ coin: 40, rankInfo: [2, 1] });
+      const { gd, errors } = await startOn(TUESDAY);
+      const held = JSON.stringify(gd.data[key]);
+      const text = localStorage.getItem(key);
+      const mutateThenFail = (v: unknown): never => {
+        if (Array.isArray(v)) v.length = 0;
+        return bad as never;
+      };
+      expect(gd.update(key, mutateThenFail)).toBe(false);
+      expect(gd.update(key, () => bad as never)).toBe(false);
+      expect(JSON.stringify(gd.data[key])).toBe(held);
+      expect(localStorage.getItem(key)).toBe(text);
+      expect(errors).toEqual([expect.stringContaining(`not saved: ${key} (a value outside its shape)`)]);
+    });
+
+    it('announces a change of a currency or counter, and no other', async () => {
+      const { gd, XEventMgr, XEventType } = await startOn(SUNDAY);
+      const seen: string[] = [];
+      XEventMgr.instance.register(XEventType.UPDATE_VIEW_DATA, () => seen.push(String(gd.data.coin)), null);
+      gd.update('totalGameCount', (n) => n + 1);
+      gd.update('coin', (c) => c + 30);
+      expect(seen).toEqual(['30']);
+    });
+
+    it('ignores a name that is not a save key', async () => {
+      const { gd } = await startOn(SUNDAY);
+      expect(gd.update('extra' as 'coin', () => 1)).toBe(false);
       expect(localStorage.getItem('extra')).toBeNull();
+    });
+
+    it('a write that fails keeps the value and is written with the next write that works', async () => {
+      const { gd, LocalStorage } = await startOn(SUNDAY);
+      const backing = new Map<string, string>();
+      let full = true;
+      const ls = new LocalStorage(() => ({
+        getItem: (k) => backing.get(k) ?? null,
+        setItem: (k, v) => {
+          if (full) throw new Error('QuotaExceededError');
+          backing.set(k, v);
+        },
+        removeItem: (k) => backing.delete(k),
+        clear: () => backing.clear(),
+      }));
+      (LocalStorage as unknown as { _instance: unknown })._instance = ls;
+      gd.update('coin', (c) => c + 70);
+      expect([gd.data.coin, backing.get('coin')]).toEqual([70, undefined]);
+      full = false;
+      gd.update('totalGameCount', (n) => n + 1);
+      expect([backing.get('coin'), backing.get('totalGameCount')]).toEqual(['70', '1']);
     });
   });
 
@@ -270,8 +386,7 @@ describe('XGameData', () => {
       expect([gd.data.diamond, gd.data.coin]).toEqual([0, 40]);
       expect(errors).toEqual([expect.stringContaining('getDataFromLocal Exception: onlineReward')]);
       // the game changing it writes the new value
-      gd.data.onlineReward[2] = 1;
-      gd.save('onlineReward');
+      gd.update('onlineReward', (flags) => flags.map((f, i) => (i === 2 ? 1 : f)));
       expect(stored('onlineReward')).toEqual([0, 0, 1, 0, 0]);
     });
 
@@ -330,7 +445,7 @@ describe('XGameData', () => {
     it('copyRandInfo copies rankInfo element by element', async () => {
       store({ rankInfo: [3, 2] });
       const { gd } = await startOn(SUNDAY);
-      gd.data.rankInfo[1] = 3;
+      gd.update('rankInfo', () => [3, 3]);
       expect(gd.oldRankInfo).toEqual([3, 2]);
       gd.copyRandInfo();
       expect(gd.oldRankInfo).toEqual([3, 3]);
@@ -347,8 +462,9 @@ describe('XGameData', () => {
     ])('check7DayRedDot with sevenDay %j in group %i is %s', async (sevenDay, group, dot) => {
       const { gd } = await startOn(SUNDAY);
       // set in memory: a stored position past the group would not be taken
-      gd.data.sevenDay = sevenDay;
-      gd.data.sevenDayGroup = group;
+      const mem = gd.data as unknown as { sevenDay: number[]; sevenDayGroup: number };
+      mem.sevenDay = sevenDay;
+      mem.sevenDayGroup = group;
       expect(gd.check7DayRedDot()).toBe(dot);
     });
 

@@ -33,7 +33,7 @@ export interface SaveData {
   totalSaleEventCount: number;
   /** position in bestSaleModle; −1 when none is left */
   bestSaleModleIndex: number;
-  /** weekday of the last rollover, 0 Sunday … 6 Saturday */
+  /** weekday of the last rollover, 0 Sunday … 6 Saturday; −1 before the first */
   dayTime: number;
   newPlayerPackage: number;
   availableLotteryCount: number;
@@ -47,9 +47,63 @@ export interface SaveData {
   rankRedPacket: number;
   /** ids of the questions met lately, oldest first, each once; capped at `XGameConst.recentQuestionCap` */
   recentQuestions: number[];
+  /** the outcome of the last match, kept until it is paid (and its chest offer left); null none */
+  matchSettlement: MatchSettlement | null;
+  /** values of a change to several keys, written before them and cleared after; null none */
+  ledgerJournal: { after: Partial<Record<LedgerKey, unknown>> } | null;
+}
+
+/** What a decided match pays, stored before any end screen shows it. */
+export interface MatchSettlement {
+  won: boolean;
+  /** the player's place, 1 for a win */
+  place: number;
+  correctNum: number;
+  /** questions asked beyond the tenth */
+  extraNum: number;
+  rankCoin: number;
+  correctCoin: number;
+  extraCoin: number;
+  /** the three amounts together, undoubled */
+  coin: number;
+  /** 1 when the win adds a rank star */
+  star: number;
+  /** `totalSaleEventCount` once this match is counted */
+  saleEventCount: number;
+  /** 1 when that count reaches a new-role offer (the chests follow the result screen) */
+  extraGift: number;
+  /** matches still to play for the next offer (0 when none is left or this one is it) */
+  needSaleEventCount: number;
+  /** diamonds of the chicken-box red packet offered after the win; 0 when none is offered */
+  redPacket: number;
+  /** 1 once the red packet's video was watched (its diamonds belong to the player), 2 once they are paid */
+  redPacketTaken: number;
+  /** 1 once the ledger holds the outcome */
+  paid: number;
+  /** the chest offer: 0 none or done, 1 owed, 2 a chest was opened */
+  chest: number;
 }
 
 export type SaveKey = keyof SaveData;
+/** Keys a journalled change may write. */
+export type LedgerKey = Exclude<SaveKey, 'ledgerJournal'>;
+
+/** The page's visibility, as the day check needs it (the document in a browser). */
+export interface XPageVisibility {
+  readonly visibilityState: string;
+  addEventListener(type: 'visibilitychange', fn: () => void): void;
+  removeEventListener(type: 'visibilitychange', fn: () => void): void;
+}
+
+/** A value seen through the record: nothing in it can be written in place. */
+export type XFrozen<T> = T extends (infer E)[]
+  ? readonly XFrozen<E>[]
+  : T extends object
+    ? { readonly [P in keyof T]: XFrozen<T[P]> }
+    : T;
+
+/** The record as callers see it; every write goes through `XGameData.update`. */
+export type SaveView = { readonly [K in SaveKey]: XFrozen<SaveData[K]> };
 
 interface SaveEntry<K extends SaveKey> {
   readonly key: K;
@@ -129,7 +183,8 @@ export class XGameData {
     listAvatarId: entry('listAvatarId', [1]),
     totalSaleEventCount: entry('totalSaleEventCount', 0),
     bestSaleModleIndex: entry('bestSaleModleIndex', 0),
-    dayTime: entry('dayTime', 0),
+    // no weekday yet: a first start on a Sunday rolls over too
+    dayTime: entry('dayTime', -1),
     newPlayerPackage: entry('newPlayerPackage', 0),
     availableLotteryCount: entry('availableLotteryCount', XGameConst.dailyLotteryCount),
     dayDate: entry('dayDate', ''),
@@ -137,10 +192,16 @@ export class XGameData {
     userId: entry('userId', 0),
     rankRedPacket: entry('rankRedPacket', 0),
     recentQuestions: entry('recentQuestions', []),
+    matchSettlement: entry('matchSettlement', null),
+    ledgerJournal: entry('ledgerJournal', null),
   });
 
-  /** Live values by key; complete after `initData`. */
-  data: SaveData = {} as SaveData;
+  private values: SaveData = {} as SaveData;
+
+  /** Live values by key, read-only; complete after `initData`. */
+  get data(): SaveView {
+    return this.values;
+  }
   /** Copy of `rankInfo` for the lobby's new-star animation. */
   oldRankInfo: number[] = [0, 0];
   /** The parsed tables (handed over by XCfgMgr); the rollover and red dots read them. */
@@ -157,7 +218,7 @@ export class XGameData {
     this.unreadable.clear();
     const data = {} as Record<SaveKey, unknown>;
     // keys are read in table order, so a key's bounds may depend on one read before it
-    this.data = data as SaveData;
+    this.values = data as SaveData;
     for (const e of Object.values(XGameData.SAVE_KEY) as SaveEntry<SaveKey>[]) {
       data[e.key] = this.getDataFromLocal(e.key, clone(e.value));
     }
@@ -168,6 +229,7 @@ export class XGameData {
     this.dailyRollover();
     Timer.instance.clear(this, this.onMinute);
     Timer.instance.loop(MINUTE_MS, this, this.onMinute);
+    this.watchPage();
   }
 
   /**
@@ -230,35 +292,56 @@ export class XGameData {
     if (!LocalStorage.instance.setItem(key, text)) this.reportUnavailable();
   }
 
-  /** Stores `data[key]`; names that are not save keys are ignored. */
-  save(key: string): void {
-    if (!Object.prototype.hasOwnProperty.call(XGameData.SAVE_KEY, key)) return;
-    this.saveDataToLocal(key, this.data[key as SaveKey]);
+  /**
+   * The one way to change the record: `fn` gets a copy of the key's value and returns the new
+   * one, which is checked against the key's shape, kept and stored. A value outside the shape
+   * changes nothing (logged) and gives false. A store that fails keeps the value for the session
+   * and is written again with the next write that works or when the page is hidden. A change of
+   * a currency or counter announces UPDATE_VIEW_DATA.
+   */
+  update<K extends SaveKey>(key: K, fn: (value: SaveData[K]) => SaveData[K]): boolean {
+    if (!XSaveShape.has(key)) return false;
+    const next = fn(clone(this.values[key]));
+    if (!XSaveShape.check(key, next, this.shapeContext())) {
+      this.refuse(key, 'a value outside its shape');
+      return false;
+    }
+    this.values[key] = next;
+    this.store(key);
+    if (ADDITIVE.has(key)) XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
+    return true;
   }
 
   /**
-   * Additive keys add (never below 0) and announce UPDATE_VIEW_DATA; others are replaced.
-   * Amounts stay whole and within range; a value outside the key's shape changes nothing.
+   * Additive keys add (never below 0, whole, at most the largest amount); others are replaced.
+   * A value outside the key's shape changes nothing.
    */
   setData<K extends SaveKey>(key: K, value: SaveData[K]): void {
-    if (ADDITIVE.has(key)) {
-      const add = value as unknown;
-      if (typeof add !== 'number' || !Number.isFinite(add)) {
-        this.refuse(key, 'the amount ' + String(add));
-        return;
-      }
-      const sum = (this.data[key] as number) + Math.round(add);
-      (this.data[key] as number) = Math.min(XSaveShape.MAX_AMOUNT, Math.max(0, sum));
-      XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
-      this.save(key);
+    if (!ADDITIVE.has(key)) {
+      this.update(key, () => value);
       return;
     }
-    if (!XSaveShape.check(key, value, this.shapeContext())) {
-      this.refuse(key, 'a value outside its shape');
+    const add = value as unknown;
+    if (typeof add !== 'number' || !Number.isFinite(add)) {
+      this.refuse(key, 'the amount ' + String(add));
       return;
     }
-    this.data[key] = value;
-    this.save(key);
+    this.update(key, XGameData.plus(add) as unknown as (v: SaveData[K]) => SaveData[K]);
+  }
+
+  /** `held` plus `add`, whole, never below 0 nor above the largest amount. */
+  static addAmount(held: number, add: number): number {
+    return Math.min(XSaveShape.MAX_AMOUNT, Math.max(0, held + Math.round(add)));
+  }
+
+  /** An `update` step that adds `n` to an amount: `update('coin', XGameData.plus(100))`. */
+  static plus(n: number): (held: number) => number {
+    return (held) => XGameData.addAmount(held, n);
+  }
+
+  /** Stores the key's live value. */
+  private store(key: SaveKey): void {
+    this.saveDataToLocal(key, this.values[key]);
   }
 
   /** True once a read or write of the record has failed this session. */
@@ -268,38 +351,35 @@ export class XGameData {
 
   /** The player number, made and stored the first time it is needed. */
   ensureUserId(): number {
-    if (this.data.userId === 0) {
+    if (this.values.userId === 0) {
       // an identifier, not a game draw: it leaves the game's random sequence alone
       const span = XSaveShape.USER_ID_MAX - XSaveShape.USER_ID_MIN + 1;
-      this.data.userId =
-        XSaveShape.USER_ID_MIN + (globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % span);
-      this.save('userId');
+      const id = XSaveShape.USER_ID_MIN + (globalThis.crypto.getRandomValues(new Uint32Array(1))[0] % span);
+      this.update('userId', () => id);
     }
-    return this.data.userId;
+    return this.values.userId;
   }
 
   costChickenBoxCount(): void {
-    this.data.leftChickenBoxCount = Math.max(0, this.data.leftChickenBoxCount - 1);
-    this.save('leftChickenBoxCount');
+    this.update('leftChickenBoxCount', (n) => Math.max(0, n - 1));
   }
 
   /** Adds a role the player now owns; an id that is no role is ignored. */
   addAvatarId(avatarId: number): void {
-    if (this.data.listAvatarId.includes(avatarId)) return;
+    if (this.values.listAvatarId.includes(avatarId)) return;
     if (!XSaveShape.check('listAvatarId', [avatarId], this.shapeContext())) return;
-    this.data.listAvatarId.push(avatarId);
-    this.save('listAvatarId');
+    this.update('listAvatarId', (list) => [...list, avatarId]);
   }
 
   copyRandInfo(): void {
-    this.oldRankInfo = this.data.rankInfo.slice();
+    this.oldRankInfo = this.values.rankInfo.slice();
   }
 
   /** Some reached row of the online group is unclaimed. */
   checkOnlineRedDot(): boolean {
-    const rows = rowsOfGroup(this.tables[QCfgType.OnlineTime], this.data.onlineGroup);
-    const minutes = this.data.onlineTime;
-    const claimed = this.data.onlineReward;
+    const rows = rowsOfGroup(this.tables[QCfgType.OnlineTime], this.values.onlineGroup);
+    const minutes = this.values.onlineTime;
+    const claimed = this.values.onlineReward;
     for (let i = 0; i < rows.length; i++) {
       if (minutes >= rows[i].times / 60 && claimed[i] === 0) return true;
     }
@@ -308,17 +388,42 @@ export class XGameData {
 
   /** Today's seven-day entry exists and is unclaimed. */
   check7DayRedDot(): boolean {
-    const [pos, claimed] = this.data.sevenDay;
-    const rows = rowsOfGroup(this.tables[QCfgType.SevenDays], this.data.sevenDayGroup);
+    const [pos, claimed] = this.values.sevenDay;
+    const rows = rowsOfGroup(this.tables[QCfgType.SevenDays], this.values.sevenDayGroup);
     return claimed === 0 && pos >= 0 && pos < rows.length;
   }
 
   /**
+   * Runs the rollover when the local date has changed since the last one: at start, each minute
+   * and when the page comes back. A rollover while the game runs redraws the lobby and tells
+   * the open screens. True when the day rolled over.
+   */
+  checkDay(): boolean {
+    if (!this.dailyRollover()) return false;
+    XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
+    XEventMgr.instance.sendEvent(XEventType.DAY_CHANGED);
+    return true;
+  }
+
+  /** Checks the day whenever `page` becomes visible again (the minute counter sleeps while hidden). */
+  watchPage(page: XPageVisibility | undefined = globalThis.document): void {
+    this.page?.removeEventListener('visibilitychange', this.onVisibility);
+    this.page = page ?? null;
+    this.page?.addEventListener('visibilitychange', this.onVisibility);
+  }
+
+  private page: XPageVisibility | null = null;
+  private readonly onVisibility = (): void => {
+    if (this.page?.visibilityState === 'visible') this.checkDay();
+  };
+
+  /**
    * A new local calendar date starts a new day (a weekday number alone would miss a return after
    * exactly a week). A record from before the date was kept falls back to the weekday once.
+   * True when the day rolled over.
    */
-  private dailyRollover(): void {
-    const d = this.data;
+  private dailyRollover(): boolean {
+    const d = this.values;
     const now = Today.now();
     const weekday = now.getDay();
     const date = localDate(now);
@@ -326,45 +431,41 @@ export class XGameData {
     const sameDay = known ? d.dayDate === date : weekday === d.dayTime;
 
     if (!sameDay) {
-      d.dayTime = weekday;
+      this.update('dayTime', () => weekday);
       if (d.sevenDay[1] === 1) {
         if (d.sevenDay[0] >= LAST_SEVEN_DAY_POS) {
-          d.sevenDay = [0, 0];
           const last = maxGroup(this.tables[QCfgType.SevenDays]);
-          d.sevenDayGroup = d.sevenDayGroup >= last ? 1 : d.sevenDayGroup + 1;
+          this.update('sevenDay', () => [0, 0]);
+          this.update('sevenDayGroup', (g) => (g >= last ? 1 : g + 1));
         } else {
-          d.sevenDay = [d.sevenDay[0] + 1, 0];
+          this.update('sevenDay', ([pos]) => [pos + 1, 0]);
         }
-        this.save('sevenDay');
-        this.save('sevenDayGroup');
       }
       const online = this.tables[QCfgType.OnlineTime];
       const lastOnline = maxGroup(online);
-      d.onlineGroup = d.onlineGroup >= lastOnline ? 1 : d.onlineGroup + 1;
-      d.onlineReward = rowsOfGroup(online, d.onlineGroup).map(() => 0);
+      this.update('onlineGroup', (g) => (g >= lastOnline ? 1 : g + 1));
+      this.update('onlineReward', () => rowsOfGroup(online, d.onlineGroup).map(() => 0));
       // a new day's red packets and spins (spins bought or won beyond the daily count are kept)
-      d.leftChickenBoxCount = XGameConst.MaxChickenBoxNum;
-      d.availableLotteryCount = Math.max(d.availableLotteryCount, XGameConst.dailyLotteryCount);
-      this.save('leftChickenBoxCount');
-      this.save('availableLotteryCount');
-      this.save('dayTime');
-      this.save('onlineGroup');
-      this.save('onlineReward');
+      this.update('leftChickenBoxCount', () => XGameConst.MaxChickenBoxNum);
+      this.update('availableLotteryCount', (n) => Math.max(n, XGameConst.dailyLotteryCount));
     }
-    if (d.dayDate !== date) {
-      d.dayDate = date;
-      this.save('dayDate');
-    }
+    if (d.dayDate !== date) this.update('dayDate', () => date);
+    return !sameDay;
   }
 
   private onMinute(): void {
-    this.data.onlineTime = Math.min(XSaveShape.MAX_AMOUNT, this.data.onlineTime + 1);
-    this.save('onlineTime');
+    this.update('onlineTime', (m) => Math.min(XSaveShape.MAX_AMOUNT, m + 1));
+    this.checkDay();
+  }
+
+  /** True when `value` fits the key's shape against the record and tables as they are now. */
+  fitsShape(key: SaveKey, value: unknown): boolean {
+    return XSaveShape.check(key, value, this.shapeContext());
   }
 
   private shapeContext(): XSaveShapeContext {
     this.ctx.tables = this.tables;
-    this.ctx.data = this.data;
+    this.ctx.data = this.values;
     return this.ctx;
   }
 

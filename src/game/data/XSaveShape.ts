@@ -69,6 +69,36 @@ function isCalendarDate(v: string): boolean {
 
 const perType = (check: Check): Check => XShape.record({ 1: check, 2: check, 3: check, 4: check, 5: check });
 
+const settlement: Check = XShape.record({
+  won: (v) => typeof v === 'boolean',
+  place: XShape.int(1, MAX_ID),
+  correctNum: XShape.int(0, MAX_ID),
+  extraNum: XShape.int(0, MAX_ID),
+  rankCoin: amount,
+  correctCoin: amount,
+  extraCoin: amount,
+  coin: amount,
+  star: flag,
+  saleEventCount: amount,
+  extraGift: flag,
+  needSaleEventCount: amount,
+  redPacket: amount,
+  redPacketTaken: XShape.int(0, 2),
+  paid: flag,
+  chest: XShape.int(0, 2),
+});
+
+/** A journal holds after-images of other keys, each within its own key's shape. */
+const afterImages: Check = (v, ctx) => {
+  if (v === null || typeof v !== 'object' || Array.isArray(v)) return false;
+  for (const k of Object.keys(v)) {
+    if (k === 'ledgerJournal' || !Object.prototype.hasOwnProperty.call(SHAPE, k)) return false;
+    if (!SHAPE[k as SaveKey]((v as Record<string, unknown>)[k], ctx)) return false;
+  }
+  return true;
+};
+const journal: Check = XShape.record({ after: afterImages });
+
 const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   diamond: amount,
   coin: amount,
@@ -96,7 +126,7 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   listAvatarId: XShape.list(avatarId, 1, (ctx) => avatarRows(ctx)?.length ?? MAX_ID, true),
   totalSaleEventCount: amount,
   bestSaleModleIndex: XShape.int(-1, XGameConst.bestSaleModle.length - 1),
-  dayTime: XShape.int(0, 6),
+  dayTime: XShape.int(-1, 6),
   newPlayerPackage: flag,
   availableLotteryCount: amount,
   dayDate: XShape.either(
@@ -107,6 +137,8 @@ const SHAPE: { readonly [K in SaveKey]: Check } = Object.freeze({
   userId: XShape.either(XShape.oneOf(0), XShape.int(USER_ID_MIN, USER_ID_MAX)),
   rankRedPacket: XShape.int(0, rankRows),
   recentQuestions: XShape.list(XShape.int(1, MAX_AMOUNT), 0, XGameConst.recentQuestionCap, true),
+  matchSettlement: XShape.nullable(settlement),
+  ledgerJournal: XShape.nullable(journal),
 });
 
 /**

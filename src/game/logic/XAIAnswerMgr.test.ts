@@ -6,6 +6,7 @@ import type { QuestionCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XAIAnswerMgr } from './XAIAnswerMgr';
 import { XGamePlay } from './XGamePlay';
+import { XRandom } from '../../framework/XRandom';
 
 // Frames of 1/64 s add up exactly, so the stages start on the very millisecond.
 const EXACT = 1000 / 64;
@@ -30,9 +31,9 @@ const picksOf = (id: number) => picks().filter((p) => p.id === id);
 function ask(index: number, q: QuestionCfg, frameMs = EXACT, endAt = 9000): void {
   h.events.length = 0;
   t0 = Clock.instance.now;
-  ai.selectAnswer(index, q);
+  ai.selectAnswer(index, q, play.listMatchedNpcId);
   h.step(endAt, frameMs);
-  ai.clear();
+  ai.clear(play.listMatchedNpcId);
 }
 
 beforeEach(async () => {
@@ -112,13 +113,13 @@ describe('XAIAnswerMgr', () => {
 
   describe('picks and judgement', () => {
     it.each([
-      // question, Math.random, removed positions: stage 1/2 picks are right below 0.5, stage 3 below the rate
+      // question, the draw, removed positions: stage 1/2 picks are right below 0.5, stage 3 below the rate
       ['q1 (0.8), r 0.79: wrong early, right late; only stage 2 falls', 1, 0.79, [1, 8]],
       ['q7 (0.25), r 0.3: right early, wrong late; only stage 3 falls', 7, 0.3, [9, 29]],
       ['q13 (0): every stage-3 opponent ends wrong', 13, 0.01, [9, 29]],
       ['q1, r 0: everyone right, nobody falls', 1, 0, null],
     ] as const)('%s', (_name, index, r, removed) => {
-      vi.spyOn(Math, 'random').mockReturnValue(r);
+      XRandom.fix(r);
       play.listMatchedNpcId = field(30);
       const list = play.listMatchedNpcId.slice();
       ask(index, row(2));
@@ -129,15 +130,14 @@ describe('XAIAnswerMgr', () => {
     });
 
     it('the wrong pick is the other answer of two, and either wrong one of three', () => {
-      vi.spyOn(Math, 'random').mockReturnValue(0.99); // always the wrong pick
+      XRandom.fix(0.99); // always the wrong pick
       play.listMatchedNpcId = field(30);
       ask(1, row(1, 2));
       expect(new Set(picks().map((p) => p.answer))).toEqual(new Set([2]));
-      vi.restoreAllMocks();
-      const real = Math.random;
-      // the decision draw says wrong; the answer draw stays random
-      vi.spyOn(Math, 'random').mockImplementation(() => 0.999);
-      vi.spyOn(XUtil, 'getRandomInt').mockImplementation((min, max) => Math.floor(real() * (max - min + 1) + min));
+      // the decision draw says wrong; the answer draw goes round the wrong ones
+      XRandom.fix(0.999);
+      let k = 0;
+      vi.spyOn(XUtil, 'getRandomInt').mockImplementation((min, max) => min + (k++ % (max - min + 1)));
       play.listMatchedNpcId = field(30);
       ai.init(1);
       ask(1, row(2, 3));
@@ -146,7 +146,7 @@ describe('XAIAnswerMgr', () => {
     });
 
     it('an opponent that made no pick this question is judged by the lane its last pick put it in', () => {
-      vi.spyOn(Math, 'random').mockReturnValue(0); // everyone right at question 1: all in the lane of answer 1
+      XRandom.fix(0); // everyone right at question 1: all in the lane of answer 1
       play.listMatchedNpcId = field(10);
       ask(1, row(1));
       expect(play.listMatchedNpcId).toHaveLength(10);
@@ -175,9 +175,9 @@ describe('XAIAnswerMgr', () => {
     it('clear stops the pending picks', () => {
       play.listMatchedNpcId = field(30);
       t0 = Clock.instance.now;
-      ai.selectAnswer(1, row(1));
+      ai.selectAnswer(1, row(1), play.listMatchedNpcId);
       h.step(6000, EXACT);
-      ai.clear();
+      ai.clear(play.listMatchedNpcId);
       const n = picks().length;
       h.step(4000, EXACT);
       expect(picks().length).toBe(n);

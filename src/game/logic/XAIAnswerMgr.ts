@@ -1,12 +1,12 @@
 import { Timer } from '../../engine/Timer';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XRandom } from '../../framework/XRandom';
 import { XSequence } from '../../framework/XSequence';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { QCfgType, rowsOfGroup, type NpcQuestionCfg, type QuestionCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
-import { XGamePlay } from './XGamePlay';
 
 const TICK_MS = 100;
 /** Share of the list, from the front, that settles in stage 2; the rest settles in stage 3. */
@@ -51,6 +51,8 @@ export class XAIAnswerMgr {
   /** Members of the running stage and their pick times (ms), reused from stage to stage. */
   private readonly members: number[] = [];
   private readonly pickTimes: number[] = [];
+  /** The runners of the question being asked, in joining order (the match's own list, read only). */
+  private runners: readonly number[] = [];
   /** The answer last sent for each opponent in this match: the lane the track put its runner in. */
   private readonly lastPick = new Map<number, number>();
 
@@ -61,15 +63,19 @@ export class XAIAnswerMgr {
     this.beKilledNpc = 0;
   }
 
-  /** Schedules the three stages of a question just shown; `questionIndex` is 1-based. */
-  selectAnswer(questionIndex: number, questionCfg: QuestionCfg): void {
+  /**
+   * Schedules the three stages of a question just shown; `questionIndex` is 1-based. `runners` is
+   * the match's list of runners still in, read as each stage begins.
+   */
+  selectAnswer(questionIndex: number, questionCfg: QuestionCfg, runners: readonly number[]): void {
     this.stop();
+    this.runners = runners;
     this.questionCfg = questionCfg;
     this.answerCount = questionCfg.answer_count;
     this.winAnswer = questionCfg.win as number;
     this.questionIndex = questionIndex;
     XDebug.log(
-      `ai answer: question ${questionIndex}, right ${this.winAnswer}, runners ${XGamePlay.instance.listMatchedNpcId.length}`,
+      `ai answer: question ${questionIndex}, right ${this.winAnswer}, runners ${runners.length}`,
     );
     const seq = XSequence.create(this);
     const stages = XAIAnswerMgr.listStage;
@@ -78,13 +84,12 @@ export class XAIAnswerMgr {
   }
 
   /**
-   * Countdown end: the opponents whose last pick is not the right answer leave the match.
-   * An opponent that made no pick for this question stands where its last one put it.
+   * Countdown end: the opponents whose last pick is not the right answer leave `list` (the
+   * match's runners). An opponent that made no pick for this question stands where its last one put it.
    */
-  clear(): void {
+  clear(list: number[]): void {
     this.stop();
     this.beKilledNpc = 0;
-    const list = XGamePlay.instance.listMatchedNpcId;
     for (let i = list.length - 1; i >= 0; i--) {
       const id = list[i];
       if (id === 0 || !this.isWrong(id)) continue;
@@ -117,7 +122,7 @@ export class XAIAnswerMgr {
   randomAnswer(stage: number): void {
     const [start, end] = XAIAnswerMgr.listStage[stage - 1];
     const ticks = Math.floor((end - start) * 10);
-    const list = XGamePlay.instance.listMatchedNpcId;
+    const list = this.runners;
     const n = list.length;
     const split = Math.floor(n * STAGE2_SHARE);
     const from = stage === 3 ? split : 0;
@@ -160,7 +165,7 @@ export class XAIAnswerMgr {
 
   private pick(id: number): void {
     if (id === 0) return;
-    const r = Math.random();
+    const r = XRandom.next();
     const wrong = this.wrongAnswer();
     const rate =
       this.stage === 3 ? (this.listQuestionWeight[this.questionIndex - 1]?.right_rate ?? 0) : RANDOM_RATE;

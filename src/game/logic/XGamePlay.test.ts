@@ -11,7 +11,7 @@ import { XAIAnswerMgr } from './XAIAnswerMgr';
 import { XGamePlay } from './XGamePlay';
 
 const play = XGamePlay.instance;
-const send = (id: number, p?: unknown) => XEventMgr.instance.sendEvent(id, p);
+const send = (id: number, p?: unknown) => XEventMgr.instance.untyped.sendEvent(id, p);
 const U = XUIMgr;
 const SCREENS = [U.UI_Main, U.UI_Game, U.UI_Result, U.UI_Revive, U.UI_Question, U.UI_Lose, U.UI_RedPacket];
 const field = (n: number) => Array.from({ length: n }, (_, i) => i * 7);

@@ -300,7 +300,7 @@ describe('XMap runners', () => {
     const f = await bootField();
     const m = f.map;
     const avatars = f.XCfgMgr.instance.dicConfig[f.XCfgMgr.QCfgType.Avatar]!;
-    const save = vi.spyOn(f.XGameData.instance, 'save');
+    const save = vi.spyOn(f.XGameData.instance, 'update');
     const old = m.hero!;
     f.send(f.E.CHANGE_HERO, avatars[0]);
     expect(m.hero).toBe(old);
@@ -309,7 +309,7 @@ describe('XMap runners', () => {
     f.send(f.E.CHANGE_HERO, avatars[4]);
     await until(() => m.hero !== old, 'the new hero');
     const hero = m.hero!;
-    expect(save.mock.calls).toEqual([['hero']]);
+    expect(save.mock.calls.map(([key]) => key)).toEqual(['hero']);
     expect(f.XGameData.instance.data.hero.modle).toBe(5);
     expect(old.destroyed).toBe(true);
     expect(old.sprite.parent).toBeNull();

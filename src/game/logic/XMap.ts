@@ -10,13 +10,13 @@ import { cloneNode } from '../../engine/three/cloneNode';
 import { gltfPrefab } from '../../engine/three/gltfPrefab';
 import { setActive } from '../../engine/three/setActive';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XRandom } from '../../framework/XRandom';
 import { XScope } from '../../framework/XScope';
 import { XTweenPosition } from '../../framework/XTweenPosition';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { XSceneMgr } from '../core/XSceneMgr';
 import { XSoundMgr } from '../core/XSoundMgr';
-import { XUIMgr } from '../core/XUIMgr';
 import { QCfgType, type AvatarCfg, type NpcCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ResultTypeValue } from '../data/XGameConst';
@@ -311,7 +311,7 @@ export class XMap extends Component3D {
     this.roleParent.add(node);
     if (!isHero) {
       const out = mgr.outPos;
-      const from = out.length ? out[Math.floor(out.length * Math.random())] : mgr.rolePos[slot];
+      const from = out.length ? out[XRandom.index(out.length)] : mgr.rolePos[slot];
       node.position.copy(from);
       XTweenPosition.DoTween(node, from, mgr.rolePos[slot], C.MoveTime, true);
     }
@@ -366,7 +366,7 @@ export class XMap extends Component3D {
         XTweenPosition.DoTween(
           node,
           node.position,
-          out[Math.floor(out.length * Math.random())],
+          out[XRandom.index(out.length)],
           C.WinCamera2,
           true,
         );
@@ -602,8 +602,7 @@ export class XMap extends Component3D {
   private changeHeroHandler(row: AvatarCfg): void {
     const cfg = XGameData.instance.data.hero;
     if (!row || !cfg || cfg.modle === row.id) return;
-    cfg.modle = row.id;
-    XGameData.instance.save('hero');
+    XGameData.instance.update('hero', (hero) => ({ ...hero, modle: row.id }));
     const mgr = this.sceneMgr;
     const id = row.id;
     const cached = mgr.getAvatarFromCache(id);
@@ -671,7 +670,7 @@ export class XMap extends Component3D {
     this.listObstacles = [];
     const kinds = this.sceneMgr.listObstaclePrefab.length;
     if (kinds === 0) return;
-    const kind = Math.min(Math.floor(Math.random() * kinds), kinds - 1);
+    const kind = XRandom.index(kinds);
     let nodeIndex = 0;
     let d = 0;
     for (let lane = 0; lane < this.laneCount && nodeIndex < 2; lane++) {
@@ -794,7 +793,7 @@ export class XMap extends Component3D {
     if (!this.struck(role, Math.max(role.getRow(), 3) * 0.5 - 1)) return;
     role.setDead(true);
     this.hitEntry!.sprite.attach(role.sprite);
-    role.play(Math.random() < 0.5 ? 'die3A' : 'die3B');
+    role.play(XRandom.next() < 0.5 ? 'die3A' : 'die3B');
   };
 
   private flyAway(role: XRole): void {
@@ -821,7 +820,7 @@ export class XMap extends Component3D {
     this.listObstacles = null;
   }
 
-  private removeDeadThen(eventId: number): void {
+  private removeDeadThen(eventId: typeof XEventType.READY_TO_ANSWER | typeof XEventType.START_TO_RESULT): void {
     this.removeRolesDead();
     XEventMgr.instance.sendEvent(eventId);
   }
@@ -861,7 +860,7 @@ export class XMap extends Component3D {
   }
 
   private closeQuestion(): void {
-    XUIMgr.instance.removeUI(XUIMgr.UI_Question);
+    XGamePlay.instance.closeQuestionScreen();
   }
 
   private cameraFlight(): void {

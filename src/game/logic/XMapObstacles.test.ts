@@ -3,7 +3,7 @@ import { Euler, Quaternion, Vector3 } from 'three';
 import { FramePhase } from '../../engine/Clock';
 import { bootField, SAME_MODEL_IDS, type Field } from '../../../tests/world/field';
 
-/** Math.random values that pick each obstacle kind (index floor(r × 3)). */
+/** Draws that pick each obstacle kind (index floor(r × 3)). */
 const FLY = 0;
 const FLAT = 0.4;
 const JUMA = 0.9;

@@ -5,6 +5,7 @@ import { QCfgType, type QuestionCfg, type QuestionTypeCfg } from '../data/XCfgTy
 import { XGameConst } from '../data/XGameConst';
 import { XGameData, type SaveData } from '../data/XGameData';
 import { XQuestionMgr } from './XQuestionMgr';
+import { XRandom } from '../../framework/XRandom';
 
 const mgr = XQuestionMgr.instance;
 let h: GameHarness | null = null;
@@ -151,7 +152,7 @@ describe('XQuestionMgr', () => {
       await boot({ totalGameCount: 3 });
       const bad = [q(1, 1, null), q(1, 1, 3), q(1, 2, 0)];
       h!.setTable(QCfgType.Question, [...bad, q(1, 2), q(1, 2)]);
-      vi.spyOn(Math, 'random').mockReturnValue(0); // the first candidate every time
+      XRandom.fix(0); // the first candidate every time
       const list = mgr.GetQuestionIdList();
       expect(list).toHaveLength(15);
       expect(list.some((r) => bad.includes(r))).toBe(false);
@@ -160,6 +161,16 @@ describe('XQuestionMgr', () => {
 
   describe('no repeats', () => {
     const ids = (rows: readonly QuestionCfg[]) => rows.map((r) => r.question);
+
+    it('draws the same match from the same seed, and another from another seed', async () => {
+      await boot({ totalGameCount: 3 });
+      XRandom.seed(11);
+      const first = ids(mgr.GetQuestionIdList());
+      XRandom.seed(11);
+      expect(ids(mgr.GetQuestionIdList())).toEqual(first);
+      XRandom.seed(12);
+      expect(ids(mgr.GetQuestionIdList())).not.toEqual(first);
+    });
 
     it('asks every row of a type once before any twice, the nearest difficulty first', async () => {
       await boot({ totalGameCount: 3, ...flatExp });
@@ -266,7 +277,8 @@ describe('XQuestionMgr', () => {
 
     it('a stored value that is no number starts again from 1; an unknown type changes nothing', async () => {
       await boot();
-      XGameData.instance.data.dicQuestionExp[1] = NaN;
+      // in memory, past the record's checks
+      (XGameData.instance.data.dicQuestionExp as Record<string, number>)[1] = NaN;
       mgr.updateQuestionExp(1, true);
       expect(XGameData.instance.data.dicQuestionExp[1]).toBeCloseTo(2.17, 10);
       mgr.updateQuestionExp(42, true);

@@ -1,4 +1,5 @@
 import { XDebug } from '../../framework/XDebug';
+import { XRandom } from '../../framework/XRandom';
 import { XUtil } from '../../framework/XUtil';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { QCfgType, type QuestionCfg, type QuestionExpCfg, type QuestionTypeCfg } from '../data/XCfgTypes';
@@ -62,13 +63,13 @@ export class XQuestionMgr {
    * The list keeps each id once, the latest meeting last, and drops the oldest past the cap.
    */
   noteAsked(id: number): void {
-    const gd = XGameData.instance;
-    const list = (gd.data.recentQuestions ?? []).filter((q) => q !== id);
-    list.push(id);
-    const cap = XGameConst.recentQuestionCap;
-    if (list.length > cap) list.splice(0, list.length - cap);
-    gd.data.recentQuestions = list;
-    gd.save('recentQuestions');
+    XGameData.instance.update('recentQuestions', (recent) => {
+      const list = (recent ?? []).filter((q) => q !== id);
+      list.push(id);
+      const cap = XGameConst.recentQuestionCap;
+      if (list.length > cap) list.splice(0, list.length - cap);
+      return list;
+    });
   }
 
   /** Names of the question types that open exactly at `rank` (a promotion to it brings them). */
@@ -228,8 +229,8 @@ export class XQuestionMgr {
     if (!cfg) return;
     const gd = XGameData.instance;
     const exp = gd.data.dicQuestionExp;
-    const streaks = gd.data.dicQuestionWinLoseCount;
-    const s = (streaks[type] ??= { win: 0, lose: 0 });
+    const held = gd.data.dicQuestionWinLoseCount[type];
+    const s = { win: held?.win ?? 0, lose: held?.lose ?? 0 };
     if (!Number.isFinite(s.win) || s.win < 0) s.win = 0;
     if (!Number.isFinite(s.lose) || s.lose < 0) s.lose = 0;
     const before = Number.isFinite(exp[type]) ? exp[type] : 1;
@@ -244,9 +245,9 @@ export class XQuestionMgr {
       after = before - Math.pow(cfg.lose_para, s.lose);
     }
     if (Number.isNaN(after)) after = before;
-    exp[type] = Math.min(Math.max(after, 1), this.maxExp());
-    gd.save('dicQuestionExp');
-    gd.save('dicQuestionWinLoseCount');
+    const next = Math.min(Math.max(after, 1), this.maxExp());
+    gd.update('dicQuestionExp', (e) => ({ ...e, [type]: next }));
+    gd.update('dicQuestionWinLoseCount', (c) => ({ ...c, [type]: s }));
   }
 
   /** The highest experience a type can hold: twice the last band's threshold. */
@@ -268,7 +269,7 @@ export class XQuestionMgr {
     // cannot happen (the quotas add up to the ten slots), but never leave a slot unserved
     if (open === 0 && quota) return this.drawType(types, null);
     if (total > 0) {
-      const r = Math.random() * total;
+      const r = XRandom.next() * total;
       let sum = 0;
       let last = -1;
       for (let k = 0; k < types.length; k++) {

@@ -11,7 +11,6 @@ import type { NpcCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGamePlay } from './XGamePlay';
-import type { XMap } from './XMap';
 
 const COLS = XGameConst.TotalColumns;
 /** label height, design px */
@@ -29,6 +28,12 @@ const due: (XRole | null)[] = [];
 let dueCount = 0;
 let lateInstalled = false;
 
+/** What a runner asks of the track that placed it. */
+export interface XRoleHost {
+  /** width of the lanes the road has now */
+  getLaneWidth(): number;
+}
+
 /**
  * The component on every runner node: slot, record, animator and ground shadow, the name label
  * floating over the head in the HUD's label layer, and the dead-or-alive flag (with the coin
@@ -37,7 +42,7 @@ let lateInstalled = false;
 export class XRole extends Component3D {
   /** slot number, row × 6 + column */
   pos = 0;
-  map: XMap | null = null;
+  map: XRoleHost | null = null;
   npcCfg!: NpcCfg;
   isDead = false;
   sprite!: Object3D;
@@ -53,7 +58,7 @@ export class XRole extends Component3D {
     return this.npcCfg?.npc === 0;
   }
 
-  init(map: XMap, node: Object3D, cfg: NpcCfg, slot: number): void {
+  init(map: XRoleHost, node: Object3D, cfg: NpcCfg, slot: number): void {
     this.mainCamera = XSceneMgr.instance.mainCamera;
     this.map = map;
     this.npcCfg = cfg;

@@ -22,7 +22,7 @@ import { liveCounts as counts } from '../../../tests/screenKit';
 const EXACT = 1000 / 64;
 const play = XGamePlay.instance;
 const G = XUIMgr.UI_Game;
-const send = (id: number, p?: unknown) => XEventMgr.instance.sendEvent(id, p);
+const send = (id: number, p?: unknown) => XEventMgr.instance.untyped.sendEvent(id, p);
 let h: GameHarness;
 let glow: Object3D;
 const real = XLaneGlow.source;

@@ -42,6 +42,14 @@ export class XGameView extends XBaseUI {
     this.scope.on(XEventType.UPDATE_PLAYER_COUNT, this.onPlayerCount);
     this.scope.on(XEventType.PLAY_KILL_ANIM, this.onKillAnim);
     this.scope.on(XEventType.PLAY_DEAD_COIN_ANIM, this.onDeadCoin);
+    // the victory follows these without another count: the player is the one left
+    this.scope.on(XEventType.READY_TO_RESULT, this.onResultNear);
+    this.scope.on(XEventType.REVIVE_TO_RESULT, this.onResultNear);
+  }
+
+  private onResultNear(): void {
+    if (XGamePlay.instance.isReadyToResult && XGamePlay.instance.isPlayerAnswerCorrect)
+      this.onPlayerCount(XGamePlay.instance.listMatchedNpcId.length);
   }
 
   protected override init(): void {
@@ -147,7 +155,7 @@ export class XGameView extends XBaseUI {
     this.scope.tween(icon, { scaleX: 1.2, scaleY: 1.2 }, 50, Ease.bounceOut);
     this.scope.tween(icon, { scaleX: 1, scaleY: 1 }, 50, Ease.bounceOut, null, 50);
     const gain = XGameConst.killOneGetCoin;
-    XGameData.instance.setData('coin', gain);
+    XGameData.instance.update('coin', XGameData.plus(gain));
     this.addCoin += gain;
     this.ui.txtCoin.text = String(this.addCoin);
   }

@@ -15,6 +15,8 @@ export interface ExtraDiamondParam {
   redpacketType?: number;
   /** Opened after this screen closes, when greater than 0. */
   nextUI?: number;
+  /** The amount is a match's settlement's: the callback pays it, in one step with its count. */
+  settled?: boolean;
 }
 
 /** The newcomer kind of red packet. */
@@ -46,6 +48,7 @@ export class XGetExtraDiamondView extends XBaseUI {
   redpackageType = -1;
   videoDouble = false;
   callback: (() => void) | null = null;
+  settled = false;
   private left = false;
 
   protected override init(): void {
@@ -67,6 +70,7 @@ export class XGetExtraDiamondView extends XBaseUI {
     this.callback = typeof p.callback === 'function' ? p.callback : null;
     this.redpackageType = typeof p.redpacketType === 'number' ? p.redpacketType : -1;
     this.nextUI = typeof p.nextUI === 'number' ? p.nextUI : -1;
+    this.settled = p.settled === true;
     this.refresh();
   }
 
@@ -120,7 +124,7 @@ export class XGetExtraDiamondView extends XBaseUI {
     const cb = this.callback;
     this.callback = null;
     if (callbackFirst) cb?.();
-    XGameData.instance.setData('diamond', this.extraDiamond);
+    if (!this.settled) XGameData.instance.update('diamond', XGameData.plus(this.extraDiamond));
     if (!callbackFirst) cb?.();
     const next = this.nextUI;
     XUIMgr.instance.removeUI(XUIMgr.UI_GetExtraDiamond);

@@ -12,6 +12,7 @@ import type { XGetExtraGiftView } from './XGetExtraGiftView';
 import type { XResultView } from './XResultView';
 import { registerScreens } from './XScreens';
 import type { XUnlockNewRoleView } from './XUnlockNewRoleView';
+import { XRandom } from '../../framework/XRandom';
 
 const ui = XUIMgr.instance;
 const U = XUIMgr;
@@ -34,10 +35,7 @@ describe('from the result screen to the chests and back to the lobby', () => {
     expect(result.triggerExtraGift).toBe(true);
     h.step(4000);
     // the role goes into the first chest (drawn as the chests open; nothing else may take the draw)
-    const random = Math.random;
-    vi.spyOn(Math, 'random')
-      .mockImplementationOnce(() => 0.1)
-      .mockImplementation(random);
+    XRandom.queue(0.1);
     press(findNode(result.scene!, 'btnGiveUp'));
     expect(ui.isOpen(U.UI_GetExtraGift)).toBe(true);
     expect(h.sent(XEventType.MATCH_RESTART)).toHaveLength(0);

@@ -10,6 +10,7 @@ import { XEventType } from '../data/XEventType';
 import { XGameData } from '../data/XGameData';
 import { XGetExtraGiftView } from './XGetExtraGiftView';
 import { registerScreens } from './XScreens';
+import { XRandom } from '../../framework/XRandom';
 
 const ui = XUIMgr.instance;
 const ALL_ROLES = [1, 2, 3, 4, 5, 6, 7, 8, 9, 10];
@@ -85,13 +86,13 @@ describe('XGetExtraGiftView chests', () => {
     expect(v.totalGetDiamond).toBe(233);
   });
 
-  it('leaving 1 s after opening credits only the shares counted by then', async () => {
+  it('leaving 1 s after opening keeps the whole chest, stored as it opened', async () => {
     const v = await openChests({ diamond: 7 }, [233, 120, 0]);
     press(btn(v, 0, 'btnGetByVideo'));
     h.step(1000);
     press(v.scene!.btnBack);
     h.step(3000);
-    expect([XGameData.instance.data.diamond, stored('diamond')]).toEqual([7 + 92, 7 + 92]);
+    expect([XGameData.instance.data.diamond, stored('diamond')]).toEqual([7 + 233, 7 + 233]);
     expect(h.sent(XEventType.MATCH_RESTART)).toHaveLength(1);
     expect(ui.isOpen(XUIMgr.UI_Main)).toBe(true);
     expect(ui.isOpen(XUIMgr.UI_GetExtraGift)).toBe(false);
@@ -120,10 +121,7 @@ describe('XGetExtraGiftView chests', () => {
   ])(
     'puts the role in chest $role when the draw is $r, and diamonds from 100 to 500 in the others',
     async ({ r, role }) => {
-      const random = Math.random;
-      vi.spyOn(Math, 'random')
-        .mockImplementationOnce(() => r)
-        .mockImplementation(random);
+      XRandom.queue(r);
       const v = await openChests();
       expect(v.listBoxGift.map((g) => g === 0)).toEqual([0, 1, 2].map((i) => i === role));
       for (const g of v.listBoxGift.filter((x) => x !== 0)) expect(g >= 100 && g <= 500).toBe(true);
@@ -181,14 +179,14 @@ describe('XGetExtraGiftView best reward', () => {
 });
 
 describe('XGetExtraGiftView and a game closed on it', () => {
-  it('keeps the diamonds counted so far, the coins paid and nothing twice', async () => {
+  it('keeps the chest bought with its price, and nothing twice', async () => {
     const v = await openChests({ coin: 2600, diamond: 5 }, [233, 150, 0]);
     press(btn(v, 0, 'btnGetByCoin'));
     h.step(1000);
     reload();
-    expect([XGameData.instance.data.coin, XGameData.instance.data.diamond]).toEqual([600, 5 + 92]);
+    expect([XGameData.instance.data.coin, XGameData.instance.data.diamond]).toEqual([600, 5 + 233]);
     h.step(3000);
-    expect(XGameData.instance.data.diamond).toBe(5 + 92);
+    expect(XGameData.instance.data.diamond).toBe(5 + 233);
   });
 
   it('leaves nothing behind after a flight and a role chest', async () => {

@@ -3,6 +3,7 @@ import type { Image } from '../../engine/ui/Image';
 import type { Label } from '../../engine/ui/Label';
 import type { UINode } from '../../engine/ui/UINode';
 import { XEventMgr } from '../../framework/XEventMgr';
+import { XRandom } from '../../framework/XRandom';
 import { XUtil } from '../../framework/XUtil';
 import { GetExtraGiftVIewUI } from '../../ui/view/GetExtraGiftVIewUI';
 import { XBaseUI } from '../core/XBaseUI';
@@ -11,6 +12,7 @@ import { XUIMgr } from '../core/XUIMgr';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XLedger, type LedgerChange } from '../data/XLedger';
 
 const FLY_COUNT = 5;
 /** Where a flying diamond starts inside the flight group. */
@@ -23,7 +25,8 @@ const child = <T extends UINode>(n: UINode, name: string): T => n.getChildByName
 /**
  * The chests after a won match at the new-role thresholds: two hold diamonds, one the best-reward
  * role (all three diamonds once every role is owned). The first chest may be bought for coins,
- * the rest open by video; diamonds fly to the pile.
+ * the rest open by video. A chest's price and prize are stored as it opens; the diamonds flying
+ * to the pile only show them.
  */
 export class XGetExtraGiftView extends XBaseUI {
   declare scene: GetExtraGiftVIewUI | null;
@@ -32,34 +35,20 @@ export class XGetExtraGiftView extends XBaseUI {
   readonly listBoxGetState = [0, 0, 0];
   readonly listBoxGift = [-1, -1, -1];
   hasGetRole = false;
-  /** Diamonds counted onto the pile so far. */
+  /** Diamonds counted onto the pile so far (the chests' whole prizes are stored as they open). */
   totalGetDiamond = 0;
-  /** Of those, already credited (each share is stored as it lands). */
-  private creditedDiamond = 0;
   /** Chests between the press and the moment they show the open picture. */
   private readonly opening = [false, false, false];
   private readonly cellIndex = new Map<UINode, number>();
   private flyTweens: TweenHandle[] = [];
 
-  /**
-   * The best-reward position after leaving a chest screen: −1 once more roles are owned than the
-   * order holds; else the first position after `index` whose role is not owned, or `index` + 1
-   * when every role from there on is owned; 9 or more wraps to 0.
-   */
+  /** The best-reward position after leaving a chest screen (see XLedger.nextBestIndex). */
   static nextBestIndex(
     index: number,
     owned: readonly number[],
     order: readonly number[] = XGameConst.bestSaleModle,
   ): number {
-    if (owned.length > order.length) return -1;
-    let next = index + 1;
-    for (let k = next; k < order.length; k++) {
-      if (!owned.includes(order[k])) {
-        next = k;
-        break;
-      }
-    }
-    return next >= order.length ? 0 : next;
+    return XLedger.nextBestIndex(index, owned, order);
   }
 
   /** The role id offered now, or 0 when none is (every role owned). */
@@ -74,8 +63,7 @@ export class XGetExtraGiftView extends XBaseUI {
     for (let s = 1; s < order.length; s++) {
       const k = (i + s) % order.length;
       if (!d.listAvatarId.includes(order[k])) {
-        d.bestSaleModleIndex = k;
-        XGameData.instance.save('bestSaleModleIndex');
+        XGameData.instance.update('bestSaleModleIndex', () => k);
         return order[k];
       }
     }
@@ -100,24 +88,14 @@ export class XGetExtraGiftView extends XBaseUI {
   }
 
   protected override doDestroy(): void {
-    // whatever closes the screen: the pile is kept, the best reward moves on
-    const d = XGameData.instance;
-    const rest = this.totalGetDiamond - this.creditedDiamond;
-    if (rest > 0) {
-      this.creditedDiamond = this.totalGetDiamond;
-      d.setData('diamond', rest);
-    }
-    d.data.bestSaleModleIndex = XGetExtraGiftView.nextBestIndex(
-      d.data.bestSaleModleIndex,
-      d.data.listAvatarId,
-    );
-    d.save('bestSaleModleIndex');
+    // whatever closes the screen the best reward moves on, and the match's chest offer is done
+    XLedger.closeChestOffer();
     this.cellIndex.clear();
     this.flyTweens.length = 0;
   }
 
   private fillChests(withRole: boolean): void {
-    const r = Math.random();
+    const r = XRandom.next();
     const weights = XGameConst.listOpenDiamondWeight;
     for (let i = 0; i < 2; i++) {
       if (!withRole || weights[i] <= r || this.hasGetRole) this.listBoxGift[i] = this.drawDiamonds();
@@ -162,20 +140,29 @@ export class XGetExtraGiftView extends XBaseUI {
   private onOpenByCoin(cell: UINode): void {
     const i = this.cellIndex.get(cell) ?? -1;
     if (i < 0 || this.listBoxGetState[i] !== 0 || this.videoOffered) return;
-    XGameData.instance.setData('coin', -XGameConst.openBoxNeedCoin);
-    this.openChest(i);
+    this.openChest(i, XGameConst.openBoxNeedCoin);
   }
 
   private onOpenByVideo(cell: UINode): void {
     const i = this.cellIndex.get(cell) ?? -1;
     if (i < 0 || this.listBoxGetState[i] !== 0) return;
     XSDKMgr.instance.playVideoAd(() => {
-      if (!this.destroyed) this.openChest(i);
+      if (!this.destroyed) this.openChest(i, 0);
     });
   }
 
-  private openChest(i: number): void {
+  /** Opens chest i: its price (coins, 0 by video) and its whole prize are stored in one step. */
+  private openChest(i: number, price: number): void {
     if (this.listBoxGetState[i] !== 0) return;
+    const gift = this.listBoxGift[i];
+    const roleId = gift === 0 ? XGetExtraGiftView.bestRoleId() : 0;
+    const change: LedgerChange = {
+      matchSettlement: (v) => (v && v.paid === 1 && v.chest !== 0 ? { ...v, chest: 2 } : v),
+    };
+    if (price > 0) change.coin = (v) => XGameData.addAmount(v, -price);
+    if (gift > 0) change.diamond = (v) => XGameData.addAmount(v, gift);
+    if (roleId > 0) change.listAvatarId = (v) => (v.includes(roleId) ? v : [...v, roleId]);
+    if (!XLedger.commit(change)) return;
     this.listBoxGetState[i] = 1;
     if (this.listBoxGift[i] === 0) XUIMgr.instance.createUI(XUIMgr.UI_UnlockNewRole);
     else this.startFlight(i);
@@ -248,9 +235,6 @@ export class XGetExtraGiftView extends XBaseUI {
     ui.play('animImgDiamonds');
     this.totalGetDiamond += part;
     ui.txtGetDiamond.text = 'x' + this.totalGetDiamond;
-    // stored as it lands, so a game closed on this screen keeps the pile
-    this.creditedDiamond += part;
-    XGameData.instance.setData('diamond', part);
   }
 
   private onLeave(): void {

@@ -69,9 +69,9 @@ describe('XLoseView', () => {
     expect(r).not.toBeNull();
     expect(r.triggerExtraGift).toBe(false);
     const d = XGameData.instance.data;
-    expect([d.totalGameCount, d.totalSaleEventCount]).toEqual([3, 3]);
     h.step(5300);
     tap((r.scene as unknown as { btnGiveUp: Label }).btnGiveUp);
+    expect([d.totalGameCount, d.totalSaleEventCount]).toEqual([3, 3]);
     expect(d.coin).toBe(30);
     expect(h.sent(XEventType.MATCH_RESTART)).toHaveLength(1);
     expect(ui.isOpen(U.UI_Main)).toBe(true);

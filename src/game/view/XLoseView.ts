@@ -1,10 +1,9 @@
-import { XEventMgr } from '../../framework/XEventMgr';
 import { LoseViewUI } from '../../ui/view/LoseViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { XUIMgr } from '../core/XUIMgr';
-import { XEventType } from '../data/XEventType';
 import { XGameData } from '../data/XGameData';
+import { XGamePlay } from '../logic/XGamePlay';
 
 /** The short try-again page for a player out at the first question. */
 export class XLoseView extends XBaseUI {
@@ -21,14 +20,11 @@ export class XLoseView extends XBaseUI {
 
   /** To the result screen, which counts and pays the match. */
   private onBack(): void {
-    XUIMgr.instance.removeUI(XUIMgr.UI_Lose);
-    XUIMgr.instance.createUI(XUIMgr.UI_Result);
+    XGamePlay.instance.loseToResult();
   }
 
   /** Straight back to the lobby: the match is neither counted nor paid. */
   private onAgain(): void {
-    XUIMgr.instance.removeUI(XUIMgr.UI_Lose);
-    XUIMgr.instance.createUI(XUIMgr.UI_Main);
-    XEventMgr.instance.sendEvent(XEventType.MATCH_RESTART);
+    XGamePlay.instance.playAgain();
   }
 }

@@ -213,19 +213,19 @@ describe('XLotteryView', () => {
     expect([seen[3], seen[5], seen[7]]).toEqual([0, 0, 0]);
   });
 
-  it('a game closed mid-spin spends nothing and pays nothing; a finished spin is paid once', async () => {
+  it('a spin and its prize are stored as the wheel starts: a game closed mid-spin keeps both, paid once', async () => {
     const l = await open({ diamond: 5, availableLotteryCount: 2 });
     rig([{ slot: 6 }, { slot: 6 }]);
     press(l.BtnStart);
     h.step(3000);
     restart();
-    expect([data().availableLotteryCount, data().diamond]).toEqual([2, 5]);
+    expect([data().availableLotteryCount, data().diamond]).toEqual([1, 505]);
 
     ui.createUI(U.UI_Lottery);
     press(layout().BtnStart);
     spinToRest();
     restart();
-    expect([data().availableLotteryCount, data().diamond]).toEqual([1, 505]);
+    expect([data().availableLotteryCount, data().diamond]).toEqual([0, 1005]);
   });
 
   it('opening, spinning, closing mid-spin and after it leaves the counts as they were', async () => {

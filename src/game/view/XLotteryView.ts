@@ -8,6 +8,9 @@ import { XCfgMgr } from '../core/XCfgMgr';
 import { XUIMgr } from '../core/XUIMgr';
 import { QCfgType, type SpinCfg } from '../data/XCfgTypes';
 import { XGameData } from '../data/XGameData';
+import { XLedger, type LedgerChange } from '../data/XLedger';
+import { XEventMgr } from '../../framework/XEventMgr';
+import { XEventType } from '../data/XEventType';
 
 const lerp = (a: number, b: number, t: number): number => a + (b - a) * t;
 
@@ -24,8 +27,8 @@ export function prizeDiamonds(name: string): number {
  * The lucky wheel. A press spends a spin, draws the slot by weight first and then plays a spin
  * planned to stop on it: a fixed-step simulation (a 20 ms tick adds 0.0167 virtual seconds and
  * turns the wheel by its speed in degrees per tick), so the path is the same at any frame rate.
- * The spin is spent and the prize credited together when the wheel stops, so closing the game
- * mid-spin costs nothing and pays nothing.
+ * The spin is spent and the prize stored together as the wheel starts, so a game closed mid-spin
+ * keeps both; the turning only shows the prize.
  */
 export class XLotteryView extends XBaseUI {
   static readonly ITEM_COUNT = 8;
@@ -104,6 +107,15 @@ export class XLotteryView extends XBaseUI {
     this.isTurning = true;
     this.startRotation = this.ui.RewardParent.rotation;
     this.resultIndex = this.draw();
+    // the spin and its prize are stored in one step as the wheel starts; the turning only shows it
+    const row = this.lotteryCfg[this.resultIndex];
+    const diamonds = row ? prizeDiamonds(row.name) : 0;
+    const change: LedgerChange = { availableLotteryCount: (v) => XGameData.addAmount(v, -1) };
+    if (diamonds > 0) change.diamond = (v) => XGameData.addAmount(v, diamonds);
+    if (!XLedger.commit(change, false)) {
+      this.isTurning = false;
+      return;
+    }
     this.plan(this.resultIndex);
     this.showControls(false);
     this.deltaTime = 0;
@@ -178,15 +190,11 @@ export class XLotteryView extends XBaseUI {
     const wheel = this.ui.RewardParent;
     wheel.rotation %= 360;
     this.tmpMaxSpeed = 0;
-    // the spin and its prize go into the record in one step
-    const gd = XGameData.instance;
-    gd.setData('availableLotteryCount', -1);
+    // the record has held the spin and its prize since the start; the lobby shows them now
+    XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
     const row = this.lotteryCfg[this.resultIndex];
     const diamonds = row ? prizeDiamonds(row.name) : 0;
-    if (diamonds > 0) {
-      gd.setData('diamond', diamonds);
-      XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '恭喜获得' + diamonds + '钻石');
-    }
+    if (diamonds > 0) XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '恭喜获得' + diamonds + '钻石');
     this.showControls(true);
   }
 }

@@ -15,6 +15,7 @@ import { XEventType } from '../data/XEventType';
 import { XGameData, type SaveData } from '../data/XGameData';
 import type { MainViewUI } from '../../ui/view/MainViewUI';
 import { XMainView } from './XMainView';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 const U = XUIMgr;
 const ui = XUIMgr.instance;
@@ -227,10 +228,10 @@ describe('XMainView', () => {
       false,
       true,
     ]);
-    XGameData.instance.data.onlineTime = Math.ceil(firstOnline.times / 60);
-    XGameData.instance.data.sevenDay = [0, 0];
-    XGameData.instance.setData('coin', 90);
-    XGameData.instance.setData('diamond', 25);
+    XGameData.instance.update('onlineTime', () => Math.ceil(firstOnline.times / 60));
+    XGameData.instance.update('sevenDay', () => [0, 0]);
+    XGameData.instance.update('coin', XGameData.plus(90));
+    XGameData.instance.update('diamond', XGameData.plus(25));
     expect([l.txtCoin.text, l.txtDiamond.text]).toEqual(['100', '25']);
     expect([l.reddotOnline.visible, l.reddot7Day.visible]).toEqual([true, true]);
   });
@@ -297,7 +298,7 @@ describe('XMainView', () => {
     ['btnSeven', U.UI_Task, 2, true],
     ['btnTixian', U.UI_Withdraw, undefined, true],
     ['btnLottery', U.UI_Lottery, undefined, true],
-    ['btn4', U.UI_SelectRole, 0, false],
+    ['btn2', U.UI_SelectRole, 0, false],
     ['btn5', U.UI_Setting, undefined, true],
   ] as const)('%s opens screen %i with %s', async (btn, id, p, lobbyStays) => {
     const l = await lobby();
@@ -305,21 +306,28 @@ describe('XMainView', () => {
     const was = XUtil.onButtonPress;
     XUtil.onButtonPress = () => sounds++;
     const node = l[btn];
-    node.event('mousedown');
-    node.event('mouseup');
-    node.event('click');
+    node.event('mousedown', new UIEvent());
+    node.event('mouseup', new UIEvent());
+    node.event('click', new UIEvent());
     XUtil.onButtonPress = was;
     expect(sounds).toBe(1);
     expect(param(id)).toEqual([p]);
     expect(ui.isOpen(U.UI_Main)).toBe(lobbyStays);
   });
 
-  it('btn2 and btn3 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
+  it('btn3 and btn4 only click; btn1, btn3 and btn4 are see-through and btn2 covers btn1', async () => {
     const l = await lobby();
-    for (const b of [l.btn2, l.btn3]) tap(b);
+    for (const b of [l.btn3, l.btn4]) tap(b);
     expect(h.opened()).toEqual([U.UI_Main]);
     expect([l.btn1, l.btn2, l.btn3, l.btn4, l.btn5].map((b) => b.alpha)).toEqual([0, 1, 0, 0, 1]);
     expect([l.btn2.x - l.btn1.x, l.btn2.y - l.btn1.y]).toEqual([2, 0]);
+  });
+
+  it('a tap on the visible shirt button opens role selection, not what lies under it', async () => {
+    const l = await lobby();
+    tap(l.btn2);
+    expect(h.opened()).toEqual([U.UI_Main, U.UI_SelectRole]);
+    expect(param(U.UI_SelectRole)).toEqual([0]);
   });
 
   it('opened, cycled and closed, even mid-promotion, leaves the engine as it found it', async () => {

@@ -3,7 +3,6 @@ import { Timer } from '../../engine/Timer';
 import { UIStage } from '../../engine/ui/UIStage';
 import type { Image } from '../../engine/ui/Image';
 import type { UINode } from '../../engine/ui/UINode';
-import { XEventMgr } from '../../framework/XEventMgr';
 import { MainViewUI } from '../../ui/view/MainViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XCfgMgr } from '../core/XCfgMgr';
@@ -14,6 +13,8 @@ import { QCfgType, type RankCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XLedger } from '../data/XLedger';
+import { XGamePlay } from '../logic/XGamePlay';
 import { XQuestionMgr } from '../logic/XQuestionMgr';
 import { XNoticeTicker } from './XNoticeTicker';
 import { XRedPacketView } from './XRedPacketView';
@@ -36,6 +37,7 @@ const PROMOTE_PACKET_MS = 3000;
 const TIP_EARN_COIN = '答对题目、淘汰对手、赢得比赛都能获得金币';
 const TIP_EARN_STAMINA = '体力不会消耗，尽情开始匹配吧';
 const TIP_NEW_BANK = '解锁新题库：';
+const TIP_RECOVERED = '上局奖励已到账：';
 /** Keys that press the match button on a desktop. */
 const MATCH_KEYS = ['Enter', 'NumpadEnter', 'Space'];
 
@@ -79,9 +81,10 @@ export class XMainView extends XBaseUI {
     // on a desktop: the match button as a tap on it would press it (not while a screen covers it)
     s.key(MATCH_KEYS, this.onMatchKey);
     s.click(ui.btn1, this.open, [XUIMgr.UI_Task, Task.Achievement]);
-    s.click(ui.btn2, this.none);
+    // the shirt opens the roles; the see-through buttons beside it keep only the press
+    s.click(ui.btn2, this.onSelectRole);
     s.click(ui.btn3, this.none);
-    s.click(ui.btn4, this.onSelectRole);
+    s.click(ui.btn4, this.none);
     s.click(ui.btn5, this.open, [XUIMgr.UI_Setting, undefined]);
     s.click(ui.btnSeven, this.open, [XUIMgr.UI_Task, Task.SevenDays]);
     s.click(ui.btnHongbao, this.open, [XUIMgr.UI_Task, Task.OnlineTime]);
@@ -110,6 +113,20 @@ export class XMainView extends XBaseUI {
     }
     // not through the lobby's own timers: a refresh must not cancel it
     Timer.instance.frameOnce(3, this.promotion, () => this.loadUISceneFinished());
+    this.showRecovered();
+  }
+
+  /** A match the last run closed on before it was paid was paid at this start: say so, and open its chests. */
+  private showRecovered(): void {
+    const paid = XLedger.takeRecovered();
+    if (paid) {
+      let tip = TIP_RECOVERED + '金币+' + paid.coin;
+      if (paid.diamond > 0) tip += '，钻石+' + paid.diamond;
+      if (paid.star > 0) tip += '，星星+' + paid.star;
+      XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, tip);
+    }
+    const s = XGameData.instance.data.matchSettlement;
+    if (s && s.paid === 1 && s.chest === 1) XUIMgr.instance.createUI(XUIMgr.UI_GetExtraGift);
   }
 
   protected override doDestroy(): void {
@@ -245,9 +262,9 @@ export class XMainView extends XBaseUI {
     const sm = XSceneMgr.instance;
     sm.setUIFxActive(sm.fxRankIdle1, false);
     const next = gd.data.rankInfo[0] + 1;
-    gd.setData('rankInfo', [next, 0]);
+    gd.update('rankInfo', () => [next, 0]);
     // the promotion's red packet is owed from this step on, until it is paid or given up
-    gd.setData('rankRedPacket', next);
+    gd.update('rankRedPacket', () => next);
     gd.copyRandInfo();
     this.ui.play('animLevleup3');
     const row = rankRow(next);
@@ -274,11 +291,7 @@ export class XMainView extends XBaseUI {
   }
 
   private onMatch(): void {
-    const ui = XUIMgr.instance;
-    ui.removeUI(XUIMgr.UI_Main);
-    ui.createUI(XUIMgr.UI_Game);
-    ui.createUI(XUIMgr.UI_Match);
-    XEventMgr.instance.sendEvent(XEventType.MATCH_START);
+    XGamePlay.instance.enterMatch();
   }
 
   private onMatchKey(): void {

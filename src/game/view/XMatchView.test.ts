@@ -13,6 +13,7 @@ import { registerScreens } from './XScreens';
 import type { MatchViewUI } from '../../ui/view/MatchViewUI';
 import type { XMatchView } from './XMatchView';
 import { liveCounts as counts } from '../../../tests/screenKit';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 // frames of 1/64 s add up exactly, so timers fall on whole milliseconds
 const EXACT = 1000 / 64;
@@ -38,7 +39,7 @@ async function open(): Promise<{ t0: number; view: XMatchView; before: ReturnTyp
   registerScreens();
   const before = counts();
   const t0 = Clock.instance.now;
-  XUIMgr.instance.createUI(XUIMgr.UI_Match);
+  play.enterMatch();
   return { t0, before, view: XUIMgr.instance.getUI<XMatchView>(XUIMgr.UI_Match)! };
 }
 
@@ -94,6 +95,8 @@ describe('XMatchView', () => {
     expect(play.listSelectQuestionCfg).toHaveLength(15);
     expect(sfx.mock.calls.filter((c) => c[0] === XSoundMgr.Start321)).toHaveLength(1);
     expect(h.errors()).toEqual([]);
+    // the HUD opened with the matchmaking stays for the match; the matchmaking's own things are gone
+    XUIMgr.instance.removeUI(XUIMgr.UI_Game);
     expect(counts()).toEqual(before);
   });
 
@@ -135,6 +138,8 @@ describe('XMatchView', () => {
     h.step(12000, EXACT);
     expect(h.sent(XEventType.MATCH_SUCCESS)).toEqual([]);
     expect(startGame).not.toHaveBeenCalled();
+    // the HUD opened with the matchmaking stays for the match; the matchmaking's own things are gone
+    XUIMgr.instance.removeUI(XUIMgr.UI_Game);
     expect(counts()).toEqual(before);
   });
 
@@ -143,7 +148,7 @@ describe('XMatchView', () => {
     const { view } = await open();
     const ui = view.scene as MatchViewUI;
     h.step(7000, EXACT);
-    ui.btnCancel.event('click');
+    ui.btnCancel.event('click', new UIEvent());
     expect(h.sent(XEventType.MATCH_CANCEL)).toEqual([]);
     expect(XUIMgr.instance.isOpen(XUIMgr.UI_Match)).toBe(true);
   });
@@ -156,7 +161,7 @@ describe('XMatchView', () => {
     registerScreens();
     addsPerTick(() => 4);
     const t0 = Clock.instance.now;
-    XUIMgr.instance.createUI(XUIMgr.UI_Match);
+    play.enterMatch();
     h.runUntil(() => !XUIMgr.instance.isOpen(XUIMgr.UI_Match), 15000, EXACT);
     expect(gameTime() - t0).toBeLessThanOrEqual(11000);
     expect(play.listMatchedNpcId.slice().sort((a, b) => a - b)).toEqual([0, 3, 8, 11]);

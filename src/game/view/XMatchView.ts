@@ -1,98 +1,47 @@
-import { XEventMgr } from '../../framework/XEventMgr';
-import { XUtil } from '../../framework/XUtil';
 import { MatchViewUI } from '../../ui/view/MatchViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSoundMgr } from '../core/XSoundMgr';
-import { XUIMgr } from '../core/XUIMgr';
-import { XEventType } from '../data/XEventType';
 import { XGamePlay } from '../logic/XGamePlay';
-
-/** Most opponents one add tick brings in. */
-const MAX_ADD = 4;
-const ADD_MS = 300;
-const TICK_MS = 1000;
-/** The small countdown starts here. */
-const START_COUNT = 10;
-/** At this count the big 3-2-1 takes over (and cancel is no longer offered). */
-const BIG_COUNT = 3;
-/** A full field cuts the wait: the countdown restarts from here. */
-const FULL_COUNT = 4;
+import type { XMatchmakingPresenter } from '../logic/XMatchPort';
 
 /**
- * Matchmaking: fills the field with opponents from the table a few at a time while a ten-second
- * countdown runs (cut short once the field is full), shows the last three seconds as a big 3-2-1,
- * then closes and starts the match. May be cancelled during the small countdown.
+ * Matchmaking as the match controller runs it: the countdown (cut short once the field is full),
+ * the big 3-2-1 of the last three seconds, and the cancel link during the small countdown.
  */
-export class XMatchView extends XBaseUI {
-  static readonly maxPlayerCount = 30;
+export class XMatchView extends XBaseUI implements XMatchmakingPresenter {
+  static readonly maxPlayerCount = XGamePlay.maxPlayerCount;
 
-  countdown = START_COUNT;
-  /** The hero (0) first, then opponents in the order they joined; never an id twice. */
-  readonly listMatchedNpcId: number[] = [];
-  isCalcel = false;
   private ui!: MatchViewUI;
+
+  /** The runners gathered so far, the hero first (the controller's list). */
+  get listMatchedNpcId(): readonly number[] {
+    return XGamePlay.instance.listMatchedNpcId;
+  }
+
+  get countdown(): number {
+    return XGamePlay.instance.matchCountdown;
+  }
 
   protected override init(): void {
     const ui = (this.scene = this.ui = new MatchViewUI());
-    this.listMatchedNpcId.push(0);
-    ui.txtCountdown.text = String(this.countdown);
+    const gp = XGamePlay.instance;
     this.scope.click(ui.btnCancel, this.onCancel);
-    this.scope.loop(TICK_MS, this.onCountdown);
-    this.scope.loop(ADD_MS, this.onAddTick);
-    ui.btnCancel.visible = true;
-    ui.imgMatchBg.visible = true;
-    ui.nodeStart.visible = false;
+    // a screen that arrives late shows where the countdown already is
+    const big = gp.matchCountdown <= 3;
+    ui.txtCountdown.text = String(Math.max(gp.matchCountdown, 0));
+    ui.btnCancel.visible = !big;
+    ui.imgMatchBg.visible = !big;
+    ui.nodeStart.visible = big;
     ui.play('ani1', false);
+    gp.attachMatchmaking(this);
+    this.scope.track(() => gp.detachMatchmaking(this));
   }
 
-  protected override doDestroy(): void {
-    if (!this.isCalcel) XEventMgr.instance.sendEvent(XEventType.MATCH_SUCCESS);
-    XGamePlay.instance.listMatchedNpcId = this.listMatchedNpcId;
+  showCountdown(n: number): void {
+    this.ui.txtCountdown.text = String(n);
   }
 
-  private onAddTick(): void {
-    const list = this.listMatchedNpcId;
-    const bus = XEventMgr.instance;
-    const k = Math.min(XUtil.getRandomInt(0, MAX_ADD), XMatchView.maxPlayerCount - list.length);
-    let exhausted = false;
-    for (let i = 0; i < k; i++) {
-      const id = XGamePlay.drawOpponentId(list);
-      if (id < 0) {
-        // every opponent of the table is already in: stop adding rather than draw forever
-        exhausted = true;
-        break;
-      }
-      list.push(id);
-      bus.sendEvent(XEventType.MATCH_PLAYER, id);
-    }
-    bus.sendEvent(XEventType.UPDATE_PLAYER_COUNT, list.length);
-    if (list.length >= XMatchView.maxPlayerCount) {
-      this.scope.clearTimer(this.onAddTick);
-      if (this.countdown > BIG_COUNT) {
-        this.scope.clearTimer(this.onCountdown);
-        this.countdown = FULL_COUNT;
-        this.scope.loop(TICK_MS, this.onCountdown);
-      }
-    } else if (exhausted) {
-      this.scope.clearTimer(this.onAddTick);
-    }
-  }
-
-  private onCountdown(): void {
-    if (this.countdown <= -1) {
-      this.scope.clearTimer(this.onCountdown);
-      return;
-    }
-    this.countdown--;
-    if (this.countdown === BIG_COUNT) this.showBigCountdown();
-    else this.ui.txtCountdown.text = String(this.countdown);
-    if (this.countdown === -1) {
-      XUIMgr.instance.removeUI(XUIMgr.UI_Match);
-      XGamePlay.instance.startGame();
-    }
-  }
-
-  private showBigCountdown(): void {
+  showBigCountdown(): void {
     const ui = this.ui;
     ui.btnCancel.visible = false;
     ui.imgMatchBg.visible = false;
@@ -102,11 +51,6 @@ export class XMatchView extends XBaseUI {
   }
 
   private onCancel(): void {
-    // the link hides with the big countdown; a press already under way must not cancel then
-    if (this.isCalcel || this.countdown <= BIG_COUNT) return;
-    XGamePlay.instance.isMatchCanceled = true;
-    XEventMgr.instance.sendEvent(XEventType.MATCH_CANCEL);
-    this.isCalcel = true;
-    XUIMgr.instance.removeUI(XUIMgr.UI_Match);
+    XGamePlay.instance.cancelMatchmaking();
   }
 }

@@ -29,8 +29,7 @@ function openRow0(min = 5, max = 20): { marks: () => number } {
     maxDiamond: max,
     callback: () => {
       marks++;
-      data().onlineReward[0] = 1;
-      XGameData.instance.save('onlineReward');
+      XGameData.instance.update('onlineReward', ([, ...rest]) => [1, ...rest]);
     },
   });
   return { marks: () => marks };

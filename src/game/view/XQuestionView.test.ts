@@ -15,6 +15,8 @@ import { XLaneGlow } from './XLaneGlow';
 import type { XQuestionView } from './XQuestionView';
 import { registerScreens } from './XScreens';
 import { liveCounts as counts } from '../../../tests/screenKit';
+import { XRandom } from '../../framework/XRandom';
+import { UIEvent } from '../../engine/ui/UIEvent';
 
 const EXACT = 1000 / 64;
 const play = XGamePlay.instance;
@@ -59,7 +61,7 @@ async function match(rows: QuestionCfg[], runners = 30): Promise<void> {
 function ask(): { view: XQuestionView; ui: QuestionViewUI } {
   XUIMgr.instance.removeUI(Q);
   t0 = Clock.instance.now;
-  XUIMgr.instance.createUI(Q);
+  play.askQuestion();
   const view = XUIMgr.instance.getUI<XQuestionView>(Q)!;
   return { view, ui: view.scene as QuestionViewUI };
 }
@@ -180,7 +182,7 @@ describe('XQuestionView', () => {
   });
 
   it.each([
-    // the player's answer, opponents who all pick right (Math.random 0) or wrong (0.99), the events at the end
+    // the player's answer, opponents who all pick right (draws at 0) or wrong (0.99), the events at the end
     ['right with opponents left: only CORRECT_ANSWER', 1, 30, 0, [['CORRECT_ANSWER', 1]], 30],
     [
       'right and the last one standing: READY_TO_RESULT(true) first',
@@ -217,7 +219,7 @@ describe('XQuestionView', () => {
     ],
   ])('countdown end, %s', async (_name, answer, runners, random, events, left) => {
     await match([row({ win: 1 })], runners);
-    vi.spyOn(Math, 'random').mockReturnValue(random);
+    XRandom.fix(random);
     const { ui } = ask();
     h.step(3000, EXACT);
     if (answer === 2) tap(ui.btn22);
@@ -272,7 +274,7 @@ describe('XQuestionView', () => {
     const { ui } = ask();
     h.step(9000, EXACT);
     const before = h.events.length;
-    ui.btn22.event('click');
+    ui.btn22.event('click', new UIEvent());
     tapAt(360, 700, 650, 700);
     expect(h.events.length).toBe(before);
     expect(play.selectAnswerIndex).toBe(1);

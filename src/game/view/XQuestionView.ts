@@ -7,14 +7,12 @@ import type { Label } from '../../engine/ui/Label';
 import { UIEvent } from '../../engine/ui/UIEvent';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XDebug } from '../../framework/XDebug';
-import { XEventMgr } from '../../framework/XEventMgr';
 import { QuestionViewUI, QUESTION_Y } from '../../ui/view/QuestionViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSoundMgr } from '../core/XSoundMgr';
 import type { QuestionCfg } from '../data/XCfgTypes';
-import { XEventType } from '../data/XEventType';
-import { XAIAnswerMgr } from '../logic/XAIAnswerMgr';
-import { XGamePlay } from '../logic/XGamePlay';
+import { XGamePlay, XMatchPhase } from '../logic/XGamePlay';
+import type { XQuestionPresenter } from '../logic/XMatchPort';
 import { XLaneGlow } from './XLaneGlow';
 import { XSwipe } from './XSwipe';
 
@@ -55,12 +53,12 @@ const KEY_RIGHT = ['ArrowRight', 'KeyD'];
 const ANSWER_KEYS = [...Object.keys(KEY_ANSWER), ...KEY_LEFT, ...KEY_RIGHT];
 
 /**
- * One question: the text with its key terms in green, the countdown with a sweeping clock, the
- * answer buttons (a tap, or a swipe on the street to the lane on that side, changes the standing
- * answer until time is up), then the judgement: the right answer alone stays on screen and the
- * track controller sweeps the wrong lanes. A new screen is made for every question.
+ * One question as the match asks it: the text with its key terms in green, the countdown with a
+ * sweeping clock, the answer buttons (a tap, or a swipe on the street to the lane on that side,
+ * is sent to the match as the standing answer until time is up), then the judgement: the right
+ * answer alone stays on screen. A new screen is made for every question.
  */
-export class XQuestionView extends XBaseUI {
+export class XQuestionView extends XBaseUI implements XQuestionPresenter {
   questionCfg: QuestionCfg | null = null;
   countdown = 0;
   isAnswer3 = false;
@@ -87,10 +85,10 @@ export class XQuestionView extends XBaseUI {
     if (!this.showQuestion()) return;
     this.scope.key(ANSWER_KEYS, this.onKey);
     const gp = XGamePlay.instance;
-    if (gp.selectAnswerIndex === -1) {
-      gp.selectAnswerIndex = 1;
-      XLaneGlow.show(1);
-    }
+    // the first question of the match: the standing answer 1 is lit before any tap
+    if (this.questionNum === 1) XLaneGlow.show(gp.selectAnswerIndex);
+    gp.attachQuestion(this);
+    this.scope.track(() => gp.detachQuestion(this));
   }
 
   protected override postInit(): void {
@@ -99,20 +97,19 @@ export class XQuestionView extends XBaseUI {
   }
 
   protected override doDestroy(): void {
-    // closed before its end (the match left early): the opponents stop picking with it
-    if (!this.hasFinished && this.questionCfg) XAIAnswerMgr.instance.stop();
+    // closed before its end (the match left early): the controller stops the question with it
+    if (!this.hasFinished && this.questionCfg) XGamePlay.instance.questionScreenClosed();
   }
 
-  /** Shows the question at the match's current index; false when there is none. */
+  /** Shows the question the match is asking; false when there is none. */
   private showQuestion(): boolean {
     const gp = XGamePlay.instance;
-    const cfg = gp.getQuestion();
-    if (!cfg) {
+    const cfg = gp.questionCfg;
+    if (!cfg || gp.phase !== XMatchPhase.Answering) {
       XDebug.logError(`question screen: no question at index ${gp.curQuestionIndex}`);
       return false;
     }
     this.questionCfg = cfg;
-    gp.curQuestionIndex += 1;
     const n = (this.questionNum = gp.curQuestionIndex);
     const ui = this.ui;
 
@@ -127,7 +124,7 @@ export class XQuestionView extends XBaseUI {
     html.runs = XQuestionView.questionRuns(n, cfg);
     this.centreQuestion();
 
-    this.countdown = cfg.countdown;
+    this.countdown = gp.countdown;
     ui.txtCountdown.text = String(this.countdown);
 
     this.isAnswer3 = !XQuestionView.isEmpty(cfg.answer_m);
@@ -150,9 +147,8 @@ export class XQuestionView extends XBaseUI {
       }
     }
 
-    this.scope.loop(1000, this.onCountdownTick);
-    XAIAnswerMgr.instance.selectAnswer(n, cfg);
-    this.angle = CLOCK_START;
+    // the clock starts where the countdown stands (a screen that arrived late catches up)
+    this.angle = CLOCK_START - (360 * (cfg.countdown - this.countdown)) / cfg.countdown;
     this.scope.frameLoop(1, this.onClock);
     return true;
   }
@@ -178,11 +174,11 @@ export class XQuestionView extends XBaseUI {
     html.y = QUESTION_Y + (TEXT_H - html.contentHeight) / 2 - 15;
   }
 
-  private onCountdownTick(): void {
-    this.countdown -= 1;
-    if (this.countdown === 3) XSoundMgr.instance.playSfx(XSoundMgr.Time);
-    if (this.countdown < 0) this.endCountdown();
-    else this.ui.txtCountdown.text = String(this.countdown);
+  /** Seconds left, as the match counts them: the label shows 8 … 0, and the `time` sound plays at 3. */
+  showCountdown(n: number): void {
+    this.countdown = n;
+    if (n === 3) XSoundMgr.instance.playSfx(XSoundMgr.Time);
+    if (n >= 0) this.ui.txtCountdown.text = String(n);
   }
 
   private onClock(): void {
@@ -196,9 +192,7 @@ export class XQuestionView extends XBaseUI {
 
   private onAnswer(i: number): void {
     if (this.hasFinished || !this.questionCfg) return;
-    const gp = XGamePlay.instance;
-    gp.selectAnswerIndex = i;
-    gp.isPlayerAnswerCorrect = i === this.questionCfg.win;
+    if (!XGamePlay.instance.answer(i)) return;
     const icons = this.questionCfg.question_type === TYPE_ICONS;
     for (let j = 1; j < this.buttons.length; j++) {
       const btn = this.buttons[j];
@@ -213,7 +207,6 @@ export class XQuestionView extends XBaseUI {
         btn.skin = icons ? ICON[j] : PLATE;
       }
     }
-    XEventMgr.instance.sendEvent(XEventType.PLAYER_ANSWER, i);
     XLaneGlow.show(i);
   }
 
@@ -241,20 +234,10 @@ export class XQuestionView extends XBaseUI {
     if (answer >= 1 && answer <= count) this.onAnswer(answer);
   }
 
-  private endCountdown(): void {
-    this.scope.clearTimer(this.onCountdownTick);
+  /** Time is up: the clock stops, taps are ignored and only the right answer stays. */
+  reveal(win: number): void {
     this.scope.clearTimer(this.onClock);
     this.hasFinished = true;
-    const cfg = this.questionCfg!;
-    const gp = XGamePlay.instance;
-    XAIAnswerMgr.instance.clear();
-    for (let j = 1; j < this.buttons.length; j++) this.buttons[j].visible = j === cfg.win;
-    const right = gp.selectAnswerIndex === cfg.win;
-    gp.isPlayerAnswerCorrect = right;
-    gp.isReadyToResult = !right || gp.listMatchedNpcId.length <= 1;
-    if (right) gp.correctNum += 1;
-    const bus = XEventMgr.instance;
-    if (gp.isReadyToResult) bus.sendEvent(XEventType.READY_TO_RESULT, right);
-    bus.sendEvent(XEventType.CORRECT_ANSWER, cfg.win);
+    for (let j = 1; j < this.buttons.length; j++) this.buttons[j].visible = j === win;
   }
 }

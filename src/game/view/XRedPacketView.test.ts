@@ -8,7 +8,7 @@ import { XCfgMgr } from '../core/XCfgMgr';
 import { XSDKMgr } from '../core/XSDKMgr';
 import { XUIMgr as U } from '../core/XUIMgr';
 import { QCfgType } from '../data/XCfgTypes';
-import type { SaveData } from '../data/XGameData';
+import type { SaveData, SaveView } from '../data/XGameData';
 import { XGameData } from '../data/XGameData';
 import { XGamePlay } from '../logic/XGamePlay';
 import { XConfirmView } from './XConfirmView';
@@ -209,22 +209,22 @@ describe('XRedPacketView', () => {
         'newcomer',
         NEW_PLAYER,
         {},
-        (d: SaveData) => d.newPlayerPackage === 0,
-        (d: SaveData) => d.newPlayerPackage === 1,
+        (d: SaveView) => d.newPlayerPackage === 0,
+        (d: SaveView) => d.newPlayerPackage === 1,
       ],
       [
         'chicken box',
         CHICKE_BOX,
         { leftChickenBoxCount: 2 },
-        (d: SaveData) => d.leftChickenBoxCount === 2,
-        (d: SaveData) => d.leftChickenBoxCount === 1,
+        (d: SaveView) => d.leftChickenBoxCount === 2,
+        (d: SaveView) => d.leftChickenBoxCount === 1,
       ],
       [
         'promotion',
         RANK,
         { rankInfo: [3, 0] },
-        (d: SaveData) => d.rankRedPacket === 3,
-        (d: SaveData) => d.rankRedPacket === 0,
+        (d: SaveView) => d.rankRedPacket === 3,
+        (d: SaveView) => d.rankRedPacket === 0,
       ],
     ])('%s: loses nothing, and once paid is never paid again', async (_n, type, save, offered, paid) => {
       await boot({ diamond: 100, ...save });

@@ -7,6 +7,7 @@ import { XCfgMgr } from '../core/XCfgMgr';
 import { QCfgType, type RankCfg } from '../data/XCfgTypes';
 import { XGameConst } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XLedger } from '../data/XLedger';
 import { XGamePlay } from '../logic/XGamePlay';
 import type { ExtraDiamondParam } from './XGetExtraDiamondView';
 
@@ -63,7 +64,7 @@ export class XRedPacketView extends XBaseUI {
         // offered again by the next lobby until it is paid or given up
         const rank = this.rankNumber();
         if (rank > 0 && XGameData.instance.data.rankRedPacket !== rank)
-          XGameData.instance.setData('rankRedPacket', rank);
+          XGameData.instance.update('rankRedPacket', () => rank);
         break;
       }
       case XRedPacketView.NEW_PLAYER:
@@ -101,7 +102,7 @@ export class XRedPacketView extends XBaseUI {
           extraDiamond: XGameConst.newPlayerDiamond,
           videoDouble: false,
           redpacketType: XRedPacketView.NEW_PLAYER,
-          callback: () => XGameData.instance.setData('newPlayerPackage', 1),
+          callback: () => XGameData.instance.update('newPlayerPackage', () => 1),
         });
         break;
     }
@@ -110,14 +111,13 @@ export class XRedPacketView extends XBaseUI {
   private onClose(): void {
     switch (this.redPacketType) {
       case XRedPacketView.CHICKE_BOX:
-        XUIMgr.instance.removeUI(XUIMgr.UI_RedPacket);
-        XUIMgr.instance.createUI(XUIMgr.UI_Result);
+        XGamePlay.instance.redPacketToResult();
         break;
       case XRedPacketView.RANK:
         XUIMgr.instance.createUI(XUIMgr.UI_Confirm, {
           desc: '如果取消将错过该红包？\n最多可获得' + (this.rankCfg?.reward_show ?? 0) + '钻石',
           okCallback: () => {
-            XGameData.instance.setData('rankRedPacket', 0);
+            XGameData.instance.update('rankRedPacket', () => 0);
             XUIMgr.instance.removeUI(XUIMgr.UI_RedPacket);
           },
           cancelCallback: () => XSDKMgr.instance.playVideoAd(() => this.takeRank()),
@@ -127,6 +127,19 @@ export class XRedPacketView extends XBaseUI {
   }
 
   private takeChickenBox(): void {
+    const gp = XGamePlay.instance;
+    if (gp.settlement) {
+      // the match's settlement holds the amount and pays it with the rest of the match
+      const amount = gp.takeRedPacket();
+      this.award({
+        extraDiamond: amount,
+        videoDouble: false,
+        nextUI: XUIMgr.UI_Result,
+        settled: true,
+        callback: () => XLedger.payRedPacket(),
+      });
+      return;
+    }
     const [min, max] = XGameConst.chickenBoxDiamond;
     this.award({
       extraDiamond: XUtil.getRandomInt(min, max),
@@ -141,7 +154,7 @@ export class XRedPacketView extends XBaseUI {
     this.award({
       extraDiamond: row ? XUtil.getRandomInt(row.reward_min, row.reward_max) : 0,
       videoDouble: false,
-      callback: () => XGameData.instance.setData('rankRedPacket', 0),
+      callback: () => XGameData.instance.update('rankRedPacket', () => 0),
     });
   }
 

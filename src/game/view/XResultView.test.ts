@@ -106,7 +106,7 @@ describe('XResultView', () => {
     });
   });
 
-  it('closes the HUD and stops the music, then counts the match', async () => {
+  it('closes the HUD and stops the music; the match is counted in the one step that pays it', async () => {
     h = await GameHarness.boot({ totalGameCount: 4, totalSaleEventCount: 6 });
     ui.createUI(U.UI_Game);
     XSoundMgr.instance.playBgm(XSoundMgr.Bgm2);
@@ -114,6 +114,10 @@ describe('XResultView', () => {
     ui.createUI(U.UI_Result);
     expect(ui.isOpen(U.UI_Game)).toBe(false);
     expect(SoundManager.instance.musicUrl).toBeNull();
+    // stored as pending before anything shows, paid by the choice
+    expect(JSON.parse(LocalStorage.instance.getItem('matchSettlement')!)).toMatchObject({ saleEventCount: 7, paid: 0 });
+    h.step(5300);
+    tap(layout(ui.getUI<XResultView>(U.UI_Result)!).btnGiveUp);
     expect(LocalStorage.instance.getItem('totalGameCount')).toBe('5');
     expect(LocalStorage.instance.getItem('totalSaleEventCount')).toBe('7');
   });
@@ -124,7 +128,9 @@ describe('XResultView', () => {
     ['a win with the stars already full adds none', true, [2, 3], [2, 3]],
     ['a loss adds none', false, [1, 1], [1, 1]],
   ])('%s', async (_n, won, rankInfo, after) => {
-    await result({ won, question: 6, correct: 5, left: won ? 1 : 3 }, { rankInfo });
+    const v = await result({ won, question: 6, correct: 5, left: won ? 1 : 3 }, { rankInfo });
+    h.step(5300);
+    tap(layout(v).btnGiveUp);
     expect(XGameData.instance.data.rankInfo).toEqual(after);
     expect(JSON.parse(LocalStorage.instance.getItem('rankInfo')!)).toEqual(after);
   });

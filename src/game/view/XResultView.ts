@@ -1,21 +1,13 @@
 import type { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
-import { XEventMgr } from '../../framework/XEventMgr';
 import { ResultViewUI } from '../../ui/view/ResultViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSceneMgr } from '../core/XSceneMgr';
 import { XSDKMgr } from '../core/XSDKMgr';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { XUIMgr } from '../core/XUIMgr';
-import { XEventType } from '../data/XEventType';
-import { XGameConst } from '../data/XGameConst';
-import { XGameData } from '../data/XGameData';
 import { XGamePlay } from '../logic/XGamePlay';
-import { rankRow } from './XMainView';
 
-const WIN_COIN = 100;
-/** Questions up to this one pay no extra. */
-const REGULAR_QUESTIONS = 10;
 /** When each element appears (s after opening) and the animation it plays. */
 const SCHEDULE: readonly [number, keyof ResultViewUI, string][] = [
   [0.6, 'boxTitle', 'animTitle'],
@@ -31,8 +23,8 @@ const SCHEDULE: readonly [number, keyof ResultViewUI, string][] = [
 const GIVE_UP_AT = 5.2;
 
 /**
- * The end of every match but an early loss: shows the outcome and the coins line by line,
- * counts the match, adds a rank star after a win, and pays once the player chooses.
+ * The end of every match but an early loss: shows the stored outcome and the coins line by line;
+ * the player's choice says whether the coins are taken doubled, and the match pays it.
  */
 export class XResultView extends XBaseUI {
   private ui!: ResultViewUI;
@@ -43,52 +35,33 @@ export class XResultView extends XBaseUI {
   /** Matches still to play for the next new role (0 when none is left to offer). */
   needSaleEventCount = 0;
   private won = false;
+  private paid = false;
 
   protected override init(): void {
     XUIMgr.instance.removeUI(XUIMgr.UI_Game);
     XSoundMgr.instance.stopBgm();
-    const gd = XGameData.instance;
-    const d = gd.data;
     const gp = XGamePlay.instance;
     const ui = (this.scene = this.ui = new ResultViewUI());
+    // the outcome was stored when the match was decided; this screen only shows it
+    const pending = gp.settlement;
+    const s = pending && pending.paid === 0 ? pending : gp.settle();
+    this.triggerExtraGift = s.extraGift === 1;
+    this.needSaleEventCount = s.needSaleEventCount;
+    this.totalCoin = s.coin;
 
-    d.totalSaleEventCount += 1;
-    gd.save('totalSaleEventCount');
-    for (const n of XGameConst.saleEventCount) {
-      if (n === d.totalSaleEventCount) {
-        this.triggerExtraGift = true;
-        break;
-      }
-      if (n > d.totalSaleEventCount) {
-        this.needSaleEventCount = n - d.totalSaleEventCount;
-        break;
-      }
-    }
-
-    this.won = gp.isPlayerAnswerCorrect;
+    this.won = s.won;
     if (this.won) {
       ui.txtTitle.text = '胜利';
       ui.txtRank.text = '排名：第1名';
-      ui.txtRankCoin.text = '+' + WIN_COIN;
-      this.totalCoin += WIN_COIN;
     } else {
       ui.txtTitle.text = '失败';
-      ui.txtRank.text = '排名：第' + gp.listMatchedNpcId.length + '名';
-      ui.txtRankCoin.text = '+0';
+      ui.txtRank.text = '排名：第' + s.place + '名';
     }
-
-    const c = XGameConst.resultBaseGold * gp.correctNum;
-    ui.txtCorrect.text = '答对：' + gp.correctNum + '道题';
-    ui.txtCorrectCoin.text = '+' + c;
-    this.totalCoin += c;
-
-    const extra = XGameConst.resultAddGold;
-    const a = Math.min(Math.max(gp.curQuestionIndex - REGULAR_QUESTIONS, 0), extra.length);
-    let add = 0;
-    for (let i = 0; i < a; i++) add += extra[i];
-    ui.txtAddition.text = '加赛：' + a + '道题';
-    ui.txtAdditionCoin.text = '+' + add;
-    this.totalCoin += add;
+    ui.txtRankCoin.text = '+' + s.rankCoin;
+    ui.txtCorrect.text = '答对：' + s.correctNum + '道题';
+    ui.txtCorrectCoin.text = '+' + s.correctCoin;
+    ui.txtAddition.text = '加赛：' + s.extraNum + '道题';
+    ui.txtAdditionCoin.text = '+' + s.extraCoin;
 
     ui.txtCoin.text = String(this.totalCoin);
     if (this.triggerExtraGift) ui.txtNewRole.text = '解锁新角色';
@@ -98,14 +71,6 @@ export class XResultView extends XBaseUI {
 
     this.scope.click(ui.btnDoubleGet, this.onDoubleGet);
     this.scope.click(ui.btnGiveUp, this.onGiveUp);
-
-    if (this.won) {
-      const rank = d.rankInfo;
-      if (rank[1] < rankRow(rank[0]).stars) rank[1] += 1;
-      gd.save('rankInfo');
-    }
-    d.totalGameCount += 1;
-    gd.save('totalGameCount');
 
     ui.play('animScene');
     const seq = this.scope.sequence();
@@ -139,25 +104,18 @@ export class XResultView extends XBaseUI {
   private onDoubleGet(): void {
     XSDKMgr.instance.playVideoAd(() => {
       if (this.destroyed) return;
-      this.pay(2 * this.totalCoin);
+      this.pay(2);
     });
   }
 
   /** Pays the single amount, whatever its label says. */
   private onGiveUp(): void {
-    this.pay(this.totalCoin);
+    this.pay(1);
   }
 
-  private pay(coins: number): void {
-    XGameData.instance.setData('coin', coins);
-    const ui = XUIMgr.instance;
-    ui.removeUI(XUIMgr.UI_Result);
-    // the chests send MATCH_RESTART and open the lobby themselves
-    if (this.triggerExtraGift && ui.isRegistered(XUIMgr.UI_GetExtraGift)) {
-      ui.createUI(XUIMgr.UI_GetExtraGift);
-      return;
-    }
-    XEventMgr.instance.sendEvent(XEventType.MATCH_RESTART);
-    ui.createUI(XUIMgr.UI_Main);
+  private pay(factor: number): void {
+    if (this.paid) return;
+    this.paid = true;
+    XGamePlay.instance.takeReward(factor);
   }
 }

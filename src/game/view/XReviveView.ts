@@ -1,9 +1,6 @@
-import { XEventMgr } from '../../framework/XEventMgr';
 import { ReviveViewUI } from '../../ui/view/ReviveViewUI';
 import { XBaseUI } from '../core/XBaseUI';
 import { XSDKMgr } from '../core/XSDKMgr';
-import { XUIMgr } from '../core/XUIMgr';
-import { XEventType } from '../data/XEventType';
 import { XGamePlay } from '../logic/XGamePlay';
 
 /** The once-per-match offer to come back after a wrong answer by watching a video. */
@@ -18,20 +15,11 @@ export class XReviveView extends XBaseUI {
 
   private onRevive(): void {
     XSDKMgr.instance.playVideoAd(() => {
-      if (this.destroyed) return;
-      const gp = XGamePlay.instance;
-      gp.isPlayerAnswerCorrect = true;
-      const bus = XEventMgr.instance;
-      bus.sendEvent(XEventType.DO_REVIVE);
-      XUIMgr.instance.removeUI(XUIMgr.UI_Revive);
-      // every opponent went down with the player: the match ends as a win
-      if (gp.listMatchedNpcId.length <= 1) bus.sendEvent(XEventType.REVIVE_TO_RESULT);
+      if (!this.destroyed) XGamePlay.instance.revive();
     });
   }
 
   private onGiveup(): void {
-    const ui = XUIMgr.instance;
-    ui.removeUI(XUIMgr.UI_Revive);
-    ui.createUI(XGamePlay.instance.curQuestionIndex > 1 ? XUIMgr.UI_Result : XUIMgr.UI_Lose);
+    XGamePlay.instance.declineRevive();
   }
 }

@@ -2,6 +2,8 @@ import { XUIMgr, type XScreenClass } from '../core/XUIMgr';
 import { XCommonTipsView } from './XCommonTipsView';
 import { XLoadingView } from './XLoadingView';
 import { XMainView } from './XMainView';
+import { XGamePlay } from '../logic/XGamePlay';
+import { matchPortUI } from './XMatchPortUI';
 
 type Group = typeof import('./XMatchScreens') & typeof import('./XMetaScreens');
 
@@ -45,10 +47,11 @@ const loader = (id: number, group: keyof typeof GROUPS, name: keyof Group) => as
 };
 
 /**
- * Fills the screen manager's table: the loading screen, the lobby and its tips at once, every
+ * Fills the screen manager's table (and hands the match its way to the screens): the loading screen, the lobby and its tips at once, every
  * other screen with a loader (or its controller, once fetched).
  */
 export function registerScreens(ui: XUIMgr = XUIMgr.instance): void {
+  XGamePlay.instance.setScreens(matchPortUI);
   ui.register(XUIMgr.UI_Main, XMainView);
   ui.register(XUIMgr.UI_Loading, XLoadingView);
   ui.register(XUIMgr.UI_CommonTips, XCommonTipsView);

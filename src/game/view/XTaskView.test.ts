@@ -11,6 +11,8 @@ import { XGameData } from '../data/XGameData';
 import type { XGetExtraDiamondView } from './XGetExtraDiamondView';
 import { registerScreens } from './XScreens';
 import { TIP_CLAIMED, TIP_NOT_MET, type XTaskView } from './XTaskView';
+import { UIEvent } from '../../engine/ui/UIEvent';
+import { Today } from '../../engine/Today';
 
 const ui = XUIMgr.instance;
 let h: GameHarness;
@@ -184,7 +186,7 @@ describe('XTaskView tabs', () => {
     expect(boxes()).toEqual([false, false, false, true]);
     expect(v.listHasInit).toEqual([true, false, false, true]);
     // a plain press on a tab
-    v.scene!.listTab.getCell(2)!.event('click');
+    v.scene!.listTab.getCell(2)!.event('click', new UIEvent());
     expect(boxes()).toEqual([false, false, true, false]);
     expect(selected()).toEqual([false, false, true, false]);
   });
@@ -228,5 +230,23 @@ describe('XTaskView and a game closed on an award screen', () => {
     ui.createUI(XUIMgr.UI_Task, 1);
     const again = ui.getUI<XTaskView>(XUIMgr.UI_Task)!;
     expect(look(rows(again, 1)[0])).toMatchObject({ btn: 'Btn_01.png', grey: false });
+  });
+});
+
+describe('XTaskView across midnight', () => {
+  afterEach(() => h?.dispose());
+
+  it('counts down to midnight and shows the new day once the record rolls over', async () => {
+    const late = new Date(2026, 11, 22, 23, 58, 30);
+    h = await GameHarness.boot({ dayDate: '2026-12-22', onlineTime: 30, onlineReward: [1, 0, 0, 0, 0] }, late);
+    ui.createUI(XUIMgr.UI_Task, 1);
+    const v = ui.getUI<XTaskView>(XUIMgr.UI_Task)!;
+    expect(v.scene!.txtCountdownOnline.text).toBe('0小时后刷新');
+    expect(look(rows(v, 1)[0])).toMatchObject({ btn: 'Btn_03.png', grey: true });
+    Today.set(() => new Date(2026, 11, 23, 0, 0, 5));
+    h.step(60000, 1000);
+    expect(XGameData.instance.data.onlineGroup).toBe(2);
+    expect(v.scene!.txtCountdownOnline.text).toBe('23小时59分钟后刷新');
+    expect(look(rows(v, 1)[0])).toMatchObject({ btn: 'Btn_01.png', grey: false });
   });
 });

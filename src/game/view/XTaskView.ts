@@ -32,6 +32,9 @@ const child = <T extends UINode>(cell: UINode, name: string): T => cell.getChild
  * The daily rewards: online-time red packets and the seven-day login calendar, on four tabs
  * (two of them still to come). Opened on a tab; asked again while open, it only switches tab.
  */
+/** How often the refresh countdown is redrawn. */
+const COUNTDOWN_MS = 1000;
+
 export class XTaskView extends XBaseUI {
   declare scene: TaskViewUI | null;
 
@@ -54,6 +57,26 @@ export class XTaskView extends XBaseUI {
     ui.listOnline.renderHandler = (cell, p) => this.drawOnlineRow(cell, p);
     ui.listSevenDay.renderHandler = (cell, p) => this.drawSevenDayRow(cell, p);
     this.showTab(this.curTabIndex);
+    // the countdown runs down to the rollover while the screen stays open
+    this.scope.loop(COUNTDOWN_MS, this.drawCountdown);
+  }
+
+  protected override registerEvent(): void {
+    // a new day while the screen is open: the rows of the new day
+    this.scope.on(XEventType.DAY_CHANGED, this.onDayChanged);
+  }
+
+  private drawCountdown(): void {
+    const ui = this.scene;
+    if (!ui) return;
+    const text = XUtil.getRefreshTime();
+    ui.txtCountdownOnline.text = text;
+    ui.txtCountdown7Day.text = text;
+  }
+
+  private onDayChanged(): void {
+    if (this.listHasInit[TaskType.OnlineTime]) this.fillOnline();
+    if (this.listHasInit[TaskType.SevenDays]) this.fillSevenDays();
   }
 
   override setParam(param?: unknown): void {
@@ -196,9 +219,8 @@ export class XTaskView extends XBaseUI {
     }
     if (row.reward === RewardType.Coin) {
       // mark and credit in one step: a game closed now keeps both or neither
-      data.data.onlineReward[p] = 1;
-      data.setData('coin', XUtil.getRandomInt(row.min_num, row.max_num));
-      this.storeOnline();
+      this.markOnline(p);
+      data.update('coin', XGameData.plus(XUtil.getRandomInt(row.min_num, row.max_num)));
       this.redraw(this.scene?.listOnline);
       return;
     }
@@ -208,8 +230,7 @@ export class XTaskView extends XBaseUI {
       // once, and only for the group it was offered in
       if (done || data.data.onlineGroup !== group) return;
       done = true;
-      data.data.onlineReward[p] = 1;
-      this.storeOnline();
+      this.markOnline(p);
       this.redraw(this.scene?.listOnline);
     };
     XUIMgr.instance.createUI(XUIMgr.UI_OpenRedPacket, {
@@ -234,9 +255,8 @@ export class XTaskView extends XBaseUI {
       return;
     }
     if (row.reward === RewardType.Coin) {
-      data.data.sevenDay = [day, 1];
-      data.setData('coin', row.num);
-      this.storeSevenDay();
+      this.markSevenDay(day);
+      data.update('coin', XGameData.plus(row.num));
       this.redraw(this.scene?.listSevenDay);
       return;
     }
@@ -245,8 +265,7 @@ export class XTaskView extends XBaseUI {
       // the award screen runs this in the same step as its credit
       if (done || data.data.sevenDay[0] !== day) return;
       done = true;
-      data.data.sevenDay = [day, 1];
-      this.storeSevenDay();
+      this.markSevenDay(day);
       this.redraw(this.scene?.listSevenDay);
     };
     XUIMgr.instance.createUI(XUIMgr.UI_GetExtraDiamond, {
@@ -256,14 +275,20 @@ export class XTaskView extends XBaseUI {
     });
   }
 
-  private storeOnline(): void {
-    XGameData.instance.save('onlineGroup');
-    XGameData.instance.save('onlineReward');
+  /** The flags are stored with the group they belong to. */
+  private markOnline(p: number): void {
+    const gd = XGameData.instance;
+    gd.update('onlineGroup', (g) => g);
+    gd.update('onlineReward', (flags) => {
+      flags[p] = 1;
+      return flags;
+    });
   }
 
-  private storeSevenDay(): void {
-    XGameData.instance.save('sevenDay');
-    XGameData.instance.save('sevenDayGroup');
+  private markSevenDay(day: number): void {
+    const gd = XGameData.instance;
+    gd.update('sevenDayGroup', (g) => g);
+    gd.update('sevenDay', () => [day, 1]);
   }
 
   private tips(text: string): void {
