@@ -183,7 +183,8 @@ describe('XSceneBatches on the real street', () => {
       // the obstacle, and the runners: lit and outline each, one draw per model and look
       skinned: 2,
       'runner crowd': 22,
-      'street block': 4,
+      // the blocks in view, lit and outline each
+      'street block': 6,
       'instanced lu2_instances': 1,
       'instanced shadow_instances': 1,
       Effect_Road_Glow_A_01_particles: 1,
