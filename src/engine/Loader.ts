@@ -250,10 +250,9 @@ export class Loader {
   }
 
   /**
-   * True once the sound can play. The game plays on without a sound, so one that fails, cannot
-   * be decoded or does not arrive in time is logged and skipped (false), never a failed item.
-   * The sound library reports no bytes, so its time-out runs from the request; a sound that
-   * arrives later still plays.
+   * True once the sound can play. A sound that fails, cannot be decoded or does not arrive in
+   * time is a failed item like any other; the game decides whether it waits for sounds. The
+   * sound library reports no bytes, so the time-out runs from the request.
    */
   async readSound(url: string): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -265,9 +264,6 @@ export class Loader {
       });
       await Promise.race([SoundManager.instance.preload(url, this.resolveUrl(url)), late]);
       return true;
-    } catch (e) {
-      Console.log(`Sound skipped: ${url} (${reason(e)})`);
-      return false;
     } finally {
       clearTimeout(timer);
     }
