@@ -214,6 +214,8 @@ export class XSceneMgr {
     const mesh = body ? childByName(body, 'mesh') : null;
     if (!mesh || !(mesh as SkinnedMesh).isSkinnedMesh) return;
     XToonMaterials.role(mainTex ?? null, this.rampTex, isHero).applyTo(mesh as Mesh);
+    // a runner on the field leaves the draw of its old look
+    this.batches.restyle(node);
   }
 
   /** Dresses a prop or a road tile; only a node that is itself a mesh. */
