@@ -46,6 +46,17 @@ const hook = {
   fireworks: () => XSceneMgr.instance.fxSuccess?.visible === true,
   roadSpeed: () => map()?.roadSpeed ?? 0,
   blockSwaps: () => map()?.blockSwaps ?? 0,
+  /** The hero's label and the stage points of its feet and the top of its head. */
+  heroLabel: () => {
+    const hero = map()?.hero;
+    const l = hero?.headInfo;
+    if (!hero || !l) return null;
+    const feet = { x: 0, y: 0 };
+    const head = { x: 0, y: 0 };
+    hero.project(feet);
+    hero.projectHead(head);
+    return { x: l.x, y: l.y, h: l.height * l.scaleY, feet, head, top: hero.headTop };
+  },
   /** World x of the street block furthest ahead: it goes round once this falls below 0. */
   aheadX: () => map()?.transSecondary.getWorldPosition(new Vector3()).x ?? 0,
   /** Stops the street (the frames go on) with the block furthest ahead at world x `x`. */
