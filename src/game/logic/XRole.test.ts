@@ -77,13 +77,12 @@ describe('XRole', () => {
     const head = { x: 0, y: 0 };
     f.map.doSuccessAction(0);
     f.step(1200, 16);
-    let bottom = 0;
     for (let i = 0; i < 90; i++) {
       f.step(16, 16);
       cam.updateWorldMatrix(true, false);
       hero.project(feet);
       hero.projectHead(head);
-      bottom = label.y + label.height / 2;
+      const bottom = label.y + label.height / 2;
       expect(Math.abs(label.x - feet.x)).toBeLessThan(0.01);
       // the placement of the match where it clears the head; above the head where it would not
       expect(label.y).toBeLessThanOrEqual(feet.y - 100 + 0.01);
