@@ -31,7 +31,9 @@ export const CHECK_DRAWS = import.meta.env.DEV || import.meta.env.MODE === 'test
  * Who draws a mesh that a shared draw has taken over. A claimed mesh stays in the graph (it
  * moves, animates, is looked up and cloned as before) and keeps out of the normal draw one way:
  * its camera layers are cleared, and the old ones are kept here only, so a release, a copy or a
- * restyle finds them in one place.
+ * restyle finds them in one place. Leaving a subtree out of the matrix pass (`MatrixFreeze`) or
+ * out of one draw's walk (`RenderSkip`) only saves work: it is done to subtrees whose meshes are
+ * all claimed, or to bones, which draw nothing.
  */
 export class DrawClaims {
   /**
