@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Clock, FramePhase } from '../Clock';
 import { Console } from '../Console';
+import { nextTask } from '../nextTask';
 import { ShaderWarmup } from '../three/ShaderWarmup';
 import { UIEvent } from '../ui/UIEvent';
 import type { UINode } from '../ui/UINode';
@@ -176,12 +177,18 @@ export class Stage3D {
     } else if (m) waits.push(this.warm(r, m, opts.extras, opts.textures, stage));
     if (stage) for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
     const later = (opts.later ?? []).filter((s) => s !== m && !this.overlays.has(s));
-    if (later.length && this.spare.length === 0) {
-      const spare = this.makeRenderer(true);
-      if (spare) this.spare.push(spare);
+    if (later.length) {
+      // a task of its own: making a context waits on the GPU process
+      const spared = nextTask().then(() => {
+        if (this.spare.length === 0) {
+          const spare = this.makeRenderer(true);
+          if (spare) this.spare.push(spare);
+        }
+        // whichever spare an overlay gets, it finds its programs there
+        return Promise.all(this.spare.flatMap((sr) => later.map((s) => this.warm(sr, s))));
+      });
+      waits.push(spared.then(() => undefined));
     }
-    // whichever spare an overlay gets, it finds its programs there
-    for (const sr of this.spare) for (const s of later) waits.push(this.warm(sr, s));
     if (!done) return;
     const from = this.framesRendered;
     let ready = false;

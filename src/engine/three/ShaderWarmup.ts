@@ -1,4 +1,5 @@
 import type { Camera, Material, Object3D, Scene, Texture, WebGLRenderer } from 'three';
+import { nextTask } from '../nextTask';
 
 /** Longest wait for the GPU side to catch up before asking it anyway, ms. */
 const GPU_WAIT_MS = 3000;
@@ -31,22 +32,26 @@ export class ShaderWarmup {
     const seen = new Set<Texture>(textures);
     const waits: Promise<unknown>[] = [];
     const known = new Set(renderer.info.programs ?? []);
+    let stepEnd = 0;
+    const step = async (): Promise<void> => {
+      if (performance.now() < stepEnd) return;
+      await nextTask();
+      stepEnd = performance.now() + STEP_MS;
+    };
+    // nothing of it in the caller's task, which has built what is compiled here
+    await step();
     if (withScene) {
       waits.push(renderer.compileAsync(scene, camera));
       ShaderWarmup.texturesOf(scene, seen);
     }
     for (const o of extras) {
+      await step();
       // a detached node compiles with the lights of the scene it will join
       waits.push(renderer.compileAsync(o, camera, scene));
       ShaderWarmup.texturesOf(o, seen);
     }
     await ShaderWarmup.gpuDone(renderer);
-    let stepEnd = performance.now() + STEP_MS;
-    const step = async (): Promise<void> => {
-      if (performance.now() < stepEnd) return;
-      await later(0);
-      stepEnd = performance.now() + STEP_MS;
-    };
+    stepEnd = performance.now() + STEP_MS;
     for (const t of seen) {
       await step();
       renderer.initTexture(t);
