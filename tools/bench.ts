@@ -539,10 +539,13 @@ function longTasksOfTrace(buf: Buffer, markMs: number, lobbyMs: number): Record<
   const to = from + lobbyMs * 1000;
   const tasks: (TraceEvent & { args?: any })[] = [];
   let end = -1;
+  // the scheduler's tasks, and those run outside it (a promise's callbacks after a decode or a
+  // fetch come as a bare `RunTask`), as Lighthouse counts them
+  const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
   for (const e of onMain
-    .filter((e) => e.name === 'ThreadControllerImpl::RunTask' && e.ts + e.dur! > from && e.ts < to)
-    .sort((a, b) => a.ts - b.ts)) {
-    // a nested run loop's tasks are inside the outer one
+    .filter((e) => TASKS.has(e.name) && e.ts + e.dur! > from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
+    // the same task under both names, and a nested run loop's tasks, are inside the outer one
     if (e.ts < end) continue;
     tasks.push(e);
     end = e.ts + e.dur!;
@@ -550,7 +553,7 @@ function longTasksOfTrace(buf: Buffer, markMs: number, lobbyMs: number): Record<
   const what = (t: TraceEvent): string => {
     let best: (TraceEvent & { args?: any }) | null = null;
     for (const e of onMain)
-      if (e.cat.includes('devtools.timeline') && e.ts >= t.ts && e.ts < t.ts + t.dur! && (!best || e.dur! > best.dur!))
+      if (e.cat.split(',').includes('devtools.timeline') && e.ts >= t.ts && e.ts < t.ts + t.dur! && (!best || e.dur! > best.dur!))
         best = e;
     if (!best) return 'browser work (no script)';
     // and the script file that ran longest in it
@@ -653,7 +656,9 @@ async function main(): Promise<void> {
     // the main thread's tasks while loading, from Chromium's trace (a long task API observer
     // misses the tasks that only run promise callbacks, such as those of a fetch or a decode)
     await page.addInitScript((m) => performance.mark(m), LOAD_MARK);
-    await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline', 'blink.user_timing'] });
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
     await page.goto(`http://127.0.0.1:${PORT}/index.html${query}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__dev?.lobbyAt != null, null, { timeout: 180000, polling: 50 });
     const loadTrace = await browser.stopTracing();
