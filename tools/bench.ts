@@ -522,6 +522,24 @@ function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
 
 /** Mark the page sets as its document starts, to place the navigation on the trace's clock. */
 const LOAD_MARK = 'bench:document';
+/** What a long task ran, by the trace's event inside it, in its own words where they are unclear. */
+const WORK = new Map<string, string | undefined>([
+  ['FunctionCall', undefined],
+  ['TimerFire', undefined],
+  ['FireAnimationFrame', undefined],
+  ['EvaluateScript', undefined],
+  ['v8.evaluateModule', undefined],
+  ['HandlePostMessage', undefined],
+  ['XHRReadyStateChange', undefined],
+  ['XHRLoad', undefined],
+  ['EventDispatch', undefined],
+  ['ParseHTML', undefined],
+  ['UpdateLayoutTree', undefined],
+  ['Layout', undefined],
+  ['Paint', undefined],
+  ['Decode Image', undefined],
+  ['BlinkScheduler_PerformMicrotaskCheckpoint', 'promise callbacks'],
+]);
 /** A main-thread task at least this long counts as long, ms (the browsers' own threshold). */
 const LONG_TASK_MS = 50;
 
@@ -552,16 +570,16 @@ function longTasksOfTrace(buf: Buffer, markMs: number, lobbyMs: number): Record<
   }
   const what = (t: TraceEvent): string => {
     let best: (TraceEvent & { args?: any }) | null = null;
-    for (const e of onMain)
-      if (e.cat.split(',').includes('devtools.timeline') && e.ts >= t.ts && e.ts < t.ts + t.dur! && (!best || e.dur! > best.dur!))
-        best = e;
-    if (!best) return 'browser work (no script)';
-    // and the script file that ran longest in it
     let call: (TraceEvent & { args?: any }) | null = null;
-    for (const e of onMain)
-      if (e.name === 'FunctionCall' && e.ts >= t.ts && e.ts < t.ts + t.dur! && (!call || e.dur! > call.dur!)) call = e;
-    const url = String((call ?? best).args?.data?.url ?? '').replace(/^.*\//, '');
-    return url ? `${best.name} (${url})` : best.name;
+    for (const e of onMain) {
+      if (e.ts < t.ts || e.ts >= t.ts + t.dur!) continue;
+      if (WORK.has(e.name) && (!best || e.dur! > best.dur!)) best = e;
+      if (e.name === 'FunctionCall' && (!call || e.dur! > call.dur!)) call = e;
+    }
+    const name = best ? (WORK.get(best.name) ?? best.name) : 'browser work';
+    // and the script file that ran longest in it
+    const url = String((call ?? best)?.args?.data?.url ?? '').replace(/^.*\//, '');
+    return url ? `${name} (${url})` : name;
   };
   const ms = tasks.map((t) => t.dur! / 1000);
   const long = tasks.filter((t) => t.dur! / 1000 > LONG_TASK_MS).sort((a, b) => b.dur! - a.dur!);
