@@ -3,6 +3,8 @@
 //   --no-build     measure the build already in dist/
 //   --seconds N    length of the run from the lobby's first frame (default 60)
 // The run: the lobby for five seconds, then a match from the match button, every answer right.
+// Every run also traces the load: the main thread's longest task before the lobby's first frame
+// and how many took over 50 ms (`loadingTasks`).
 //   --port N       port of the local server (default BENCH_PORT, else E2E_PORT, else 4190)
 //   --label TEXT   a note stored with the run
 //   --shots DIR    also save screenshots of the lobby and of the full field (slows those frames)
@@ -518,7 +520,81 @@ function frameTimesOfTrace(buf: Buffer): Record<string, unknown> {
   };
 }
 
+/** Mark the page sets as its document starts, to place the navigation on the trace's clock. */
+const LOAD_MARK = 'bench:document';
+/** What a long task ran, by the trace's event inside it, in its own words where they are unclear. */
+const WORK = new Map<string, string | undefined>([
+  ['FunctionCall', undefined],
+  ['TimerFire', undefined],
+  ['FireAnimationFrame', undefined],
+  ['EvaluateScript', undefined],
+  ['v8.evaluateModule', undefined],
+  ['HandlePostMessage', undefined],
+  ['XHRReadyStateChange', undefined],
+  ['XHRLoad', undefined],
+  ['EventDispatch', undefined],
+  ['ParseHTML', undefined],
+  ['UpdateLayoutTree', undefined],
+  ['Layout', undefined],
+  ['Paint', undefined],
+  ['Decode Image', undefined],
+  ['BlinkScheduler_PerformMicrotaskCheckpoint', 'promise callbacks'],
+]);
+/** A main-thread task at least this long counts as long, ms (the browsers' own threshold). */
+const LONG_TASK_MS = 50;
+
+/**
+ * The page's main-thread tasks from navigation to the lobby's first frame (`lobbyMs`, page time):
+ * the longest, how many took over 50 ms, and the longest few with what ran in them.
+ */
+function longTasksOfTrace(buf: Buffer, markMs: number, lobbyMs: number): Record<string, unknown> {
+  const events = (JSON.parse(buf.toString('utf8')) as { traceEvents: (TraceEvent & { args?: any })[] }).traceEvents;
+  const mark = events.find((e) => e.name === LOAD_MARK && e.cat === 'blink.user_timing');
+  if (!mark) return { error: 'no mark in the trace' };
+  // the page's main thread is the one that set the mark
+  const onMain = events.filter((e) => e.pid === mark.pid && e.tid === mark.tid && e.ph === 'X' && e.dur !== undefined);
+  const from = mark.ts - markMs * 1000;
+  const to = from + lobbyMs * 1000;
+  const tasks: (TraceEvent & { args?: any })[] = [];
+  let end = -1;
+  // the scheduler's tasks, and those run outside it (a promise's callbacks after a decode or a
+  // fetch come as a bare `RunTask`), as Lighthouse counts them
+  const TASKS = new Set(['ThreadControllerImpl::RunTask', 'RunTask']);
+  for (const e of onMain
+    .filter((e) => TASKS.has(e.name) && e.ts + e.dur! > from && e.ts < to)
+    .sort((a, b) => a.ts - b.ts || b.dur! - a.dur!)) {
+    // the same task under both names, and a nested run loop's tasks, are inside the outer one
+    if (e.ts < end) continue;
+    tasks.push(e);
+    end = e.ts + e.dur!;
+  }
+  const what = (t: TraceEvent): string => {
+    let best: (TraceEvent & { args?: any }) | null = null;
+    let call: (TraceEvent & { args?: any }) | null = null;
+    for (const e of onMain) {
+      if (e.ts < t.ts || e.ts >= t.ts + t.dur!) continue;
+      if (WORK.has(e.name) && (!best || e.dur! > best.dur!)) best = e;
+      if (e.name === 'FunctionCall' && (!call || e.dur! > call.dur!)) call = e;
+    }
+    const name = best ? (WORK.get(best.name) ?? best.name) : 'browser work';
+    // and the script file that ran longest in it
+    const url = String((call ?? best)?.args?.data?.url ?? '').replace(/^.*\//, '');
+    return url ? `${name} (${url})` : name;
+  };
+  const ms = tasks.map((t) => t.dur! / 1000);
+  const long = tasks.filter((t) => t.dur! / 1000 > LONG_TASK_MS).sort((a, b) => b.dur! - a.dur!);
+  return {
+    tasks: tasks.length,
+    longestMs: round(Math.max(0, ...ms), 0),
+    over50ms: long.length,
+    // the time over 50 ms of each long task, summed: what blocks input while loading
+    blockingMs: round(long.reduce((a, t) => a + t.dur! / 1000 - LONG_TASK_MS, 0), 0),
+    longest: long.slice(0, 6).map((t) => ({ ms: round(t.dur! / 1000, 0), atMs: round((t.ts - from) / 1000, 0), what: what(t) })),
+  };
+}
+
 interface TraceEvent {
+  cat: string;
   name: string;
   ph: string;
   ts: number;
@@ -595,8 +671,21 @@ async function main(): Promise<void> {
     await routeLogin(page);
     log('loading…');
     const query = MATCHES > 0 ? `?devhook&timescale=${TIMESCALE}` : '?devhook';
+    // the main thread's tasks while loading, from Chromium's trace (a long task API observer
+    // misses the tasks that only run promise callbacks, such as those of a fetch or a decode)
+    await page.addInitScript((m) => performance.mark(m), LOAD_MARK);
+    await browser.startTracing(page, {
+      categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+    });
     await page.goto(`http://127.0.0.1:${PORT}/index.html${query}`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__dev?.lobbyAt != null, null, { timeout: 180000, polling: 50 });
+    const loadTrace = await browser.stopTracing();
+    const loadMarks = await page.evaluate(
+      (m) => ({ mark: performance.getEntriesByName(m)[0]?.startTime ?? 0, lobby: window.__dev!.lobbyAt! }),
+      LOAD_MARK,
+    );
+    const loadTasks = longTasksOfTrace(loadTrace, loadMarks.mark, loadMarks.lobby);
+    log(`longest task while loading ${loadTasks.longestMs} ms, ${loadTasks.over50ms} over 50 ms`);
     const boot = await page.evaluate(() => {
       const dev = window.__dev!;
       const at = dev.lobbyAt!;
@@ -640,6 +729,7 @@ async function main(): Promise<void> {
       const result = {
         ...runHeader({ build: 'test' }),
         lobbyFirstFrameMs: round(boot.lobbyMs, 0),
+        loadingTasks: loadTasks,
         soak: { matchCount: MATCHES } as Record<string, unknown>,
         errors,
       };
@@ -716,6 +806,7 @@ async function main(): Promise<void> {
       ...runHeader({ runSeconds: SECONDS, pinned, niced, runnersAtFirstQuestion: runners }),
       firstPaintMs: round(boot.firstPaintMs, 0),
       lobbyFirstFrameMs: round(boot.lobbyMs, 0),
+      loadingTasks: loadTasks,
       bytesBeforeLobby: boot.bytes,
       requestsBeforeLobby: boot.requests,
       beforeLobbyByKind: boot.byKind,

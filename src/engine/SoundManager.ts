@@ -66,6 +66,14 @@ export class SoundManager {
     this.createHowl = options.createHowl ?? ((src) => new Howl({ src, preload: true }));
   }
 
+  /**
+   * Makes the browser's audio context now rather than with the first sound: making one takes a
+   * while, better spent while loading than in the frame that opens a screen with music.
+   */
+  prepare(): void {
+    if (!this.silent && !Howler.ctx) Howler.volume();
+  }
+
   /** The url of the music playing now, or null. */
   get musicUrl(): string | null {
     return this.musicKey;

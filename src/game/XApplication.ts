@@ -1,4 +1,5 @@
 import { Clock } from '../engine/Clock';
+import { nextTask } from '../engine/nextTask';
 import { Stage3D } from '../engine/stage/Stage3D';
 import { Timer } from '../engine/Timer';
 import { DomRenderer } from '../engine/ui/DomRenderer';
@@ -57,8 +58,7 @@ export class XApplication {
       );
     }
     XApplication.defineGame();
-    // 3D first: its canvas sits under the UI root
-    Stage3D.instance.mount(root);
+    // the UI first, so the screen's size is known when the 3D canvas is made (it goes under the UI root)
     DomRenderer.mount(root);
     XApplication.lockPortrait();
     if (import.meta.env.DEV || import.meta.env.MODE === 'test') {
@@ -70,6 +70,13 @@ export class XApplication {
     // out of sight the game stands still, and comes back without catching up
     Clock.instance.watchPage(document);
     XDebug.log(`host: ${host.name}`);
+    // making the WebGL context waits on the GPU process: a task of its own, after the code's evaluation
+    void nextTask().then(() => this.start3D(root));
+  }
+
+  /** The 3D stage, then the boot; without WebGL the player is told so. */
+  private start3D(root: HTMLElement): void {
+    Stage3D.instance.mount(root);
     if (Stage3D.instance.headless) {
       this.showFatal('WebGL is not available');
       return;

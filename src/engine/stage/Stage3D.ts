@@ -1,6 +1,7 @@
 import * as THREE from 'three';
 import { Clock, FramePhase } from '../Clock';
 import { Console } from '../Console';
+import { nextTask } from '../nextTask';
 import { ShaderWarmup } from '../three/ShaderWarmup';
 import { UIEvent } from '../ui/UIEvent';
 import type { UINode } from '../ui/UINode';
@@ -61,6 +62,8 @@ export class Stage3D {
   private readonly overlays = new Map<Scene3D, THREE.WebGLRenderer>();
   private readonly spare: THREE.WebGLRenderer[] = [];
   private mounted = false;
+  /** warm-ups of the main scene under way */
+  private warming = 0;
 
   /** Creates the main canvas as the first child of `container` (under the UI root). */
   mount(container: HTMLElement): void {
@@ -133,7 +136,7 @@ export class Stage3D {
     if (this.lost.size > 0) this.checkLost();
     const m = this.main;
     const shown = !!m && m.visible;
-    if (m && shown) this.renderer.render(m.scene, m.camera);
+    if (m && shown && this.warming === 0) this.renderer.render(m.scene, m.camera);
     // touch the style only on a change, and walk the overlays without an iterator per frame
     if (shown !== this.mainShown) {
       this.mainShown = shown;
@@ -168,17 +171,30 @@ export class Stage3D {
     const waits: Promise<void>[] = [];
     const m = this.main;
     const stage = opts.stage ?? true;
-    if (m) waits.push(this.warm(r, m, opts.extras, opts.textures, stage));
+    if (m && stage) {
+      // the scene stays undrawn while its shaders are made: a frame drawn meanwhile would link
+      // the programs it meets in the middle of the frame, and queue its drawing before the links
+      this.warming++;
+      const w = this.warm(r, m, opts.extras, opts.textures, stage);
+      void w.then(() => this.warming--);
+      waits.push(w);
+    } else if (m) waits.push(this.warm(r, m, opts.extras, opts.textures, stage));
     if (stage) for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
     const later = (opts.later ?? []).filter((s) => s !== m && !this.overlays.has(s));
-    if (later.length && this.spare.length === 0 && this.overlays.size === 0) {
-      const spare = this.makeRenderer(true);
-      if (spare) this.spare.push(spare);
+    if (later.length) {
+      // a task of its own: making a context waits on the GPU process
+      const spared = nextTask().then(() => {
+        if (this.spare.length === 0 && this.overlays.size === 0) {
+          const spare = this.makeRenderer(true);
+          if (spare) this.spare.push(spare);
+        }
+        // whichever renderer an overlay gets, it finds its programs there: the spare, else the ones
+        // in use now, one of which becomes the spare when its scene leaves
+        const hosts = this.spare.length ? this.spare : [...this.overlays.values()];
+        return Promise.all(hosts.flatMap((hr) => later.map((s) => this.warm(hr, s))));
+      });
+      waits.push(spared.then(() => undefined));
     }
-    // whichever renderer an overlay gets, it finds its programs there: the spare, else the ones
-    // in use now, one of which becomes the spare when its scene leaves
-    const hosts = this.spare.length ? this.spare : [...this.overlays.values()];
-    for (const hr of hosts) for (const s of later) waits.push(this.warm(hr, s));
     if (!done) return;
     const from = this.framesRendered;
     let ready = false;

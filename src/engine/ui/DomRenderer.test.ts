@@ -1,6 +1,7 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Atlas } from './Atlas';
 import { DomRenderer, piePath } from './DomRenderer';
+import { FrameCutter } from './FrameCutter';
 import { HTMLText } from './HTMLText';
 import { Image } from './Image';
 import { Label } from './Label';
@@ -159,6 +160,60 @@ describe('DomRenderer', () => {
     at('pointerup', 4, win);
     at('pointerup', 3, win);
     expect(clicks).toBe(2);
+  });
+});
+
+describe('DomRenderer: framed skins cut in the worker', () => {
+  const stage = UIStage.instance;
+  let host: HTMLElement;
+  let r: DomRenderer;
+  const frame = (x: number, file = 'a.png') => ({ file, x, y: 0, w: 40, h: 20, grid: [6, 6, 6, 6] });
+  const pages = [
+    { file: 'a.png', url: 'blob:page-a', width: 256, height: 64 },
+    { file: 'b.png', url: 'blob:page-b', width: 256, height: 64 },
+  ];
+  const manifest = {
+    scale: 2,
+    pages: ['a.png', 'b.png'],
+    frames: { 'p1.png': frame(0), 'plain.png': { file: 'a.png', x: 50, y: 0, w: 10, h: 10 }, 'p2.png': frame(100), 'q.png': frame(0, 'b.png') },
+  };
+
+  beforeAll(() => {
+    host = document.createElement('div');
+    document.body.appendChild(host);
+    r = DomRenderer.mount(host);
+  });
+  afterAll(() => r.unmount());
+  beforeEach(() => vi.spyOn(FrameCutter, 'available', 'get').mockReturnValue(true));
+  afterEach(() => vi.restoreAllMocks());
+
+  it('sends the framed skins of a page in one request and draws them from what comes back', async () => {
+    const cut = vi
+      .spyOn(FrameCutter, 'cut')
+      .mockImplementation(async (url, rects) => rects.map(() => new Blob([url], { type: 'image/png' })));
+    const made: string[] = [];
+    vi.spyOn(URL, 'createObjectURL').mockImplementation(() => `blob:cut-${made.push('x')}`);
+    await Atlas.register('ui_cut', manifest, pages);
+    // the unframed skin is drawn from its page and needs no cut
+    expect(cut.mock.calls).toEqual([
+      ['blob:page-a', [frame(0), frame(100)].map((f) => expect.objectContaining({ x: f.x, w: 40, h: 20 }))],
+      ['blob:page-b', [expect.objectContaining({ x: 0, w: 40, h: 20 })]],
+    ]);
+    const img = stage.addChild(new Image());
+    img.skin = 'ui_cut/p2.png';
+    img.sizeGrid = '3,3,3,3';
+    img.size(60, 30);
+    stage.flush();
+    const skin = r.elementOf(img)!.firstElementChild as HTMLElement;
+    // one object URL per framed skin; the nine-slice border is drawn only from a cut image (the
+    // page itself has no decoded image here to cut from)
+    expect(made).toHaveLength(3);
+    expect(skin.style.borderStyle).toBe('solid');
+  });
+
+  it('still finishes registering when the worker cannot cut a page', async () => {
+    vi.spyOn(FrameCutter, 'cut').mockRejectedValue(new Error('no worker'));
+    await expect(Atlas.register('ui_cut_failed', manifest, pages)).resolves.toBeUndefined();
   });
 });
 

@@ -1,4 +1,5 @@
-import { Atlas, type AtlasFrame } from './Atlas';
+import { Atlas, type AtlasFrame, type AtlasPage } from './Atlas';
+import { FrameCutter } from './FrameCutter';
 import { Graphics } from './Graphics';
 import { HTMLText } from './HTMLText';
 import { Image } from './Image';
@@ -55,6 +56,8 @@ export class DomRenderer implements UIRenderer {
   private readonly stage = UIStage.instance;
   private activePointer = -1;
   private readonly unbind: (() => void)[] = [];
+  /** frames waiting to be sent to the cutting worker, by page */
+  private readonly cuts = new Map<AtlasPage, { frames: AtlasFrame[]; done: Promise<void> }>();
 
   private constructor(readonly container: HTMLElement) {
     const doc = container.ownerDocument;
@@ -370,28 +373,39 @@ export class DomRenderer implements UIRenderer {
   }
 
   /**
-   * Cuts a frame out of its page ahead of use, encoding off the frame loop (`toBlob`); resolves
-   * when it is cut (or cannot be: `cropUrl` then tries again when the frame is shown).
+   * Cuts a frame out of its page ahead of use; resolves when it is cut (or cannot be: `cropUrl`
+   * then tries again when the frame is shown). The frames of one page go to the cutting worker
+   * together, so the page is decoded once and nothing of it runs on the main thread.
    */
   private precrop(frame: AtlasFrame): Promise<void> | undefined {
     if (cropCache.has(frame.key) || typeof URL.createObjectURL !== 'function') return undefined;
-    const img = frame.page.image;
-    // cut and encoded off the main thread where the browser can: a page has many framed skins
-    if (typeof createImageBitmap === 'function' && typeof OffscreenCanvas === 'function' && img instanceof HTMLImageElement) {
-      return createImageBitmap(img, frame.x, frame.y, frame.w, frame.h)
-        .then((bmp) => {
-          const c = new OffscreenCanvas(frame.w, frame.h);
-          c.getContext('2d')!.drawImage(bmp, 0, 0);
-          bmp.close();
-          return c.convertToBlob({ type: 'image/png' });
-        })
-        .then(
-          (b) => {
-            if (!cropCache.has(frame.key)) cropCache.set(frame.key, URL.createObjectURL(b));
+    if (!FrameCutter.available || !frame.page.url) return this.precropHere(frame);
+    let batch = this.cuts.get(frame.page);
+    if (!batch) {
+      const page = frame.page;
+      const frames: AtlasFrame[] = [];
+      // a microtask later every frame of the atlas being registered has joined
+      const done = Promise.resolve().then(() => {
+        this.cuts.delete(page);
+        return FrameCutter.cut(page.url, frames).then(
+          (blobs) => {
+            frames.forEach((f, i) => {
+              if (!cropCache.has(f.key) && blobs[i]) cropCache.set(f.key, URL.createObjectURL(blobs[i]));
+            });
           },
-          () => undefined, // cut again from the page when the frame is shown
+          () => Promise.all(frames.map((f) => this.precropHere(f))).then(() => undefined),
         );
+      });
+      batch = { frames, done };
+      this.cuts.set(page, batch);
     }
+    batch.frames.push(frame);
+    return batch.done;
+  }
+
+  /** Cuts a frame on this thread, encoding off the frame loop (`toBlob`). */
+  private precropHere(frame: AtlasFrame): Promise<void> | undefined {
+    if (cropCache.has(frame.key)) return undefined;
     const c = this.cropCanvas(frame);
     if (!c || typeof c.toBlob !== 'function') return undefined;
     return new Promise<void>((done) => {

@@ -1,4 +1,5 @@
 import { Loader } from '../../engine/Loader';
+import { nextTask } from '../../engine/nextTask';
 import { Clock } from '../../engine/Clock';
 import { Timer } from '../../engine/Timer';
 import { XDebug } from '../../framework/XDebug';
@@ -116,6 +117,8 @@ export class XGameMgr {
     }
     XCfgMgr.instance.loadAllCfg(true);
     XResMgr.instance.loadRes();
+    // in a task of its own while the files come in, not in the lobby's first frame
+    void nextTask().then(() => XSoundMgr.instance.prepare());
   }
 
   /** What the lobby does not show: the other screens' atlases and every sound, once its first frame is out. */

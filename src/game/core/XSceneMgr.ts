@@ -4,6 +4,7 @@ import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Loader, type LoadItem } from '../../engine/Loader';
 import { Scene3D } from '../../engine/stage/Scene3D';
 import { Stage3D } from '../../engine/stage/Stage3D';
+import { nextTask } from '../../engine/nextTask';
 import { Component3D } from '../../engine/three/Component3D';
 import { EffectFactory } from '../../engine/three/EffectFactory';
 import { cloneNode } from '../../engine/three/cloneNode';
@@ -127,6 +128,8 @@ export class XSceneMgr {
   private batchLoaded = false;
   private heroModelIn = false;
   private unpacked = false;
+  /** the street is built and on the stage, its shaders asked for */
+  private built = false;
   /** requests that failed, asked again by `retryFailed` */
   private failed: (() => void)[] = [];
 
@@ -135,9 +138,9 @@ export class XSceneMgr {
     return this.failed.length > 0;
   }
 
-  /** Whether the game scene batch has been unpacked (the node fields are set). */
+  /** Whether the game scene has been built and put on the stage (the node fields are set). */
   get isSceneReady(): boolean {
-    return this.unpacked;
+    return this.built;
   }
 
   /** Starts every load at once; needs the Avatar table. Runs once. */
@@ -356,7 +359,26 @@ export class XSceneMgr {
     this.batchTable = null;
   }
 
+  /**
+   * Builds the street in steps, one a task, so no step holds the page for long while the
+   * loading screen shows: the scene and its prefabs, the merged blocks, the track controller
+   * with the shared draws, then the scene on the stage and its shaders.
+   */
   private unpackBatch(table: SceneTable): void {
+    const steps = [
+      () => this.unpackPrefabs(table),
+      () => this.batches.batchBlock(this.nodeEnvironRoot!),
+      () => this.prepareDraws(),
+      () => this.compileScene(),
+    ];
+    const next = (): void => {
+      steps.shift()!();
+      if (steps.length) void nextTask().then(next);
+    };
+    next();
+  }
+
+  private unpackPrefabs(table: SceneTable): void {
     const loader = Loader.instance;
     const paths = this.pathGameScene!.slice();
     const prefabOf = (path: string): Object3D | null => gltfPrefab(loader.getRes<GLTF>(path));
@@ -413,14 +435,16 @@ export class XSceneMgr {
         placeWorld(node, p.pos, p.rot, p.scale);
       }
     }
-    this.batches.batchBlock(env);
 
     this.dicPathObstacle = null;
     this.pathGameScene = null;
+  }
 
+  /** The track controller, and the shared draws of the runners' shadows and of the crowd. */
+  private prepareDraws(): void {
     if (XSceneMgr.mapClass) this.map = Component3D.add(this.nodeScene!, XSceneMgr.mapClass);
     else XDebug.logError('XSceneMgr: no track controller registered (XSceneMgr.mapClass)');
-    const model = gltfPrefab(loader.getRes<GLTF>(this.shadowModel));
+    const model = gltfPrefab(Loader.instance.getRes<GLTF>(this.shadowModel));
     if (model && model.children[1]) this.batches.prepareShadows(model.children[1]);
     if (model) {
       // a dressed copy that never runs compiles the crowd's shaders with the scene
@@ -428,7 +452,13 @@ export class XSceneMgr {
       this.replaceRoleMaterial(warm, this.cacheRoleTex.get(this.shadowModelId), false);
       if (warm.children[0]) this.batches.prepareRunners(warm.children[0]);
     }
-    // reported once every shader is compiled, so no frame after loading stalls on one (at once headless)
+  }
+
+  /** The built scene goes on the stage; the scene is reported once every shader is compiled. */
+  private compileScene(): void {
+    UIStage.instance.addChild(this.gameScene!);
+    this.built = true;
+    // so no frame after loading stalls on one (at once headless)
     Stage3D.instance.precompile(
       {
         extras: [...this.listObstaclePrefab.flatMap((o) => o.prefab), ...this.dicRoadPrefab.values()],
@@ -479,8 +509,8 @@ export class XSceneMgr {
     // an asset without its camera is not handled; a default one keeps the stage drawable
     const scene = new Scene3D(root, cam ?? new PerspectiveCamera());
     scene.name = 'GameScene';
+    // on the stage once built (`compileScene`): a frame that drew it half made would link shaders mid-frame
     this.gameScene = scene;
-    UIStage.instance.addChild(scene);
   }
 
   private onUISceneLoaded(): void {
@@ -507,7 +537,7 @@ export class XSceneMgr {
     scene.name = 'UIScene';
     this.uiScene = scene;
     // the game scene's compile covers this scene when it was in by then
-    if (this.unpacked) Stage3D.instance.precompile({ later: [scene], stage: false });
+    if (this.built) Stage3D.instance.precompile({ later: [scene], stage: false });
     XEventMgr.instance.sendEvent(XEventType.LOAD_UI_SCENE_FINISHED);
   }
 }

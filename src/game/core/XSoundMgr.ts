@@ -94,6 +94,11 @@ export class XSoundMgr {
    * them are in. A file that fails is logged and left out (no load error screen: nothing waits for
    * sound); one asked to play before it arrives starts when it does.
    */
+  /** The audio output made ahead of the lobby's music (see `SoundManager.prepare`). */
+  prepare(): void {
+    SoundManager.instance.prepare();
+  }
+
   loadSound(): void {
     if (!this.isSoundOn) return;
     const loader = Loader.instance;
