@@ -442,7 +442,8 @@ test.describe('the whole journey on a phone (390x844, touch, four times speed)',
       await startMatch(page);
       await answer(page, 1, false);
       await untilOpen(page, UI.UI_Revive);
-      await pressTo(page, 'ReviveView', 'btnRevive', UI.UI_Question);
+      // the tap closes the revive screen at once; the next question follows the street's pause
+      await pressAway(page, 'ReviveView', 'btnRevive', UI.UI_Revive);
       expect(await nextQuestion(page, 2, false)).toBe(true);
       await answer(page, 2, false);
       await result(
