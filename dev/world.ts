@@ -2,6 +2,7 @@
 // the events the match sends (MATCH_START, MATCH_PLAYER, GET_ANSWER_COUNT, AI_ANSWER,
 // PLAYER_ANSWER, READY_TO_RESULT, CORRECT_ANSWER, DO_REVIVE, MATCH_RESTART …). A small stand-in
 // for the match flow judges each question. Not part of the game.
+import { Vector3 } from 'three';
 import { Clock, FramePhase } from '../src/engine/Clock';
 import { Timer } from '../src/engine/Timer';
 import { UINode } from '../src/engine/ui/UINode';
@@ -45,6 +46,27 @@ const hook = {
   obstacles: () => map()?.listObstacles?.length ?? 0,
   fireworks: () => XSceneMgr.instance.fxSuccess?.visible === true,
   roadSpeed: () => map()?.roadSpeed ?? 0,
+  blockSwaps: () => map()?.blockSwaps ?? 0,
+  /** The hero's label and the stage points of its feet and the top of its head. */
+  heroLabel: () => {
+    const hero = map()?.hero;
+    const l = hero?.headInfo;
+    if (!hero || !l) return null;
+    const feet = { x: 0, y: 0 };
+    const head = { x: 0, y: 0 };
+    hero.project(feet);
+    hero.projectHead(head);
+    return { x: l.x, y: l.y, h: l.height * l.scaleY, feet, head, top: hero.headTop };
+  },
+  /** World x of the street block furthest ahead: it goes round once this falls below 0. */
+  aheadX: () => map()?.transSecondary.getWorldPosition(new Vector3()).x ?? 0,
+  /** Stops the street (the frames go on) with the block furthest ahead at world x `x`. */
+  holdStreet(x: number): void {
+    const m = map();
+    if (!m) return;
+    m.roadSpeed = 0;
+    m.sprite.position.x += x - hook.aheadX();
+  },
   /** game time, ms */
   now: () => Clock.instance.now,
   frames: () => Clock.instance.frameCount,

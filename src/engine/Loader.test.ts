@@ -134,6 +134,23 @@ describe('Loader (reading files from disk under Node)', () => {
     expect(loader.hasRes('res/missing.json')).toBe(false);
   });
 
+  it('is idle only once every load and what its completion asked for in turn has ended', async () => {
+    const { loader } = makeLoader();
+    const ended: string[] = [];
+    let idle = false;
+    loader.load({ url: 'res/hello.txt', type: 'text' }, () => {
+      ended.push('first');
+      // a completion that asks for more, as the scene's loads do
+      loader.load({ url: 'res/none.txt', type: 'text' }, (ok) => ended.push(`second ${ok}`));
+    });
+    void loader.loadAsync('res/blob.bin', 'bytes').then(() => ended.push('bytes'));
+    await loader.whenIdle().then(() => (idle = true));
+    expect(idle).toBe(true);
+    expect(ended.sort()).toEqual(['bytes', 'first', 'second false']);
+    // nothing in flight: at once
+    await loader.whenIdle();
+  });
+
   it('retries a failed url on the next load', async () => {
     const { loader } = makeLoader();
     expect((await load(loader, { url: 'res/later.txt', type: 'text' })).ok).toBe(false);

@@ -52,6 +52,9 @@ export class Loader {
   /** Object url of the image read for a url (browser), kept while the resource is. */
   private blobUrls = new Map<string, string>();
   private errors = new Emitter<{ error: string }>();
+  /** batches whose completion has not run yet */
+  private batches = 0;
+  private idleWaiters: (() => void)[] = [];
 
   constructor() {
     this.addProcessor('text', (url, l) => l.readText(url));
@@ -89,6 +92,7 @@ export class Loader {
   ): void {
     const list = Array.isArray(items) ? (items as readonly LoadItem[]) : [items as LoadItem];
     const total = list.length;
+    this.batches++;
     let done = 0;
     let ok = true;
     const one = (item: LoadItem): Promise<void> =>
@@ -103,9 +107,34 @@ export class Loader {
         onProgress?.(done / total);
       });
     void Promise.all(list.map(one)).then(() => {
-      if (total === 0) onProgress?.(1);
-      onComplete?.(ok);
+      try {
+        if (total === 0) onProgress?.(1);
+        onComplete?.(ok);
+      } finally {
+        this.batches--;
+        this.checkIdle();
+      }
     });
+  }
+
+  /**
+   * Resolves once nothing is loading and every batch's completion has run, also what those
+   * completions asked for in turn (what a test waits on instead of time).
+   */
+  whenIdle(): Promise<void> {
+    return new Promise((resolve) => {
+      this.idleWaiters.push(resolve);
+      this.checkIdle();
+    });
+  }
+
+  private checkIdle(): void {
+    if (!this.idleWaiters.length || this.batches > 0 || this.pending.size > 0) return;
+    // one task later: whatever a settled load's own callbacks start counts too
+    setTimeout(() => {
+      if (this.batches > 0 || this.pending.size > 0) return;
+      for (const w of this.idleWaiters.splice(0)) w();
+    }, 0);
   }
 
   /** One resource through the cache; rejects when it fails (no error event). */
@@ -130,10 +159,12 @@ export class Loader {
           if (this.pending.get(url) === mine) this.pending.delete(url);
           this.cache.set(url, res);
           this.arrivals++;
+          this.checkIdle();
         },
         () => {
           // failures are not cached: a later load retries
           if (this.pending.get(url) === mine) this.pending.delete(url);
+          this.checkIdle();
         },
       );
     }
@@ -250,10 +281,9 @@ export class Loader {
   }
 
   /**
-   * True once the sound can play. The game plays on without a sound, so one that fails, cannot
-   * be decoded or does not arrive in time is logged and skipped (false), never a failed item.
-   * The sound library reports no bytes, so its time-out runs from the request; a sound that
-   * arrives later still plays.
+   * True once the sound can play. A sound that fails, cannot be decoded or does not arrive in
+   * time is a failed item like any other; the game decides whether it waits for sounds. The
+   * sound library reports no bytes, so the time-out runs from the request.
    */
   async readSound(url: string): Promise<boolean> {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -265,9 +295,6 @@ export class Loader {
       });
       await Promise.race([SoundManager.instance.preload(url, this.resolveUrl(url)), late]);
       return true;
-    } catch (e) {
-      Console.log(`Sound skipped: ${url} (${reason(e)})`);
-      return false;
     } finally {
       clearTimeout(timer);
     }

@@ -94,17 +94,17 @@ describe('network time-outs (10000 ms from the last byte received)', () => {
     }
   });
 
-  it('Loader: a sound that fails is logged and skipped, never a failed item', async () => {
+  it('Loader: a sound that fails is a failed item: reported, not cached, and its load rejects', async () => {
     const loader = new Loader();
     loader.nodeRoot = '/nonexistent-folder';
     const errors: string[] = [];
     loader.onError(null, (e) => errors.push(e));
     const ok = new Promise<boolean>((r) => loader.load({ url: 'res/sound/none.ogg', type: 'sound' }, r));
     await vi.advanceTimersByTimeAsync(0);
-    expect(await ok).toBe(true);
-    expect(errors).toEqual([]);
-    expect(loader.getRes('res/sound/none.ogg')).toBe(false);
-    expect(logged).toEqual([expect.stringContaining('Sound skipped: res/sound/none.ogg')]);
+    expect(await ok).toBe(false);
+    expect(errors).toEqual([expect.stringContaining('res/sound/none.ogg')]);
+    expect(loader.getRes('res/sound/none.ogg')).toBeUndefined();
+    await expect(loader.loadAsync('res/sound/none.ogg', 'sound')).rejects.toThrow('file not found');
   });
 
   it.each([

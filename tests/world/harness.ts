@@ -117,6 +117,21 @@ export async function bootWorld(opts: BootOptions = {}) {
     const { XMap } = await opts.loadMap();
     m.XSceneMgr.mapClass = XMap as typeof m.XSceneMgr.mapClass;
   }
+  // every load that has ended, after its own completion ran: what a test waits on instead of time
+  const loads: { urls: string[]; ok: boolean }[] = [];
+  const loader = m.Loader.instance;
+  const load = loader.load.bind(loader);
+  loader.load = (items, onComplete, onProgress) => {
+    const urls = (Array.isArray(items) ? items : [items]).map((i: { url: string }) => i.url);
+    load(
+      items,
+      (ok) => {
+        onComplete?.(ok);
+        loads.push({ urls, ok });
+      },
+      onProgress,
+    );
+  };
   const finished: number[] = [];
   const progress: number[][] = [];
   m.XEventMgr.instance.register(m.XEventType.RES_LOAD_FINISHED, (k: number) => finished.push(k), null);
@@ -133,7 +148,7 @@ export async function bootWorld(opts: BootOptions = {}) {
   m.XCfgMgr.instance.loadAllCfg(true);
   const scene = m.XSceneMgr.instance;
   if (opts.wait !== false) await until(() => finished.includes(4), 'the game scene');
-  return { ...m, scene, lines, errors, finished, progress };
+  return { ...m, scene, lines, errors, finished, progress, loads };
 }
 
 export type World = Awaited<ReturnType<typeof bootWorld>>;

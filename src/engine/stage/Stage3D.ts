@@ -17,6 +17,8 @@ interface OrthoBase {
   unit: number;
 }
 const orthoBase = new WeakMap<THREE.OrthographicCamera, OrthoBase>();
+/** Canvases whose renderer was freed: their context loss is no fault. */
+const dropped = new WeakSet<HTMLCanvasElement>();
 
 /**
  * Orders and draws the 3D scenes on the stage. The first scene attached renders in the main
@@ -116,7 +118,9 @@ export class Stage3D {
     const r = this.overlays.get(s);
     if (r) {
       this.overlays.delete(s);
-      this.spare.push(r);
+      // one spare is all the next overlay needs; a context more is memory the page keeps
+      if (this.spare.length === 0) this.spare.push(r);
+      else this.dropRenderer(r);
       s.externalView = null;
       s.markDirty(8);
     }
@@ -167,12 +171,14 @@ export class Stage3D {
     if (m) waits.push(this.warm(r, m, opts.extras, opts.textures, stage));
     if (stage) for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
     const later = (opts.later ?? []).filter((s) => s !== m && !this.overlays.has(s));
-    if (later.length && this.spare.length === 0) {
+    if (later.length && this.spare.length === 0 && this.overlays.size === 0) {
       const spare = this.makeRenderer(true);
       if (spare) this.spare.push(spare);
     }
-    // whichever spare an overlay gets, it finds its programs there
-    for (const sr of this.spare) for (const s of later) waits.push(this.warm(sr, s));
+    // whichever renderer an overlay gets, it finds its programs there: the spare, else the ones
+    // in use now, one of which becomes the spare when its scene leaves
+    const hosts = this.spare.length ? this.spare : [...this.overlays.values()];
+    for (const hr of hosts) for (const s of later) waits.push(this.warm(hr, s));
     if (!done) return;
     const from = this.framesRendered;
     let ready = false;
@@ -249,6 +255,8 @@ export class Stage3D {
   /** Follows the context of a canvas; three itself asks for it back and rebuilds on restore. */
   private watchContext(canvas: HTMLCanvasElement): void {
     canvas.addEventListener('webglcontextlost', () => {
+      // let go on purpose
+      if (dropped.has(canvas)) return;
       Console.log('WebGL context lost');
       this.lost.set(canvas, performance.now());
     });
@@ -261,13 +269,32 @@ export class Stage3D {
     });
   }
 
+  /** Frees a renderer nobody draws with, and its context. */
+  private dropRenderer(r: THREE.WebGLRenderer): void {
+    dropped.add(r.domElement);
+    r.domElement.remove();
+    r.dispose();
+    r.forceContextLoss();
+  }
+
   private makeRenderer(alpha: boolean): THREE.WebGLRenderer | null {
     if (typeof document === 'undefined') return null;
     try {
       const canvas = document.createElement('canvas');
-      if (!canvas.getContext('webgl2') && !canvas.getContext('webgl')) return null;
+      // asked here with the renderer's own attributes: a canvas keeps those of its first context,
+      // and three would ask for a transparent one whatever `alpha` says (an opaque canvas
+      // composites cheaper). No context: no WebGL 2, nothing is drawn.
+      const context = canvas.getContext('webgl2', {
+        alpha,
+        antialias: true,
+        premultipliedAlpha: true,
+        depth: true,
+        stencil: false,
+        powerPreference: 'default',
+      });
+      if (!context) return null;
       this.watchContext(canvas);
-      const r = new THREE.WebGLRenderer({ canvas, antialias: true, alpha, premultipliedAlpha: true });
+      const r = new THREE.WebGLRenderer({ canvas, context, antialias: true, alpha, premultipliedAlpha: true });
       r.setPixelRatio(Math.min(globalThis.devicePixelRatio || 1, MAX_PIXEL_RATIO));
       const st = UIStage.instance;
       r.setSize(st.screenWidth, st.screenHeight, false);

@@ -157,4 +157,27 @@ describe('InstancedMirror', () => {
     expect(mirror.parent).toBeNull();
     for (const p of proxies) expect(p.layers.mask).toBe(1);
   });
+
+  it('lets a copy taken to another scene draw itself there, and draws it again once it is back', () => {
+    const scene = new Scene();
+    const other = new Scene();
+    const mirror = new InstancedMirror(tile());
+    mirror.attachTo(scene);
+    const copy = cloneNode(tile());
+    scene.add(copy);
+    expect(mirror.track(copy)).toBe(true);
+    const masks = () => [copy.layers.mask, copy.children[0].layers.mask];
+    mirror.sync();
+    expect([mirror.drawn, ...masks()]).toEqual([1, 0, 0]);
+    other.add(copy);
+    mirror.sync();
+    expect([mirror.drawn, ...masks()]).toEqual([0, 1, 1]);
+    // taken off every scene for a moment, it stays as it was
+    copy.removeFromParent();
+    mirror.sync();
+    expect([mirror.drawn, ...masks()]).toEqual([0, 1, 1]);
+    scene.add(copy);
+    mirror.sync();
+    expect([mirror.drawn, ...masks()]).toEqual([1, 0, 0]);
+  });
 });

@@ -1,14 +1,17 @@
 import { DoubleSide, DynamicDrawUsage, InstancedMesh, Matrix4, Object3D } from 'three';
 import type { BufferAttribute, BufferGeometry, Material, Mesh, Scene } from 'three';
 import { BeforeRender } from './BeforeRender';
+import { CHECK_DRAWS, DrawClaims, type DrawOwner } from './DrawClaims';
 import { materialKey } from './materialKey';
-import { shownIn } from './shownIn';
+import { RenderPhase } from './sceneHook';
+import { placeIn, Place } from './shownIn';
 
-/** One tracked node: its meshes in template order and their camera layers before tracking. */
+/** One tracked node: its meshes in template order, claimed while the node is in the mirror's scene. */
 interface Proxy {
   node: Object3D;
   meshes: Mesh[];
-  masks: number[];
+  /** taken to another scene: the meshes are let go there and claimed again when it comes back */
+  away: boolean;
 }
 
 export interface InstancedMirrorOptions {
@@ -32,7 +35,7 @@ const invM = new Matrix4();
  * visible up to the mirror's own root, so a proxy taken off the scene is not drawn.
  * Nothing is allocated per frame.
  */
-export class InstancedMirror extends Object3D {
+export class InstancedMirror extends Object3D implements DrawOwner {
   /** One instanced mesh per mesh of the template, in traversal order. */
   readonly passes: InstancedMesh[] = [];
   private readonly template: Mesh[];
@@ -84,7 +87,7 @@ export class InstancedMirror extends Object3D {
   attachTo(scene: Scene): void {
     this.detach();
     scene.add(this);
-    this.unhook = BeforeRender.add(scene, () => this.sync());
+    this.unhook = BeforeRender.add(scene, () => this.sync(), RenderPhase.Mirror);
   }
 
   /** Takes the mirror off its scene; proxies stay tracked. */
@@ -103,9 +106,10 @@ export class InstancedMirror extends Object3D {
     const meshes = InstancedMirror.meshesOf(node);
     if (meshes.length !== this.template.length) return false;
     for (let i = 0; i < meshes.length; i++) if (!this.matches(i, meshes[i])) return false;
-    const masks = meshes.map((m) => m.layers.mask);
-    for (const m of meshes) m.layers.mask = 0;
-    this.proxies.push({ node, meshes, masks });
+    // another draw's already: it stays theirs
+    if (meshes.some((m) => DrawClaims.ownerOf(m))) return false;
+    for (const m of meshes) DrawClaims.claim(m, this);
+    this.proxies.push({ node, meshes, away: false });
     if (this.proxies.length > this.capacity) this.grow(this.capacity * 2);
     return true;
   }
@@ -114,9 +118,22 @@ export class InstancedMirror extends Object3D {
   untrack(node: Object3D): void {
     const i = this.proxies.findIndex((p) => p.node === node);
     if (i < 0) return;
-    const p = this.proxies[i];
-    p.meshes.forEach((m, j) => (m.layers.mask = p.masks[j]));
+    for (const m of this.proxies[i].meshes) DrawClaims.release(m, this);
     this.proxies.splice(i, 1);
+  }
+
+  /** Whether `node` is drawn by this mirror. */
+  has(node: Object3D): boolean {
+    return this.proxies.some((p) => p.node === node);
+  }
+
+  /** Whether `mesh`, one of a proxy's, still matches the template's mesh in its place. */
+  drawsAlike(mesh: Object3D): boolean {
+    for (const p of this.proxies) {
+      const i = p.meshes.indexOf(mesh as Mesh);
+      if (i >= 0) return this.matches(i, p.meshes[i]);
+    }
+    return false;
   }
 
   /** Copies the shown proxies' world matrices (which must be current) into the instances. */
@@ -130,8 +147,13 @@ export class InstancedMirror extends Object3D {
       const pass = passes[j];
       let n = 0;
       for (let i = 0; i < proxies.length; i++) {
-        const mesh = proxies[i].meshes[j];
-        if (!shownIn(mesh, root)) continue;
+        const p = proxies[i];
+        const mesh = p.meshes[j];
+        const place = placeIn(mesh, root);
+        // taken to another scene, it draws itself there; back, it is this mirror's again
+        if (place === Place.Elsewhere ? !p.away : p.away && place !== Place.Off) this.follow(p, !p.away);
+        if (place !== Place.Shown) continue;
+        if (CHECK_DRAWS && !this.matches(j, mesh)) DrawClaims.check(mesh);
         pass.setMatrixAt(n++, tmpM.multiplyMatrices(invM, mesh.matrixWorld));
       }
       pass.count = n;
@@ -146,6 +168,14 @@ export class InstancedMirror extends Object3D {
     for (const p of this.passes) p.dispose();
     this.materials.forEach((m, i) => m !== this.template[i].material && m.dispose());
     super.dispose();
+  }
+
+  private follow(p: Proxy, away: boolean): void {
+    p.away = away;
+    for (const m of p.meshes) {
+      if (away) DrawClaims.release(m, this);
+      else DrawClaims.claim(m, this);
+    }
   }
 
   private matches(i: number, m: Mesh): boolean {

@@ -2,6 +2,7 @@ import type { Object3D, Scene } from 'three';
 import { AfterRender } from './AfterRender';
 import { BeforeRender } from './BeforeRender';
 import { MatrixFreeze } from './MatrixFreeze';
+import { RenderPhase } from './sceneHook';
 
 /** Per scene: what this draw of it hides, shown again when the draw ends. */
 const hiddenIn = new WeakMap<Scene, Object3D[]>();
@@ -14,7 +15,7 @@ const hiddenIn = new WeakMap<Scene, Object3D[]>();
 export class RenderSkip {
   /**
    * Hides `node` (if shown) until the current draw of `scene` ends; call it from a hook that runs
-   * before the draw (`BeforeRender`). A draw that threw leaves it hidden until the next draw ends.
+   * before the draw (`BeforeRender`), after the shared draws have read what is shown. A draw that threw leaves it hidden until the next draw ends.
    */
   static hideForDraw(scene: Scene, node: Object3D): void {
     if (!node.visible) return;
@@ -35,10 +36,14 @@ export class RenderSkip {
   static frozenUnder(scene: Scene, root: Object3D): () => void {
     const found: Object3D[] = [];
     RenderSkip.collect(root, found);
-    const off = BeforeRender.add(scene, () => {
-      for (let i = 0; i < found.length; i++)
-        if (MatrixFreeze.isFrozen(found[i])) RenderSkip.hideForDraw(scene, found[i]);
-    });
+    const off = BeforeRender.add(
+      scene,
+      () => {
+        for (let i = 0; i < found.length; i++)
+          if (MatrixFreeze.isFrozen(found[i])) RenderSkip.hideForDraw(scene, found[i]);
+      },
+      RenderPhase.Skip,
+    );
     return () => {
       off();
       const hidden = hiddenIn.get(scene);

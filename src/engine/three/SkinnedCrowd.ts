@@ -2,6 +2,7 @@ import { DataTexture, FloatType, RGBAFormat, Skeleton } from 'three';
 import type { Object3D, Scene } from 'three';
 import { BeforeRender } from './BeforeRender';
 import { RenderSkip } from './RenderSkip';
+import { RenderPhase } from './sceneHook';
 import { SkinnedMirror } from './SkinnedMirror';
 
 export interface SkinnedCrowdOptions {
@@ -52,7 +53,13 @@ export class SkinnedCrowd {
     this.detach();
     this.scene = scene;
     for (const m of this.mirrors) scene.add(m);
-    this.unhook = BeforeRender.add(scene, () => this.sync());
+    const offSync = BeforeRender.add(scene, () => this.sync(), RenderPhase.Mirror);
+    // once every shared draw has read what is shown
+    const offSkip = BeforeRender.add(scene, () => this.hideBones(), RenderPhase.Skip);
+    this.unhook = () => {
+      offSync();
+      offSkip();
+    };
   }
 
   /** Takes the draws off their scene. */
@@ -104,6 +111,11 @@ export class SkinnedCrowd {
     let row = 0;
     for (let i = 0; i < this.mirrors.length; i++) row += this.mirrors[i].fill(data, row, stride);
     if (row > 0) this.texture.needsUpdate = true;
+  }
+
+  /** The bones of every copy drawn sit out the draw. */
+  private hideBones(): void {
+    for (let i = 0; i < this.mirrors.length; i++) this.mirrors[i].hideBones();
   }
 
   /** Frees every mirror and the texture. */

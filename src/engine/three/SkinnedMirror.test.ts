@@ -82,7 +82,8 @@ describe('SkinnedMirror in a crowd', () => {
     for (const n of [a, hidden, b]) expect(first.track(n)).toBe(true);
     expect(second.track(c)).toBe(true);
     scene.updateMatrixWorld();
-    crowd.sync();
+    // as the renderer calls it before a draw: the crowd's rows, then the bones left out
+    scene.onBeforeRender(null as never, scene, null as never, null as never, null as never, null as never);
 
     expect([first.drawn, second.drawn]).toEqual([2, 1]);
     expect([first.firstRowIndex, second.firstRowIndex]).toEqual([0, 2]);

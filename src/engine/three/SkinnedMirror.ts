@@ -8,18 +8,20 @@ import {
   Vector3,
 } from 'three';
 import type { BufferGeometry, IUniform, Material } from 'three';
+import { CHECK_DRAWS, DrawClaims, type DrawOwner } from './DrawClaims';
 import type { SkinnedCrowd } from './SkinnedCrowd';
-import { shownIn } from './shownIn';
+import { placeIn, Place } from './shownIn';
 
-/** Camera layers of the meshes a mirror draws for, from before it took them. */
-const ownMasks = new WeakMap<Object3D, number>();
-
-/** One tracked node: its skinned meshes in template order (their own camera layers are in `ownMasks`). */
+/** One tracked node: its skinned meshes in template order, claimed while in the mirror's scene. */
 interface Proxy {
   node: Object3D;
   meshes: SkinnedMesh[];
   /** the skeleton's top bones: nothing under them draws, so the renderer need not walk them */
   bones: Object3D[];
+  /** drawn by the last `fill` */
+  drawn: boolean;
+  /** taken to another scene: let go there, claimed again when it comes back */
+  away: boolean;
 }
 
 /**
@@ -36,7 +38,7 @@ interface Proxy {
  * `mirroredWorldMatrix()`. The passes' own world matrix is the identity, so three's skinning
  * chunks leave the skinned position in world space.
  */
-export class SkinnedMirror extends Object3D {
+export class SkinnedMirror extends Object3D implements DrawOwner {
   /** The vertex shader parameters that replace three's `skinning_pars_vertex` under `MIRRORED_SKIN`. */
   static readonly vertexPars = /* glsl */ `
 uniform mat4 bindMatrix;
@@ -67,12 +69,15 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
   private readonly crowd: SkinnedCrowd;
   /** where this mirror's rows start in the crowd's texture (shared by its passes) */
   private readonly firstRow: IUniform<number> = { value: 0 };
+  /**
+   * The template's looks as they were when the mirror was made: the template may be one of the
+   * copies, and a restyle of it must not change what the others are drawn with.
+   */
+  private readonly looks: Material[];
+  private readonly shapes: BufferGeometry[];
+  /** the looks' versions the material copies were last made from */
+  private readonly versions: number[];
   private shownCount = 0;
-
-  /** The camera layers `mesh` drew on before a mirror took it, or undefined when no mirror draws it. */
-  static ownLayers(mesh: Object3D): number | undefined {
-    return ownMasks.get(mesh);
-  }
 
   /** Whether `node` holds skinned meshes that a mirror can draw (one skeleton, bound attached). */
   static canMirror(node: Object3D): boolean {
@@ -94,7 +99,10 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     this.template = SkinnedMirror.meshesOf(template);
     this.bones = this.template[0].skeleton.bones.length;
     this.stride = 16 * (this.bones + 1);
-    this.materials = this.template.map((t) => this.mirrorMaterial(t.material as Material));
+    this.looks = this.template.map((t) => t.material as Material);
+    this.shapes = this.template.map((t) => t.geometry);
+    this.materials = this.looks.map((m) => this.mirrorMaterial(m));
+    this.versions = this.looks.map((m) => m.version);
     this.template.forEach((t, i) => {
       const pass = new SkinnedMesh(SkinnedMirror.instanced(t.geometry), this.materials[i]);
       pass.name = t.name + '_instances';
@@ -149,19 +157,18 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     for (let i = 0; i < meshes.length; i++) {
       const m = meshes[i];
       const t = this.template[i];
-      if (m.geometry !== t.geometry || m.material !== t.material) return false;
+      if (m.geometry !== this.shapes[i] || m.material !== this.looks[i]) return false;
       if (m.skeleton.bones.length !== this.bones || !m.bindMatrix.equals(t.bindMatrix)) return false;
+      // another draw's already: it stays theirs
+      if (DrawClaims.ownerOf(m)) return false;
     }
-    for (const m of meshes) {
-      ownMasks.set(m, m.layers.mask);
-      m.layers.mask = 0;
-    }
+    for (const m of meshes) DrawClaims.claim(m, this);
     const sk = meshes[0].skeleton;
     const inSkeleton = new Set<Object3D>(sk.bones);
     const bones = sk.bones.filter(
       (b) => (!b.parent || !inSkeleton.has(b.parent)) && !SkinnedMirror.drawsUnder(b),
     );
-    this.proxies.push({ node, meshes, bones });
+    this.proxies.push({ node, meshes, bones, drawn: false, away: false });
     this.crowd.reserve();
     return true;
   }
@@ -170,29 +177,53 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
   untrack(node: Object3D): void {
     const i = this.proxies.findIndex((p) => p.node === node);
     if (i < 0) return;
-    const p = this.proxies[i];
-    for (const m of p.meshes) {
-      m.layers.mask = ownMasks.get(m)!;
-      ownMasks.delete(m);
-    }
+    for (const m of this.proxies[i].meshes) DrawClaims.release(m, this);
     this.proxies.splice(i, 1);
+  }
+
+  /** Whether `node` is drawn by this mirror. */
+  has(node: Object3D): boolean {
+    return this.proxies.some((p) => p.node === node);
+  }
+
+  /** Whether `mesh`, one of a proxy's, still has the template's geometry and material in its place. */
+  drawsAlike(mesh: Object3D): boolean {
+    for (const p of this.proxies) {
+      const i = p.meshes.indexOf(mesh as SkinnedMesh);
+      if (i >= 0) return p.meshes[i].material === this.looks[i] && p.meshes[i].geometry === this.shapes[i];
+    }
+    return false;
+  }
+
+  /** Leaves the bones of the copies drawn by the last `fill` out of the draw that follows. */
+  hideBones(): void {
+    const proxies = this.proxies;
+    for (let i = 0; i < proxies.length; i++) {
+      if (!proxies[i].drawn) continue;
+      const bones = proxies[i].bones;
+      for (let b = 0; b < bones.length; b++) this.crowd.hideForDraw(bones[b]);
+    }
   }
 
   /**
    * Writes a row per shown proxy from its world matrix and skeleton (which must be current) into
-   * `data` from row `first` on, rows `rowFloats` apart; returns the rows written. The proxies'
-   * bones sit out the draw that follows.
+   * `data` from row `first` on, rows `rowFloats` apart; returns the rows written.
    */
   fill(data: Float32Array, first: number, rowFloats: number): number {
     let root: Object3D = this;
     while (root.parent) root = root.parent;
+    this.followTemplate();
     const proxies = this.proxies;
     let n = 0;
     for (let i = 0; i < proxies.length; i++) {
-      const mesh = proxies[i].meshes[0];
-      if (!shownIn(mesh, root)) continue;
-      const bones = proxies[i].bones;
-      for (let b = 0; b < bones.length; b++) this.crowd.hideForDraw(bones[b]);
+      const p = proxies[i];
+      const mesh = p.meshes[0];
+      const place = placeIn(mesh, root);
+      // taken to another scene, it draws itself there; back, it is this mirror's again
+      if (place === Place.Elsewhere ? !p.away : p.away && place !== Place.Off) this.follow(p, !p.away);
+      p.drawn = place === Place.Shown;
+      if (!p.drawn) continue;
+      if (CHECK_DRAWS && !this.sameLook(p)) DrawClaims.check(mesh);
       const sk = mesh.skeleton;
       sk.update();
       const at = (first + n) * rowFloats;
@@ -207,8 +238,8 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       const pass = passes[j];
       (pass.geometry as InstancedBufferGeometry).instanceCount = n;
       pass.visible = n > 0;
-      // follows the template's switch (a toon outline of width 0 is not drawn)
-      this.materials[j].visible = (this.template[j].material as Material).visible;
+      // follows the look's switch (a toon outline of width 0 is not drawn)
+      this.materials[j].visible = this.looks[j].visible;
     }
     return n;
   }
@@ -226,6 +257,37 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
     }
     this.materials.forEach((m) => m.dispose());
     super.dispose();
+  }
+
+  private sameLook(p: Proxy): boolean {
+    for (let j = 0; j < p.meshes.length; j++) if (p.meshes[j].material !== this.looks[j]) return false;
+    return true;
+  }
+
+  private follow(p: Proxy, away: boolean): void {
+    p.away = away;
+    for (const m of p.meshes) {
+      if (away) DrawClaims.release(m, this);
+      else DrawClaims.claim(m, this);
+    }
+  }
+
+  /**
+   * A template material rebuilt since (a define switched, as the toon material's texture setter
+   * does): its copy takes the new defines and rebuilds too. Values are shared already.
+   */
+  private followTemplate(): void {
+    for (let j = 0; j < this.materials.length; j++) {
+      const source = this.looks[j];
+      if (source.version === this.versions[j]) continue;
+      this.versions[j] = source.version;
+      const copy = this.materials[j] as Material & { defines?: Record<string, unknown> };
+      const defines = (source as { defines?: Record<string, unknown> }).defines;
+      copy.defines = { ...(defines ?? {}), MIRRORED_SKIN: '' };
+      copy.side = source.side;
+      copy.transparent = source.transparent;
+      copy.needsUpdate = true;
+    }
   }
 
   /** A copy that reads its bones per instance and shares the source's values. */

@@ -1,6 +1,7 @@
 import { BufferAttribute, BufferGeometry, Matrix3, Matrix4, Mesh, Object3D, Vector3, Vector4 } from 'three';
 import type { InterleavedBufferAttribute, Material, TypedArray } from 'three';
 import { Component3D } from './Component3D';
+import { DrawClaims, type DrawOwner } from './DrawClaims';
 import { materialKey } from './materialKey';
 import { MatrixFreeze } from './MatrixFreeze';
 
@@ -20,17 +21,42 @@ interface Group {
 }
 
 /** What `StaticBatcher.batch` did to a subtree; `undo` puts it back. */
-export class StaticBatch {
+export class StaticBatch implements DrawOwner {
+  readonly name: string;
+  /** the material each source was merged with */
+  private readonly mergedWith = new Map<Mesh, Material>();
+  /** draws the sources of a copy of the root, made with the merged meshes in it */
+  private readonly copies: DrawOwner;
+
   constructor(
     readonly root: Object3D,
     /** the merged meshes added under the root, one per material group */
     readonly meshes: Mesh[],
-    /** the meshes they draw for, now hidden from every camera */
+    /** the meshes they draw for, claimed from the normal draw */
     readonly sources: Mesh[],
-    private readonly masks: number[],
     /** the subtrees of nothing but sources, left out of the frame's matrix pass */
     readonly frozen: Object3D[] = [],
-  ) {}
+  ) {
+    this.name = `${root.name}_batch`;
+    for (const m of sources) {
+      this.mergedWith.set(m, m.material as Material);
+      DrawClaims.claim(m, this);
+    }
+    this.copies = { name: `${this.name} (copy)`, drawsAlike: () => true };
+  }
+
+  drawsAlike(mesh: Object3D): boolean {
+    const was = this.mergedWith.get(mesh as Mesh);
+    const now = (mesh as Mesh).material as Material;
+    return !!was && (now === was || materialKey(now) === materialKey(was));
+  }
+
+  /** A copy of the root (or of a node above it) carries the merged meshes, which draw the copied sources. */
+  claimCopy(root: Object3D): DrawOwner | null {
+    let o: Object3D | null = this.root;
+    while (o && o !== root) o = o.parent;
+    return o ? this.copies : null;
+  }
 
   /** Removes the merged meshes and lets the sources draw again. */
   undo(): void {
@@ -40,11 +66,12 @@ export class StaticBatch {
       geos.add(m.geometry);
     }
     for (const g of geos) g.dispose();
-    this.sources.forEach((s, i) => (s.layers.mask = this.masks[i]));
+    for (const s of this.sources) DrawClaims.release(s, this);
     for (const f of this.frozen) MatrixFreeze.thaw(f);
     this.meshes.length = 0;
     this.sources.length = 0;
     this.frozen.length = 0;
+    this.mergedWith.clear();
   }
 }
 
@@ -56,8 +83,8 @@ const v4 = new Vector4();
 /**
  * Merges the static meshes of a subtree per material into a few meshes, so a street block of
  * hundreds of props costs a few draws. The source nodes stay in the graph with their names and
- * transforms (lookups and clones keep working); only their camera layers are cleared, so they no
- * longer draw. Materials that draw alike (`materialKey`) share a batch even when they are
+ * transforms (lookups and clones keep working); the batch claims them (`DrawClaims`), so they no
+ * longer draw themselves. Materials that draw alike (`materialKey`) share a batch even when they are
  * separate objects. Mirrored placements get their triangles turned back, normals go through the
  * inverse-transpose. Skinned, instanced and hidden meshes, and meshes with several materials or
  * morph targets, are left as they are.
@@ -73,7 +100,6 @@ export class StaticBatcher {
 
     const meshes: Mesh[] = [];
     const sources: Mesh[] = [];
-    const masks: number[] = [];
     const built: { members: Member[]; geometry: BufferGeometry }[] = [];
     let n = 0;
     for (const g of groups.values()) {
@@ -90,15 +116,12 @@ export class StaticBatcher {
       mesh.userData[BATCH_TAG] = true;
       root.add(mesh);
       meshes.push(mesh);
-      for (const m of g.members) {
-        sources.push(m.mesh);
-        masks.push(m.mesh.layers.mask);
-        m.mesh.layers.mask = 0;
-      }
+      for (const m of g.members) sources.push(m.mesh);
     }
-    const frozen: Object3D[] = [];
-    if (sources.length) StaticBatcher.freezeIdle(root, new Set(sources), frozen);
-    return new StaticBatch(root, meshes, sources, masks, frozen);
+    // claimed before the subtrees are frozen: a frozen subtree holds only claimed meshes
+    const batch = new StaticBatch(root, meshes, sources);
+    if (sources.length) StaticBatcher.freezeIdle(root, new Set(sources), batch.frozen);
+    return batch;
   }
 
   /**
@@ -169,7 +192,7 @@ export class StaticBatcher {
     ) {
       return false;
     }
-    if (StaticBatcher.isBatch(m) || m.layers.mask === 0) return false;
+    if (StaticBatcher.isBatch(m) || m.layers.mask === 0 || DrawClaims.ownerOf(m)) return false;
     if (Array.isArray(m.material) || !m.material || !m.material.visible) return false;
     // a mesh with its own per-draw hook expects to be drawn on its own
     if (m.onBeforeRender !== Object3D.prototype.onBeforeRender) return false;

@@ -1,14 +1,15 @@
 import type { Object3D, Skeleton, SkinnedMesh } from 'three';
 import { clone as skeletonClone } from 'three/examples/jsm/utils/SkeletonUtils.js';
+import { DrawClaims } from './DrawClaims';
 import { MatrixFreeze } from './MatrixFreeze';
-import { SkinnedMirror } from './SkinnedMirror';
 
 /**
  * Deep copy of a node tree that shares geometry and materials and rebinds every skinned mesh
  * to the copy's own bones. Meshes that shared a skeleton in the source share one in the copy
- * (so a mesh and its outline hull update their bones once per frame). Components are not copied;
- * subtrees left out of the matrix pass (`MatrixFreeze`) are left out in the copy too. A copy of a
- * mesh that a `SkinnedMirror` draws draws itself.
+ * (so a mesh and its outline hull update their bones once per frame). Components are not copied.
+ * A copy of a mesh that a shared draw has claimed draws itself, unless that draw is copied along
+ * (a street block with its merged meshes); subtrees left out of the matrix pass (`MatrixFreeze`)
+ * stay out in the copy only while nothing under them draws itself.
  */
 export function cloneNode<T extends Object3D>(obj: T): T {
   const copy = skeletonClone(obj) as T;
@@ -22,16 +23,27 @@ export function cloneNode<T extends Object3D>(obj: T): T {
     if (shared) dst[i].bind(shared, dst[i].bindMatrix);
     else skins.set(src[i].skeleton, dst[i].skeleton);
   }
-  copyMarks(obj, copy);
+  copyClaims(obj, copy, obj);
   return copy;
 }
 
-function copyMarks(a: Object3D, b: Object3D): void {
-  if (MatrixFreeze.isFrozen(a)) MatrixFreeze.freeze(b);
-  const own = SkinnedMirror.ownLayers(a);
-  if (own !== undefined) b.layers.mask = own;
+/** Claims and freezes from `a` onto its copy `b`; returns whether nothing under `b` draws itself that `a` left to a shared draw. */
+function copyClaims(a: Object3D, b: Object3D, root: Object3D): boolean {
+  let hidden = true;
+  const owner = DrawClaims.ownerOf(a);
+  if (owner) {
+    const mask = DrawClaims.ownLayers(a);
+    const copyOwner = owner.claimCopy?.(root) ?? null;
+    if (copyOwner) DrawClaims.claim(b, copyOwner, mask);
+    else {
+      b.layers.mask = mask;
+      hidden = false;
+    }
+  }
   for (let i = 0; i < a.children.length && i < b.children.length; i++)
-    copyMarks(a.children[i], b.children[i]);
+    hidden = copyClaims(a.children[i], b.children[i], root) && hidden;
+  if (hidden && MatrixFreeze.isFrozen(a)) MatrixFreeze.freeze(b);
+  return hidden;
 }
 
 function collectSkinned(o: Object3D, out: SkinnedMesh[]): void {

@@ -584,7 +584,7 @@ export class DomRenderer implements UIRenderer {
     }
     v.bar.style.width = node.width + 'px';
     v.bar.style.height = node.height + 'px';
-    this.paintSkin(v.bar, node.barSkin, node.grid, node.width, node.height);
+    this.paintSkin(v.bar, node.barSkin, node.barGrid, node.width, node.height);
   }
 
   private writeGraphics(g: Graphics, v: View): void {

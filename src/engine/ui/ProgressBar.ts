@@ -1,19 +1,17 @@
-import { Atlas } from './Atlas';
-import { NineSlice, type SliceGrid } from './NineSlice';
+import type { SliceGrid } from './NineSlice';
+import { Skin } from './Skin';
 import { Dirty } from './UIRenderer';
 import { UINode } from './UINode';
 
 /**
  * A bar filled from the left to `value` (0..1): the skin's "$bar" frame ("x$bar.png" beside
  * "x.png") is clipped to the value over the skin as background; a skin without a bar frame is
- * itself the bar.
+ * itself the bar. Each is nine-sliced by its frame's borders unless the node has its own.
  */
 export class ProgressBar extends UINode {
   override readonly kind: string = 'progress';
-  private _skin = '';
+  private readonly look = new Skin(this);
   private _value = 0.5;
-  private _sizeGrid = '';
-  private _grid: SliceGrid | null = null;
 
   constructor(skin?: string) {
     super();
@@ -21,18 +19,10 @@ export class ProgressBar extends UINode {
   }
 
   get skin(): string {
-    return this._skin;
+    return this.look.name;
   }
   set skin(v: string) {
-    v = v ?? '';
-    if (v === this._skin) return;
-    this._skin = v;
-    this.markDirty(Dirty.Content | Dirty.Size | Dirty.Transform);
-    if (v && !Atlas.getFrame(v))
-      Atlas.whenReady(
-        v,
-        () => this._skin === v && !this.destroyed && this.markDirty(Dirty.Content | Dirty.Size),
-      );
+    this.look.name = v;
   }
 
   /** Fill fraction, clamped to 0..1 (NaN counts as 0). */
@@ -48,27 +38,31 @@ export class ProgressBar extends UINode {
   }
 
   get sizeGrid(): string {
-    return this._sizeGrid;
+    return this.look.sizeGrid;
   }
   set sizeGrid(v: string) {
-    this._sizeGrid = v ?? '';
-    this._grid = NineSlice.parse(this._sizeGrid);
-    this.markDirty(Dirty.Content);
+    this.look.sizeGrid = v;
   }
+  /** Borders of the background skin: the node's own, else its frame's. */
   get grid(): SliceGrid | null {
-    return this._grid;
+    return this.look.gridOf();
+  }
+  /** Borders of the filled part: the node's own, else the bar frame's. */
+  get barGrid(): SliceGrid | null {
+    return this.look.gridOf(this.barSkin);
   }
 
   /** Skin of the filled part. */
   get barSkin(): string {
-    const dot = this._skin.lastIndexOf('.');
-    if (dot < 0) return this._skin;
-    const bar = this._skin.slice(0, dot) + '$bar' + this._skin.slice(dot);
-    return Atlas.getFrame(bar) || Atlas.getImage(bar) ? bar : this._skin;
+    const skin = this.skin;
+    const dot = skin.lastIndexOf('.');
+    if (dot < 0) return skin;
+    const bar = skin.slice(0, dot) + '$bar' + skin.slice(dot);
+    return Skin.known(bar) ? bar : skin;
   }
   /** Skin drawn under the bar, or '' when the skin is the bar itself. */
   get backSkin(): string {
-    return this.barSkin === this._skin ? '' : this._skin;
+    return this.barSkin === this.skin ? '' : this.skin;
   }
 
   /** Width of the filled part, design units. */
@@ -77,9 +71,9 @@ export class ProgressBar extends UINode {
   }
 
   protected override measureWidth(): number {
-    return Atlas.getFrame(this._skin)?.width ?? Atlas.getImage(this._skin)?.width ?? 0;
+    return Skin.width(this.skin);
   }
   protected override measureHeight(): number {
-    return Atlas.getFrame(this._skin)?.height ?? Atlas.getImage(this._skin)?.height ?? 0;
+    return Skin.height(this.skin);
   }
 }

@@ -1,4 +1,15 @@
-import { BackSide, DoubleSide, FrontSide, Mesh, ShaderMaterial, SkinnedMesh, SRGBColorSpace, Vector4 } from 'three';
+import {
+  BackSide,
+  DoubleSide,
+  FrontSide,
+  Mesh,
+  ShaderMaterial,
+  SkinnedMesh,
+  SRGBColorSpace,
+  UniformsLib,
+  UniformsUtils,
+  Vector4,
+} from 'three';
 import type { IUniform, Object3D, Side, Texture } from 'three';
 import { ShaderRegistry } from '../../engine/three/ShaderRegistry';
 import type { CullMode, ShaderPass } from '../../engine/three/ShaderRegistry';
@@ -31,8 +42,10 @@ export class ToonMaterial extends ShaderMaterial {
       vertexShader: litPass.vertexShader,
       fragmentShader: litPass.fragmentShader,
       side: ToonMaterial.side(litPass),
+      fog: true,
     });
     this.outline = new ShaderMaterial({
+      fog: true,
       name: 'ToonShader/Outline',
       uniforms,
       vertexShader: outlinePass.vertexShader,
@@ -156,6 +169,8 @@ export class ToonMaterial extends ShaderMaterial {
       u_Specular: { value: new Vector4() },
       u_SpecularScale: { value: 0 },
       u_TilingOffset: { value: new Vector4(1, 1, 0, 0) },
+      // filled by the renderer from the scene's fog
+      ...UniformsUtils.clone(UniformsLib.fog),
     };
   }
 }

@@ -102,6 +102,26 @@ ${SkinnedMirror.vertexPars}
 #endif
 `;
 
+  // the output is in display colours, the scene's fog colour in linear ones
+  private static readonly displayColor = /* glsl */ `
+vec3 toDisplay(vec3 c) {
+  return mix(c * 12.92, 1.055 * pow(c, vec3(1.0 / 2.4)) - 0.055, step(vec3(0.0031308), c));
+}
+`;
+
+  /** Depth for the scene's fog, from the position drawn (instanced and mirrored alike). */
+  private static readonly fogVertex = /* glsl */ `
+#ifdef USE_FOG
+  vFogDepth = -(modelViewMatrix * vec4(transformed, 1.0)).z;
+#endif
+`;
+
+  private static readonly fogFragment = /* glsl */ `
+#ifdef USE_FOG
+  gl_FragColor.rgb = mix(gl_FragColor.rgb, toDisplay(fogColor), smoothstep(fogNear, fogFar, vFogDepth));
+#endif
+`;
+
   private static readonly skin = /* glsl */ `
 #ifdef BONE
   #include <skinbase_vertex>
@@ -111,7 +131,7 @@ ${SkinnedMirror.vertexPars}
 
   private static outlineVertex(inUse: boolean): string {
     return /* glsl */ `
-${inUse ? '#include <common>\n#include <logdepthbuf_pars_vertex>' : ''}
+${inUse ? '#include <common>\n#include <logdepthbuf_pars_vertex>\n#include <fog_pars_vertex>' : ''}
 ${ToonShader.skinPars}
 ${ToonShader.common}
 uniform float u_Outline;
@@ -126,6 +146,7 @@ ${ToonShader.skin}
 #endif
   gl_Position = u_MvpMatrix * vec4(transformed, 1.0);
   ${inUse ? '#include <logdepthbuf_vertex>' : ''}
+  ${inUse ? ToonShader.fogVertex : ''}
 }
 `;
   }
@@ -137,19 +158,21 @@ precision highp float;
 #else
 precision mediump float;
 #endif
-${inUse ? '#include <logdepthbuf_pars_fragment>' : ''}
+${inUse ? '#include <logdepthbuf_pars_fragment>\n#include <fog_pars_fragment>' : ''}
 uniform vec4 u_OutlineColor;
+${inUse ? ToonShader.displayColor : ''}
 
 void main() {
   ${inUse ? '#include <logdepthbuf_fragment>' : ''}
   gl_FragColor = vec4(u_OutlineColor.rgb, 1.0);
+  ${inUse ? ToonShader.fogFragment : ''}
 }
 `;
   }
 
   private static litVertex(inUse: boolean): string {
     return /* glsl */ `
-${inUse ? '#include <common>\n#include <logdepthbuf_pars_vertex>' : ''}
+${inUse ? '#include <common>\n#include <logdepthbuf_pars_vertex>\n#include <fog_pars_vertex>' : ''}
 ${ToonShader.skinPars}
 ${ToonShader.common}
 #ifdef TILINGOFFSET
@@ -181,6 +204,7 @@ ${ToonShader.skin}
   v_Texcoord0 = uv;
 #endif
   ${inUse ? '#include <logdepthbuf_vertex>' : ''}
+  ${inUse ? ToonShader.fogVertex : ''}
 }
 `;
   }
@@ -193,7 +217,7 @@ precision highp float;
 #else
 precision mediump float;
 #endif
-${inUse ? '#include <logdepthbuf_pars_fragment>' : ''}
+${inUse ? '#include <logdepthbuf_pars_fragment>\n#include <fog_pars_fragment>' : ''}
 uniform sampler2D u_MainTex;
 uniform sampler2D u_RampTex;
 uniform vec4 u_LightDir;
@@ -207,10 +231,7 @@ varying vec2 v_Texcoord0;
 varying vec3 v_Normal;
 varying vec3 v_PositionWorld;
 
-vec3 toDisplay(vec3 c) {
-  return mix(c * 12.92, 1.055 * pow(c, vec3(1.0 / 2.4)) - 0.055, step(vec3(0.0031308), c));
-}
-
+${ToonShader.displayColor}
 void main() {
   ${inUse ? '#include <logdepthbuf_fragment>' : ''}
   vec3 N = normalize(v_Normal);
@@ -229,6 +250,7 @@ void main() {
   vec3 diffuse = albedo.rgb * ramp;
   vec3 highlight = u_RimColor.rgb * pow(max(0.0, ${facing}), u_RimPower) * u_RimIntensity;
   gl_FragColor = vec4(ambient + diffuse + highlight, albedo.a);
+  ${inUse ? ToonShader.fogFragment : ''}
 }
 `;
   }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { DoubleSide, Matrix4, Vector3 } from 'three';
-import type { Camera, InstancedMesh, Material, Mesh, Object3D, Scene } from 'three';
+import { DoubleSide, Matrix4, NoColorSpace, Vector3 } from 'three';
+import type { Camera, InstancedMesh, Material, Mesh, Object3D, Scene, ShaderMaterial, SkinnedMesh, Texture } from 'three';
+import type { ToonMaterial } from './ToonMaterial';
 import { bootField, SAME_MODEL_IDS, type Field } from '../../../tests/world/field';
 import { setActive } from '../../engine/three/setActive';
 import { StaticBatcher } from '../../engine/three/StaticBatcher';
@@ -169,6 +170,60 @@ describe('XSceneBatches on the real street', () => {
     expect(crowds().map((c) => [c.size, c.drawn])).toEqual([[1, 1]]);
   });
 
+  it('draws a runner restyled inside a shared draw with its new texture, and follows a texture switch of its look', async () => {
+    const f = await bootField();
+    await f.fill(FULL);
+    prepareDraw(f);
+    const batches = f.scene.batches;
+    const runner = f.role(FULL[0]);
+    const body = runner.body!;
+    const drawOf = () => batches.runnerDraws.find((d) => d.has(body))!;
+    const texOf = (m: Material) => (m as ShaderMaterial).uniforms.u_MainTex.value as Texture;
+    const before = drawOf();
+    const others = before.size;
+    const tex = f.scene.cacheRoleTex.get(7)!;
+    expect(texOf(before.passes[0].material as Material)).not.toBe(tex);
+
+    f.scene.replaceRoleMaterial(runner.sprite, tex, false);
+    prepareDraw(f);
+    const after = drawOf();
+    expect(after).not.toBe(before);
+    expect(texOf(after.passes[0].material as Material)).toBe(tex);
+    expect(after.drawn).toBe(1);
+    // the others of its old look stay in their draw
+    expect(before.size).toBe(others - 1);
+
+    // a define switched on the look (a texture of another colour space) reaches the draw's copy
+    const look = (after.passes[0].material as ShaderMaterial).defines;
+    expect(look).toHaveProperty('MAIN_TEX_SRGB');
+    const linear = tex.clone();
+    linear.colorSpace = NoColorSpace;
+    let mesh: SkinnedMesh | null = null;
+    body.traverse((o) => (mesh ??= (o as SkinnedMesh).isSkinnedMesh ? (o as SkinnedMesh) : null));
+    (mesh!.material as ToonMaterial).MainTexture = linear;
+    const version = (after.passes[0].material as Material).version;
+    prepareDraw(f);
+    const copy = after.passes[0].material as ShaderMaterial;
+    expect(copy.defines).not.toHaveProperty('MAIN_TEX_SRGB');
+    expect(copy.defines).toHaveProperty('MIRRORED_SKIN');
+    expect(copy.version).toBeGreaterThan(version);
+    expect(texOf(copy)).toBe(linear);
+  });
+
+  it('names a runner whose material was changed behind its draw, once', async () => {
+    const f = await bootField();
+    await f.fill(FULL.slice(0, 3));
+    prepareDraw(f);
+    let mesh: SkinnedMesh | null = null;
+    f.role(FULL[0]).body!.traverse((o) => (mesh ??= (o as SkinnedMesh).isSkinnedMesh ? (o as SkinnedMesh) : null));
+    mesh!.material = (mesh!.material as Material).clone();
+    prepareDraw(f);
+    prepareDraw(f);
+    prepareDraw(f);
+    const warned = f.lines.filter((l) => l.includes('no longer matches its draw'));
+    expect(warned).toEqual([expect.stringContaining(mesh!.name)]);
+  });
+
   it('draws a full field with an obstacle and the lane glow as two draws per runner model and a few batches', async () => {
     const f = await bootField();
     await f.fill(FULL);
@@ -183,7 +238,8 @@ describe('XSceneBatches on the real street', () => {
       // the obstacle, and the runners: lit and outline each, one draw per model and look
       skinned: 2,
       'runner crowd': 22,
-      'street block': 4,
+      // the blocks in view, lit and outline each
+      'street block': 6,
       'instanced lu2_instances': 1,
       'instanced shadow_instances': 1,
       Effect_Road_Glow_A_01_particles: 1,

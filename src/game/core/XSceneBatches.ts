@@ -120,6 +120,23 @@ export class XSceneBatches {
     if (m.track(body)) this.runnerDraw.set(body, m);
   }
 
+  /**
+   * A runner on the field got a new look (material, texture) or model parts: whatever of it a
+   * shared draw had is let go and claimed again by the draw of its look now, so it never shows
+   * the old one. `runner` is the runner's node (its body first, its ground shadow second).
+   */
+  restyle(runner: Object3D): void {
+    const [body, shadow] = runner.children;
+    if (body && this.runnerDraw.has(body)) {
+      this.removeRunner(body);
+      this.addRunner(body);
+    }
+    if (shadow && this.shadows?.has(shadow)) {
+      this.shadows.untrack(shadow);
+      this.shadows.track(shadow);
+    }
+  }
+
   /** The runner's body is gone or gets another model. */
   removeRunner(body: Object3D | null): void {
     const m = body ? this.runnerDraw.get(body) : undefined;

@@ -5,6 +5,7 @@ import { bootWorld, until } from '../../../tests/world/harness';
 import { StaticBatcher } from '../../engine/three/StaticBatcher';
 import type { ToonMaterial } from './ToonMaterial';
 
+const MAIN_SCENE = 'res/scene/Conventional/main.glb';
 const tex = (m: unknown): Texture | null => (m as ToonMaterial).uniforms.u_MainTex.value as Texture | null;
 
 describe('XSceneMgr', () => {
@@ -15,10 +16,11 @@ describe('XSceneMgr', () => {
       wait: false,
       gateTexture: (url) => (url === 'res/scene/T1_D.png' ? gate : null),
     });
-    // the whole batch has arrived, one texture has not
-    await until(() => w.progress.some(([p]) => p === 1), 'the batch');
-    await new Promise((r) => setTimeout(r, 20));
-    expect(w.scene.totalTex).toBe(1);
+    // the whole batch has arrived and been handed over, and every texture but one
+    await until(
+      () => w.loads.some((l) => l.ok && l.urls.includes(MAIN_SCENE)) && w.scene.totalTex === 1,
+      'the batch and the other textures',
+    );
     expect(w.finished).not.toContain(4);
     expect(w.scene.gameScene).toBeNull();
     open();
@@ -199,9 +201,9 @@ describe('XSceneMgr', () => {
       wait: false,
       failOnce: ['res/scene/Conventional/bus.glb', 'res/roles/model4.png'],
     });
-    // the batch ends (and is counted as failed) only after its last item; on a busy machine that is well after the error
-    await until(() => w.errors.length === 2 && w.progress.some(([p, k]) => p === 1 && k === 4), 'the failures');
-    await new Promise((r) => setTimeout(r, 30));
+    // the batch ends (and is counted as failed) only after its last item, well after the error
+    const failedLoad = (url: string) => w.loads.some((l) => !l.ok && l.urls.includes(url));
+    await until(() => failedLoad(MAIN_SCENE) && failedLoad('res/roles/model4.png'), 'the failures');
     expect(w.scene.hasFailed).toBe(true);
     expect(w.finished).not.toContain(4);
     expect(w.errors.join()).toContain('bus.glb');

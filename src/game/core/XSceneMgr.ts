@@ -1,4 +1,4 @@
-import { Color, PerspectiveCamera, Quaternion, Scene, Vector3 } from 'three';
+import { Color, Fog, PerspectiveCamera, Quaternion, Scene, Vector3 } from 'three';
 import type { Camera, Mesh, Object3D, OrthographicCamera, SkinnedMesh, Texture } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Loader, type LoadItem } from '../../engine/Loader';
@@ -214,6 +214,8 @@ export class XSceneMgr {
     const mesh = body ? childByName(body, 'mesh') : null;
     if (!mesh || !(mesh as SkinnedMesh).isSkinnedMesh) return;
     XToonMaterials.role(mainTex ?? null, this.rampTex, isHero).applyTo(mesh as Mesh);
+    // a runner on the field leaves the draw of its old look
+    this.batches.restyle(node);
   }
 
   /** Dresses a prop or a road tile; only a node that is itself a mesh. */
@@ -441,6 +443,8 @@ export class XSceneMgr {
     const root = new Scene();
     root.name = 'GameScene';
     root.background = new Color(SKY);
+    // the far street fades into the sky instead of ending on it
+    root.fog = new Fog(SKY, XGameConst.FogNear, XGameConst.FogFar);
     this.batches.setScene(root);
     // the file's top-level nodes become the scene's own
     while (g.scene.children.length) root.add(g.scene.children[0]);
@@ -463,6 +467,11 @@ export class XSceneMgr {
     const cam = camNode ? findCamera(camNode) : null;
     this.mainCamera = cam;
     if (cam) {
+      const persp = cam as PerspectiveCamera;
+      if (persp.isPerspectiveCamera) {
+        persp.far = XGameConst.CameraFar;
+        persp.updateProjectionMatrix();
+      }
       root.updateWorldMatrix(true, true);
       cam.getWorldPosition(this.mainCamPos);
       cam.getWorldQuaternion(this.mainCamRot);

@@ -1,6 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Loader } from '../../engine/Loader';
 import { SoundManager } from '../../engine/SoundManager';
+import { XEventMgr } from '../../framework/XEventMgr';
 import { XUtil } from '../../framework/XUtil';
+import { XEventType } from '../data/XEventType';
+import { XGameConst } from '../data/XGameConst';
 import { XSoundMgr, type XPageVisibility } from './XSoundMgr';
 
 /** A page whose visibility the test switches. */
@@ -39,6 +43,35 @@ describe('XSoundMgr', () => {
     snd.isMusicOn = true;
     snd.curBgm = null;
     sm.stopMusic();
+  });
+
+  it('records a sound whose file fails as failed, skips it, and reports Sound only when every file is in', async () => {
+    const loader = Loader.instance;
+    const finished: unknown[] = [];
+    const owner = {};
+    XEventMgr.instance.register(XEventType.RES_LOAD_FINISHED, (kind: unknown) => finished.push(kind), owner);
+    const real = loader.loadAsync.bind(loader);
+    const loads: Promise<unknown>[] = [];
+    const spy = vi.spyOn(loader, 'loadAsync').mockImplementation((url: string, type: string) => {
+      const p = real(url.endsWith(XSoundMgr.Gold + XSoundMgr.suffix_ogg) ? 'res/sound/none.ogg' : url, type);
+      loads.push(p);
+      return p;
+    });
+    try {
+      snd.loadSound();
+      await Promise.allSettled(loads);
+      await Promise.resolve();
+      expect(snd.failed).toEqual(new Set([XSoundMgr.Gold]));
+      const log = record();
+      snd.playSfx(XSoundMgr.Gold);
+      snd.playSfx(XSoundMgr.Right);
+      expect(log).toEqual(['sound right.ogg']);
+      expect(finished).not.toContain(XGameConst.XResType.Sound);
+    } finally {
+      spy.mockRestore();
+      XEventMgr.instance.unregisterAll(owner);
+      snd.failed.clear();
+    }
   });
 
   it('switches the music only when another track is asked for', () => {

@@ -77,6 +77,14 @@ export class XGameConst {
   static readonly SceneMoveSpeed = 2;
   /** Length of one street block, units. */
   static readonly SceneLength = 30;
+  /**
+   * The street fades into the sky between these distances from the camera, units: three blocks
+   * always reach past the far one (the rear block goes round only once it lies beyond it).
+   */
+  static readonly FogNear = 26;
+  static readonly FogFar = 48;
+  /** Nothing past the fog is drawn: the main camera's far plane, units. */
+  static readonly CameraFar = 56;
   /** Road tiles laid ahead; tile i lies at local x = i − 9. */
   static readonly SceneRoadLength = 9;
   static readonly TotalColumns = 6;

@@ -11,7 +11,7 @@ const COL_Z = [0.82, 0.49, 0.16, -0.16, -0.49, -0.82];
 const tilesOf = (f: Field) => f.map.roadParent.children.map((t) => [t.name, t.position.x]);
 
 describe('XMap street', () => {
-  it('wakes with nine two-lane tiles at local x −8 … 0, roadIndex 10, and the second block one length ahead', async () => {
+  it('wakes with nine two-lane tiles at local x −8 … 0, roadIndex 10, and a block one length ahead and one behind', async () => {
     const f = await bootField();
     const m = f.map;
     // the hero arrived after waking; no frame has run yet
@@ -23,6 +23,9 @@ describe('XMap street', () => {
     expect(m.transSecondary.parent).toBe(f.scene.nodeScene);
     expect(m.transSecondary.position.x - m.transMajor.position.x).toBe(30);
     expect(m.transSecondary.children.map((c) => c.name)).toEqual(m.transMajor.children.map((c) => c.name));
+    expect(m.transRear.parent).toBe(f.scene.nodeScene);
+    expect(m.transMajor.position.x - m.transRear.position.x).toBe(30);
+    expect(m.transRear.children.map((c) => c.name)).toEqual(m.transMajor.children.map((c) => c.name));
   });
 
   it('lays a tile once its place comes below world x 1 and drops one old tile per frame, reusing the pool', async () => {
@@ -54,16 +57,17 @@ describe('XMap street', () => {
     settle();
   });
 
-  it('moves the block behind round to the front once the one ahead passes world x 0', async () => {
+  it('moves the rear block round to the front once the one ahead passes world x 0', async () => {
     const f = await bootField();
     const m = f.map;
-    const ahead = m.transSecondary;
+    const [rear, major, ahead] = [m.transRear, m.transMajor, m.transSecondary];
     f.step(14900, 50);
     expect(m.blockSwaps).toBe(0);
     f.step(200, 50);
     expect(m.blockSwaps).toBe(1);
-    expect(m.transMajor).toBe(ahead);
+    expect([m.transRear, m.transMajor, m.transSecondary]).toEqual([major, ahead, rear]);
     expect(m.transSecondary.position.x - ahead.position.x).toBe(30);
+    expect(ahead.position.x - major.position.x).toBe(30);
     f.step(30000, 50);
     expect(m.blockSwaps).toBe(3);
   });

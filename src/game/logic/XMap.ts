@@ -55,7 +55,7 @@ const tmpQ2 = new Quaternion();
 const tmpE = new Euler();
 
 /**
- * The track controller on the moving `Scene` node: scrolls the street without end over two
+ * The track controller on the moving `Scene` node: scrolls the street without end over three
  * blocks, lays pooled road tiles for two or three lanes, keeps the runners on the slot grid and
  * moves them between lanes as answers come in, sends the obstacles down the wrong lanes and plays
  * the victory sequence. Everything it starts is owned by one scope.
@@ -67,9 +67,15 @@ export class XMap extends Component3D {
   readonly sceneMgr = XSceneMgr.instance;
   sprite!: Object3D;
   transform!: Object3D;
-  /** the two copies of the street block; `transSecondary` is the one further ahead (+x) */
+  /**
+   * The three copies of the street block, one length apart: `transSecondary` furthest ahead
+   * (+x, behind the camera when it comes round), `transMajor` next, `transRear` furthest away.
+   * Two blocks leave the far half of the view bare each time one comes round; with three the
+   * street reaches past the fog's end in every frame.
+   */
   transMajor!: Object3D;
   transSecondary!: Object3D;
+  transRear!: Object3D;
   /** idle tiles by type */
   readonly dicRoadCache = new Map<LaneTypeValue, Object3D[]>();
   roadParent!: Object3D;
@@ -126,13 +132,9 @@ export class XMap extends Component3D {
     this.roadParent = this.transRoadParent = mgr.nodeRoadRoot!;
 
     const major = mgr.nodeEnvironRoot!;
-    const second = cloneNode(major);
-    second.name = major.name;
-    this.sprite.add(second);
-    second.position.copy(major.position);
-    second.position.x += C.SceneLength;
     this.transMajor = major;
-    this.transSecondary = second;
+    this.transSecondary = this.copyBlock(major, C.SceneLength);
+    this.transRear = this.copyBlock(major, -C.SceneLength);
     if (mgr.gameScene) this.scope.track(mgr.batches.skipIdle(mgr.gameScene.scene));
 
     for (const t of [LaneType.Two, LaneType.Three, LaneType.TwoThree, LaneType.ThreeTwo])
@@ -163,11 +165,13 @@ export class XMap extends Component3D {
 
     const ahead = this.transSecondary;
     if (ahead.getWorldPosition(tmpV).x % (2 * C.SceneLength) < 0) {
-      const behind = this.transMajor;
-      behind.position.copy(ahead.position);
-      behind.position.x += C.SceneLength;
+      // the rear block is past the fog by now: it goes round to the front, out of sight
+      const rear = this.transRear;
+      rear.position.copy(ahead.position);
+      rear.position.x += C.SceneLength;
+      this.transRear = this.transMajor;
       this.transMajor = ahead;
-      this.transSecondary = behind;
+      this.transSecondary = rear;
       this.blockSwaps++;
     }
 
@@ -183,6 +187,16 @@ export class XMap extends Component3D {
     }
 
     if (this.listObstacles) this.doObstacleHandle(deltaMs);
+  }
+
+  /** A copy of the street block `dx` along x from it, under the scenery. */
+  private copyBlock(block: Object3D, dx: number): Object3D {
+    const copy = cloneNode(block);
+    copy.name = block.name;
+    this.sprite.add(copy);
+    copy.position.copy(block.position);
+    copy.position.x += dx;
+    return copy;
   }
 
   // ---- road tiles ----

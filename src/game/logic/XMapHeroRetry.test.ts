@@ -10,8 +10,8 @@ describe('XMap hero model', () => {
     });
     await until(() => w.errors.some((e) => e.includes('model1.glb')), 'the failure');
     // the rest arrives meanwhile, and still no scene: the lobby would open without the player's runner
-    await until(() => w.scene.totalTex === 0, 'the textures');
-    await new Promise((r) => setTimeout(r, 300));
+    await w.Loader.instance.whenIdle();
+    expect(w.scene.totalTex).toBe(0);
     w.Clock.instance.step(3000, 100);
     expect(w.finished).not.toContain(4);
     expect(w.scene.map).toBeNull();

@@ -56,10 +56,11 @@ describe('XRole', () => {
     const label = role.headInfo!;
     const at = { x: 0, y: 0 };
     const gaps: number[] = [];
-    // across the field and back: a slot move of 500 ms, and a second one that replaces it midway
+    // across the field and back (clear of the hero's label): a slot move of 500 ms, and a second
+    // one that replaces it midway
     f.map.roleMovePos(role, 4 * 6 + 5);
     for (let i = 0; i < 40; i++) {
-      if (i === 20) f.map.roleMovePos(role, 1);
+      if (i === 20) f.map.roleMovePos(role, 5);
       f.step(16, 16);
       role.project(at);
       gaps.push(Math.hypot(label.x - (at.x + (role.getColumn() - 2) * 10), label.y - (at.y - 100)));
@@ -67,22 +68,64 @@ describe('XRole', () => {
     expect(Math.max(...gaps)).toBeLessThan(0.01);
   });
 
-  it('keeps the label over the hero while the camera flies in for the victory', async () => {
+  it('keeps the hero label over its head while the camera flies in for the victory, never on its face', async () => {
     const f = await bootField();
     const hero = f.map.hero!;
     const label = hero.headInfo!;
     const cam = f.scene.mainCamera!;
-    const at = { x: 0, y: 0 };
+    const feet = { x: 0, y: 0 };
+    const head = { x: 0, y: 0 };
     f.map.doSuccessAction(0);
     f.step(1200, 16);
-    const gaps: number[] = [];
-    for (let i = 0; i < 40; i++) {
+    for (let i = 0; i < 90; i++) {
       f.step(16, 16);
       cam.updateWorldMatrix(true, false);
-      hero.project(at);
-      gaps.push(Math.hypot(label.x - at.x, label.y - (at.y - 100)));
+      hero.project(feet);
+      hero.projectHead(head);
+      const bottom = label.y + label.height / 2;
+      expect(Math.abs(label.x - feet.x)).toBeLessThan(0.01);
+      // the placement of the match where it clears the head; above the head where it would not
+      expect(label.y).toBeLessThanOrEqual(feet.y - 100 + 0.01);
+      // at most its lower edge over the back of the head, never on the face
+      expect(bottom).toBeLessThanOrEqual(head.y + 8.01);
     }
-    expect(Math.max(...gaps)).toBeLessThan(0.01);
+    // close up, raised over the head (the match's 100 px would cover the face), and right over it
+    expect(label.y).toBeLessThan(feet.y - 100 - 20);
+    expect(head.y - label.y).toBeGreaterThan(0);
+    expect(head.y - label.y).toBeLessThan(label.height);
+  });
+
+  it('keeps name labels of a full field apart: the hero and the front rows in place, the farther ones moved up, shrunk or left out', async () => {
+    const f = await bootField();
+    const ids = SAME_MODEL_IDS.concat([2, 3, 4, 5, 6, 7, 8, 9, 10]);
+    await f.fill(ids);
+    // the first question: every runner picks a lane
+    f.send(f.E.GET_ANSWER_COUNT, 2);
+    ids.forEach((id: number, i: number) => f.send(f.E.AI_ANSWER, id, 1 + (i % 2)));
+    f.step(800);
+    const roles = [...f.map.dicIdRole.values()];
+    const boxes = roles
+      .filter((r) => r.headInfo && r.headInfo.alpha > 0 && r.headInfo.visible)
+      .map((r) => {
+        const l = r.headInfo!;
+        const w = l.width * l.scaleX;
+        const h = l.height * l.scaleY;
+        return { r, x0: l.x - w / 2, y0: l.y - h / 2, x1: l.x + w / 2, y1: l.y + h / 2 };
+      });
+    for (let i = 0; i < boxes.length; i++)
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const meet = a.x0 < b.x1 && a.x1 > b.x0 && a.y0 < b.y1 && a.y1 > b.y0;
+        expect(meet, `${a.r.npcCfg.Name} and ${b.r.npcCfg.Name}`).toBe(false);
+      }
+    // the hero's label is always shown, where the match places it
+    const hero = f.map.hero!;
+    const at = { x: 0, y: 0 };
+    hero.project(at);
+    expect(boxes.some((b) => b.r === hero)).toBe(true);
+    expect([hero.headInfo!.x, hero.headInfo!.y]).toEqual([at.x + (hero.getColumn() - 2) * 10, at.y - 100]);
+    // most of the field stays named
+    expect(boxes.length).toBeGreaterThanOrEqual(15);
   });
 
   it('waits for the HUD layer before showing a label', async () => {

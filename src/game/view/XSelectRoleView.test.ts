@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Image } from '../../engine/ui/Image';
+import { Loader } from '../../engine/Loader';
 import { Animator } from '../../engine/three/Animator';
 import { GameHarness } from '../../../tests/harness/GameHarness';
 import { liveCounts, loadUIRes, press, reload, settle, stored } from '../../../tests/harness/MetaScreens';
@@ -113,7 +114,7 @@ describe('XSelectRoleView', () => {
     v.chooseRow(5);
     v.chooseRow(7);
     await settle(() => previewName(v) === 'model8');
-    await new Promise((r) => setTimeout(r, 50));
+    await Loader.instance.whenIdle();
     expect(previewName(v)).toBe('model8');
     expect(v.roleScene!.scene3d!.scene.getObjectsByProperty('name', 'model6')).toHaveLength(0);
   });
@@ -143,7 +144,7 @@ describe('XSelectRoleView', () => {
     const v = ui.getUI<XSelectRoleView>(XUIMgr.UI_SelectRole)!;
     v.chooseRow(4);
     ui.removeUI(XUIMgr.UI_SelectRole);
-    await new Promise((r) => setTimeout(r, 300));
+    await Loader.instance.whenIdle();
     expect(liveCounts()).toEqual(before);
   });
 });
@@ -195,7 +196,7 @@ describe('XUnlockNewRoleView', () => {
     ui.createUI(XUIMgr.UI_UnlockNewRole);
     h.step(600);
     ui.removeUI(XUIMgr.UI_UnlockNewRole);
-    await new Promise((r) => setTimeout(r, 300));
+    await Loader.instance.whenIdle();
     expect(liveCounts()).toEqual(before);
     ui.createUI(XUIMgr.UI_UnlockNewRole);
     const v = ui.getUI<XUnlockNewRoleView>(XUIMgr.UI_UnlockNewRole)!;

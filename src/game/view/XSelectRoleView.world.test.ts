@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Object3D } from 'three';
 import { GameHarness } from '../../../tests/harness/GameHarness';
 import { liveCounts, loadUIRes, press, settle, stored } from '../../../tests/harness/MetaScreens';
+import { DrawClaims } from '../../engine/three/DrawClaims';
 import { XSceneMgr } from '../core/XSceneMgr';
 import { XUIMgr } from '../core/XUIMgr';
 import type { SaveData } from '../data/XGameData';
@@ -52,11 +53,20 @@ describe('XSelectRoleView over the street', () => {
     expect(v.showAvatar).not.toBeNull();
     expect(v.showAvatar).not.toBe(heroNode());
     expect(v.showAvatar!.name).toBe(heroNode()!.name);
-    // the street draws its runners through shared draws; the copy on the stage draws itself
-    const ownLayers: number[] = [];
-    v.showAvatar!.traverse((o) => (o as { isSkinnedMesh?: boolean }).isSkinnedMesh && ownLayers.push(o.layers.mask));
-    expect(ownLayers.length).toBeGreaterThan(0);
-    expect(ownLayers.every((m) => m !== 0)).toBe(true);
+    // the street draws its runners and their shadows through shared draws; the copy on the
+    // stage draws itself, its ground shadow included, on the layers the hero's had
+    const hero = heroNode()!;
+    expect(DrawClaims.ownerOf(hero.children[1])).not.toBeNull();
+    const meshes: Object3D[] = [];
+    v.showAvatar!.traverse((o) => (o as { isMesh?: boolean }).isMesh && meshes.push(o));
+    expect(meshes.length).toBeGreaterThan(2);
+    for (const m of meshes) {
+      expect(m.layers.mask, m.name).not.toBe(0);
+      expect(DrawClaims.ownerOf(m)).toBeNull();
+    }
+    const shadow = v.showAvatar!.children[1];
+    expect(shadow.layers.mask).toBe(DrawClaims.ownLayers(hero.children[1]));
+    expect(shadow.visible).toBe(true);
     expect(heroNode()!.visible).toBe(false);
     press(v.scene!.btnClose);
     expect(heroNode()!.visible).toBe(true);
