@@ -93,7 +93,7 @@ export class XGameHook {
     d.prefetched = XPrefetch.instance.done;
     const map = XSceneMgr.instance.map as XMap | null;
     if (!map) return;
-    d.blockSwaps = map.blockSwaps;
+    d.blockSwaps = map.street.blockSwaps;
     d.runners = map.dicIdRole.size;
     const animator = map.hero?.animator;
     d.heroState = animator?.currentState ?? null;

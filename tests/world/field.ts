@@ -99,9 +99,9 @@ export async function bootField() {
         labels: layer.numChildren,
         objects: f.objectCount(),
         roles: map.roleParent.children.length,
-        tiles: map.tileCount,
+        tiles: map.street.tileCount,
         templates: w.scene.nodeCaches!.children.length,
-        pooled: map.pooledTiles + map.roadParent.children.length,
+        pooled: map.street.pooledTiles + map.street.roadParent.children.length,
       };
     },
     worldX(node: Object3D): number {

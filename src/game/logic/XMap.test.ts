@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import { bootField, SAME_MODEL_IDS, type Field } from '../../../tests/world/field';
 import { until } from '../../../tests/world/harness';
-import { XMap } from './XMap';
+import { XStreet } from './XStreet';
 
 const ROW_X = [
   -1, -1.6, -2.25, -2.97, -3.74, -4.59, -5.51, -6.52, -7.6, -8.7, -9.8, -10.9, -12, -13.1, -14.2,
 ];
 const COL_Z = [0.82, 0.49, 0.16, -0.16, -0.49, -0.82];
-const tilesOf = (f: Field) => f.map.roadParent.children.map((t) => [t.name, t.position.x]);
+const tilesOf = (f: Field) => f.map.street.roadParent.children.map((t) => [t.name, t.position.x]);
 
 describe('XMap street', () => {
   it('wakes with nine two-lane tiles at local x −8 … 0, roadIndex 10, and a block one length ahead and one behind', async () => {
@@ -16,16 +16,16 @@ describe('XMap street', () => {
     const m = f.map;
     // the hero arrived after waking; no frame has run yet
     expect(tilesOf(f)).toEqual([-8, -7, -6, -5, -4, -3, -2, -1, 0].map((x) => ['2', x]));
-    expect(m.roadIndex).toBe(10);
+    expect(m.street.roadIndex).toBe(10);
     expect(m.laneCount).toBe(2);
-    expect(m.roadSpeed).toBe(2);
-    expect(m.transMajor).toBe(f.scene.nodeEnvironRoot);
-    expect(m.transSecondary.parent).toBe(f.scene.nodeScene);
-    expect(m.transSecondary.position.x - m.transMajor.position.x).toBe(30);
-    expect(m.transSecondary.children.map((c) => c.name)).toEqual(m.transMajor.children.map((c) => c.name));
-    expect(m.transRear.parent).toBe(f.scene.nodeScene);
-    expect(m.transMajor.position.x - m.transRear.position.x).toBe(30);
-    expect(m.transRear.children.map((c) => c.name)).toEqual(m.transMajor.children.map((c) => c.name));
+    expect(m.street.roadSpeed).toBe(2);
+    expect(m.street.transMajor).toBe(f.scene.nodeEnvironRoot);
+    expect(m.street.transSecondary.parent).toBe(f.scene.nodeScene);
+    expect(m.street.transSecondary.position.x - m.street.transMajor.position.x).toBe(30);
+    expect(m.street.transSecondary.children.map((c) => c.name)).toEqual(m.street.transMajor.children.map((c) => c.name));
+    expect(m.street.transRear.parent).toBe(f.scene.nodeScene);
+    expect(m.street.transMajor.position.x - m.street.transRear.position.x).toBe(30);
+    expect(m.street.transRear.children.map((c) => c.name)).toEqual(m.street.transMajor.children.map((c) => c.name));
   });
 
   it('lays a tile once its place comes below world x 1 and drops one old tile per frame, reusing the pool', async () => {
@@ -34,42 +34,42 @@ describe('XMap street', () => {
     f.step(1000, 1000 / 60);
     const settle = () => {
       // steady: nine contiguous tiles whose newest lies just below world x 1
-      const xs = m.roadParent.children.map((t) => t.position.x);
+      const xs = m.street.roadParent.children.map((t) => t.position.x);
       expect(xs).toHaveLength(9);
-      xs.forEach((x, i) => expect(x).toBe(m.roadIndex - 18 + i));
-      const front = f.worldX(m.roadParent.children[8]);
+      xs.forEach((x, i) => expect(x).toBe(m.street.roadIndex - 18 + i));
+      const front = f.worldX(m.street.roadParent.children[8]);
       expect(front).toBeLessThan(1);
       expect(front).toBeGreaterThanOrEqual(0);
     };
     settle();
-    const made = m.tileCount;
+    const made = m.street.tileCount;
     f.step(20000, 1000 / 60);
     settle();
     // tiles come round through the pool, none is made
-    expect(m.tileCount).toBe(made);
+    expect(m.street.tileCount).toBe(made);
     // a long frame lays several at once but drops only one
-    const before = m.roadIndex;
+    const before = m.street.roadIndex;
     f.step(2000, 2000);
-    expect(m.roadIndex - before).toBe(4);
-    expect(m.roadParent.children).toHaveLength(12);
+    expect(m.street.roadIndex - before).toBe(4);
+    expect(m.street.roadParent.children).toHaveLength(12);
     f.step(30, 10);
-    expect(m.roadParent.children).toHaveLength(9);
+    expect(m.street.roadParent.children).toHaveLength(9);
     settle();
   });
 
   it('moves the rear block round to the front once the one ahead passes world x 0', async () => {
     const f = await bootField();
     const m = f.map;
-    const [rear, major, ahead] = [m.transRear, m.transMajor, m.transSecondary];
+    const [rear, major, ahead] = [m.street.transRear, m.street.transMajor, m.street.transSecondary];
     f.step(14900, 50);
-    expect(m.blockSwaps).toBe(0);
+    expect(m.street.blockSwaps).toBe(0);
     f.step(200, 50);
-    expect(m.blockSwaps).toBe(1);
-    expect([m.transRear, m.transMajor, m.transSecondary]).toEqual([major, ahead, rear]);
-    expect(m.transSecondary.position.x - ahead.position.x).toBe(30);
+    expect(m.street.blockSwaps).toBe(1);
+    expect([m.street.transRear, m.street.transMajor, m.street.transSecondary]).toEqual([major, ahead, rear]);
+    expect(m.street.transSecondary.position.x - ahead.position.x).toBe(30);
     expect(ahead.position.x - major.position.x).toBe(30);
     f.step(30000, 50);
-    expect(m.blockSwaps).toBe(3);
+    expect(m.street.blockSwaps).toBe(3);
   });
 
   it.each([
@@ -83,22 +83,22 @@ describe('XMap street', () => {
     f.step(500);
     const laid: string[] = [];
     for (const n of counts) {
-      const idx = m.roadIndex;
+      const idx = m.street.roadIndex;
       const at = f.Clock.instance.now;
       f.send(f.E.GET_ANSWER_COUNT, n);
-      if (m.roadIndex > idx) {
-        const t = m.roadParent.children[m.roadParent.children.length - 1];
+      if (m.street.roadIndex > idx) {
+        const t = m.street.roadParent.children[m.street.roadParent.children.length - 1];
         expect(t.position.x).toBe(idx - 9);
         laid.push(t.name);
       }
-      expect(m.roadIndex - idx).toBeLessThanOrEqual(1);
+      expect(m.street.roadIndex - idx).toBeLessThanOrEqual(1);
       f.step(800);
       expect(f.sentOf(f.E.START_ANSWER).at(-1)!.at).toBe(at + 800);
     }
     expect(laid).toEqual(transitions);
     expect(m.laneCount).toBe(lanes);
     f.step(3000);
-    expect(m.roadParent.children.at(-1)!.name).toBe(next);
+    expect(m.street.roadParent.children.at(-1)!.name).toBe(next);
     expect(f.sentOf(f.E.START_ANSWER)).toHaveLength(counts.length);
   });
 });
@@ -328,6 +328,6 @@ describe('XMap runners', () => {
     };
     expect(mesh.material.uniforms.u_OutlineColor.value.x).toBe(1);
     expect(f.scene.cacheRoles.get(5)).toHaveLength(1);
-    expect(XMap.convertNameToRoadType('23')).toBe(f.XGameConst.LaneType.TwoThree);
+    expect(XStreet.convertNameToRoadType('23')).toBe(f.XGameConst.LaneType.TwoThree);
   });
 });

@@ -6,7 +6,6 @@ import { Loader } from '../../engine/Loader';
 import { Timer } from '../../engine/Timer';
 import { Animator } from '../../engine/three/Animator';
 import { Component3D } from '../../engine/three/Component3D';
-import { cloneNode } from '../../engine/three/cloneNode';
 import { gltfPrefab } from '../../engine/three/gltfPrefab';
 import { setActive } from '../../engine/three/setActive';
 import { XEventMgr } from '../../framework/XEventMgr';
@@ -19,14 +18,14 @@ import { XSceneMgr } from '../core/XSceneMgr';
 import { XSoundMgr } from '../core/XSoundMgr';
 import { QCfgType, type AvatarCfg, type NpcCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
-import { XGameConst, type LaneTypeValue, type ResultTypeValue } from '../data/XGameConst';
+import { XGameConst, type ResultTypeValue } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
 import { XAIAnswerMgr } from './XAIAnswerMgr';
 import { XGamePlay } from './XGamePlay';
 import { XRole } from './XRole';
+import { XStreet } from './XStreet';
 
 const C = XGameConst;
-const LaneType = C.LaneType;
 const ResultType = C.ResultType;
 const ObstacleType = C.ObstacleType;
 const ROLE_DIR = C.RoleModelDir;
@@ -67,34 +66,16 @@ export class XMap extends Component3D {
   readonly sceneMgr = XSceneMgr.instance;
   sprite!: Object3D;
   transform!: Object3D;
-  /**
-   * The three copies of the street block, one length apart: `transSecondary` furthest ahead
-   * (+x, behind the camera when it comes round), `transMajor` next, `transRear` furthest away.
-   * Two blocks leave the far half of the view bare each time one comes round; with three the
-   * street reaches past the fog's end in every frame.
-   */
-  transMajor!: Object3D;
-  transSecondary!: Object3D;
-  transRear!: Object3D;
-  /** idle tiles by type */
-  readonly dicRoadCache = new Map<LaneTypeValue, Object3D[]>();
-  roadParent!: Object3D;
-  transRoadParent!: Object3D;
+  /** the street scroll and its road tiles */
+  street!: XStreet;
   laneCount: number = C.TwoLane;
-  /** index of the next tile; tile i lies at local x = i − 9 under `Road` */
-  roadIndex = 1;
   roleParent!: Object3D;
-  roadSpeed: number = C.SceneMoveSpeed;
   hero: XRole | null = null;
   readonly dicPosRole = new Map<number, XRole>();
   readonly dicIdRole = new Map<number, XRole>();
   listObstacles: ObstacleEntry[] | null = null;
   isObstacleActing = false;
   resultType: ResultTypeValue = ResultType.None;
-  /** times a block went round to the front (tests, the dev hook) */
-  blockSwaps = 0;
-  /** tiles ever made; they are never destroyed */
-  tileCount = 0;
   /**
    * Raised whenever the field is cleared or a new one gathers: a model asked for before then
    * (still loading when the player cancelled or left) places no runner when it arrives.
@@ -129,20 +110,8 @@ export class XMap extends Component3D {
     const mgr = this.sceneMgr;
     this.sprite = this.transform = this.owner;
     this.roleParent = mgr.nodeRoles!;
-    this.roadParent = this.transRoadParent = mgr.nodeRoadRoot!;
-
-    const major = mgr.nodeEnvironRoot!;
-    this.transMajor = major;
-    this.transSecondary = this.copyBlock(major, C.SceneLength);
-    this.transRear = this.copyBlock(major, -C.SceneLength);
-    if (mgr.gameScene) this.scope.track(mgr.batches.skipIdle(mgr.gameScene.scene));
-
-    for (const t of [LaneType.Two, LaneType.Three, LaneType.TwoThree, LaneType.ThreeTwo])
-      this.dicRoadCache.set(t, []);
     this.laneCount = C.TwoLane;
-    this.roadIndex = 1;
-    for (let i = 0; i < C.SceneRoadLength; i++) this.layTile(LaneType.Two);
-    this.roadSpeed = C.SceneMoveSpeed;
+    this.street = new XStreet(this.owner, this.scope);
 
     const cfg = XGameData.instance.data.hero;
     const row = cfg ? this.avatarRow(cfg.modle) : undefined;
@@ -160,100 +129,8 @@ export class XMap extends Component3D {
   // ---- frame ----
 
   protected override onUpdate(deltaMs: number): void {
-    const scene = this.sprite;
-    scene.position.x -= this.roadSpeed * deltaMs * 0.001;
-
-    const ahead = this.transSecondary;
-    if (ahead.getWorldPosition(tmpV).x % (2 * C.SceneLength) < 0) {
-      // the rear block is past the fog by now: it goes round to the front, out of sight
-      const rear = this.transRear;
-      rear.position.copy(ahead.position);
-      rear.position.x += C.SceneLength;
-      this.transRear = this.transMajor;
-      this.transMajor = ahead;
-      this.transSecondary = rear;
-      this.blockSwaps++;
-    }
-
-    const roadX = this.roadParent.getWorldPosition(tmpV).x;
-    while (roadX + this.roadIndex < C.SceneRoadLength + 1) {
-      this.layTile(this.laneCount === C.ThreeLane ? LaneType.Three : LaneType.Two);
-    }
-    const road = this.roadParent;
-    if (road.children.length > C.SceneRoadLength) {
-      const old = road.children[0];
-      road.remove(old);
-      this.putRoadToCache(XMap.convertNameToRoadType(old.name), old);
-    }
-
+    this.street.step(deltaMs, this.laneCount);
     if (this.listObstacles) this.doObstacleHandle(deltaMs);
-  }
-
-  /** A copy of the street block `dx` along x from it, under the scenery. */
-  private copyBlock(block: Object3D, dx: number): Object3D {
-    const copy = cloneNode(block);
-    copy.name = block.name;
-    this.sprite.add(copy);
-    copy.position.copy(block.position);
-    copy.position.x += dx;
-    return copy;
-  }
-
-  // ---- road tiles ----
-
-  static convertRoadTypeToName(type: LaneTypeValue): string {
-    switch (type) {
-      case LaneType.Three:
-        return '3';
-      case LaneType.TwoThree:
-        return '23';
-      case LaneType.ThreeTwo:
-        return '32';
-      default:
-        return '2';
-    }
-  }
-
-  static convertNameToRoadType(name: string): LaneTypeValue {
-    switch (name) {
-      case '3':
-        return LaneType.Three;
-      case '23':
-        return LaneType.TwoThree;
-      case '32':
-        return LaneType.ThreeTwo;
-      default:
-        return LaneType.Two;
-    }
-  }
-
-  getRoadFromCache(type: LaneTypeValue): Object3D {
-    const list = this.dicRoadCache.get(type)!;
-    if (list.length > 0) return list.pop()!;
-    const prefab = this.sceneMgr.dicRoadPrefab.get(type)!;
-    const tile = cloneNode(prefab);
-    tile.name = XMap.convertRoadTypeToName(type);
-    this.sceneMgr.batches.addTile(type, prefab, tile);
-    this.tileCount++;
-    return tile;
-  }
-
-  putRoadToCache(type: LaneTypeValue, tile: Object3D): void {
-    this.dicRoadCache.get(type)!.push(tile);
-  }
-
-  /** Tiles idle in the pools (leak checks). */
-  get pooledTiles(): number {
-    let n = 0;
-    for (const l of this.dicRoadCache.values()) n += l.length;
-    return n;
-  }
-
-  private layTile(type: LaneTypeValue): void {
-    const tile = this.getRoadFromCache(type);
-    this.roadParent.add(tile);
-    tile.position.set(this.roadIndex - C.SceneRoadLength, 0, 0);
-    this.roadIndex++;
   }
 
   // ---- slots and lanes ----
@@ -531,7 +408,7 @@ export class XMap extends Component3D {
   private matchRestartHandler(): void {
     this.scope.clearTimers();
     this.newField();
-    this.roadSpeed = C.SceneMoveSpeed;
+    this.street.roadSpeed = C.SceneMoveSpeed;
     const mgr = this.sceneMgr;
     const cam = mgr.mainCamera;
     if (cam && mgr.gameScene) {
@@ -588,10 +465,8 @@ export class XMap extends Component3D {
   private getAnswerCountHandler(n: number): void {
     this.resultType = ResultType.None;
     const count = n === C.ThreeLane ? C.ThreeLane : C.TwoLane;
-    if (count !== this.laneCount) {
-      this.layTile(count === C.ThreeLane ? LaneType.TwoThree : LaneType.ThreeTwo);
-      this.laneCount = count;
-    }
+    this.street.changeLanes(this.laneCount, count);
+    this.laneCount = count;
     this.scope.once(C.StartAnswerDelay, this.sendStartAnswer);
   }
 
@@ -713,7 +588,7 @@ export class XMap extends Component3D {
     if (this.laneCount === C.ThreeLane) z = lane === 0 ? 0.7 : lane === 1 ? 0 : -0.7;
     else z = lane === 0 ? 0.5 : -0.5;
     // the place of the next road tile, the far end of the road, in the scenery's frame
-    node.position.set(this.roadParent.position.x + this.roadIndex - C.SceneRoadLength, 0, z);
+    node.position.set(this.street.roadEndX, 0, z);
     this.listObstacles!.push({
       sprite: node,
       obstacleIndex: kindIndex,
@@ -865,7 +740,7 @@ export class XMap extends Component3D {
 
   private slowdown(): void {
     const t = Clock.instance.now - this.winStopStart;
-    this.roadSpeed =
+    this.street.roadSpeed =
       t <= C.WinSceneStopTime ? (C.SceneMoveSpeed * (C.WinSceneStopTime - t)) / C.WinSceneStopTime : 0;
   }
 

@@ -39,7 +39,7 @@ describe('XMap obstacles', () => {
       expect(node.parent).toBe(f.scene.nodeScene);
       expect(node.position.z).toBe(z);
       // the next tile's place: just ahead of the laid road
-      expect(f.worldX(node) - f.worldX(m.roadParent.children.at(-1)!)).toBeCloseTo(1, 9);
+      expect(f.worldX(node) - f.worldX(m.street.roadParent.children.at(-1)!)).toBeCloseTo(1, 9);
       const { Component3D } = f;
       const { Animator } = await import('../../engine/three/Animator');
       const anim = Component3D.get(node.children[0], Animator);
@@ -239,13 +239,13 @@ describe('XMap victory and restart', () => {
     const s = f.scene;
     const at = (ms: number) => f.step(t0 + ms - f.Clock.instance.now);
     at(2900);
-    expect(m.roadSpeed).toBe(2);
+    expect(m.street.roadSpeed).toBe(2);
     at(3000);
     expect(m.hero!.animator!.currentState).toBe('stop');
     at(2900 + 700);
-    expect(m.roadSpeed).toBe(1);
+    expect(m.street.roadSpeed).toBe(1);
     at(2900 + 1400);
-    expect(m.roadSpeed).toBe(0);
+    expect(m.street.roadSpeed).toBe(0);
     // the hero's short walk forward, 2500 … 3300 from the answer, is over
     expect(m.hero!.sprite.position.toArray()).toEqual([-1.5, 0.01, 0]);
     at(2900 + 1200 + 1210);
@@ -274,7 +274,7 @@ describe('XMap victory and restart', () => {
     f.step(10300);
     expect(f.sentOf(f.E.START_TO_RESULT)).toHaveLength(1);
     f.send(f.E.MATCH_RESTART);
-    expect(m.roadSpeed).toBe(2);
+    expect(m.street.roadSpeed).toBe(2);
     expect(s.mainCamera!.parent).toBe(s.gameScene!.scene);
     expect(s.mainCamera!.getWorldPosition(new Vector3()).distanceTo(s.mainCamPos)).toBeLessThan(1e-9);
     const hero = m.hero!;
