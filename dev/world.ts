@@ -42,7 +42,7 @@ const hook = {
   errors: [] as string[],
   phase: 'loading',
   questions: 0,
-  roles: () => map()?.dicIdRole.size ?? 0,
+  roles: () => map()?.field.dicIdRole.size ?? 0,
   obstacles: () => map()?.listObstacles?.length ?? 0,
   fireworks: () => XSceneMgr.instance.fxSuccess?.visible === true,
   roadSpeed: () => map()?.street.roadSpeed ?? 0,
@@ -102,11 +102,11 @@ const hook = {
   /** Judges the question as the match flow does and sends the obstacles down the wrong lanes. */
   judge(correct = 0, kind = -1): void {
     const m = map();
-    const c = correct || XRandom.int(1, m.laneCount);
+    const c = correct || XRandom.int(1, m.field.laneCount);
     const hero = m.hero;
     play.isPlayerAnswerCorrect = !!hero && hero.getLaneIndex() === c - 1;
     play.listMatchedNpcId = play.listMatchedNpcId.filter((id) => {
-      const r = m.dicIdRole.get(id);
+      const r = m.field.dicIdRole.get(id);
       return id === 0 || (!!r && r.getLaneIndex() === c - 1);
     });
     if (!play.isPlayerAnswerCorrect) send(E.READY_TO_RESULT, false);
@@ -264,7 +264,7 @@ function start(): void {
     if (++frames % 15) return;
     const m = map();
     status.textContent = m
-      ? `${hook.phase}  runners ${m.dicIdRole.size}  lanes ${m.laneCount}  speed ${m.street.roadSpeed.toFixed(2)}  question ${hook.questions}`
+      ? `${hook.phase}  runners ${m.field.dicIdRole.size}  lanes ${m.field.laneCount}  speed ${m.street.roadSpeed.toFixed(2)}  question ${hook.questions}`
       : hook.phase;
   });
   panel();

@@ -94,7 +94,7 @@ export class XGameHook {
     const map = XSceneMgr.instance.map as XMap | null;
     if (!map) return;
     d.blockSwaps = map.street.blockSwaps;
-    d.runners = map.dicIdRole.size;
+    d.runners = map.field.dicIdRole.size;
     const animator = map.hero?.animator;
     d.heroState = animator?.currentState ?? null;
     d.heroTime = animator?.normalizedTime ?? 0;

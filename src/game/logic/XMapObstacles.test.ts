@@ -64,7 +64,7 @@ describe('XMap obstacles', () => {
     // lanes of three: columns 0–1, 2–3, 4–5; the hero (column 2) and slots 0, 1, 3 move out of lane 0 …
     for (const id of lane0) f.send(f.E.AI_ANSWER, id, 2);
     f.step(600);
-    const inLane2 = [...f.map.dicIdRole.values()].filter((r) => r.getLaneIndex() === 2);
+    const inLane2 = [...f.map.field.dicIdRole.values()].filter((r) => r.getLaneIndex() === 2);
     expect(inLane2.length).toBeGreaterThan(0);
     // … so lane 0 is empty and lane 1 is right
     f.withRandom(FLY, () => f.send(f.E.CORRECT_ANSWER, 2));
@@ -100,7 +100,7 @@ describe('XMap obstacles', () => {
     f.step(1200);
     expect(f.sentOf(f.E.PLAY_KILL_ANIM).map((s) => s.at)).toEqual([t0 + 1500]);
     expect(f.sentOf(f.E.READY_TO_ANSWER).map((s) => s.at)).toEqual([t0 + 2900]);
-    expect(lane1.some((id) => m.dicIdRole.has(id))).toBe(false);
+    expect(lane1.some((id) => m.field.dicIdRole.has(id))).toBe(false);
     expect(body.parent).toBeNull();
     expect(m.listObstacles).not.toBeNull();
     f.step(1500);
@@ -120,7 +120,7 @@ describe('XMap obstacles', () => {
     expect(f.map.isObstacleActing).toBe(false);
     f.step(2900);
     expect(f.sentOf(f.E.READY_TO_ANSWER).map((s) => s.at)).toEqual([t0 + 2900]);
-    expect(f.map.dicIdRole.size).toBe(6);
+    expect(f.map.field.dicIdRole.size).toBe(6);
   });
 
   it('flattens the runners it reaches and leaves the bodies on the road, scrolling away', async () => {
@@ -157,7 +157,7 @@ describe('XMap obstacles', () => {
     expect(f.sentOf(f.E.READY_TO_ANSWER)).toHaveLength(0);
     expect(f.sentOf(f.E.PLAY_KILL_ANIM)).toHaveLength(0);
     // the dead opponents are gone, the hero stays registered
-    expect([...f.map.dicIdRole.keys()].sort((a, b) => a - b)).toEqual([0, ...lane1]);
+    expect([...f.map.field.dicIdRole.keys()].sort((a, b) => a - b)).toEqual([0, ...lane1]);
   });
 
   it.each([
@@ -169,7 +169,7 @@ describe('XMap obstacles', () => {
     await f.fill([SAME_MODEL_IDS[0]]);
     f.send(f.E.PLAYER_ANSWER, 2);
     const role = f.role(SAME_MODEL_IDS[0]);
-    m.roleMovePos(role, row * 6);
+    m.field.roleMovePos(role, row * 6);
     f.step(600);
     f.withRandom(JUMA, () => f.send(f.E.CORRECT_ANSWER, 2));
     const barrier = m.listObstacles![0].sprite;
@@ -208,8 +208,8 @@ describe('XMap obstacles', () => {
     const hero = m.hero!;
     expect(hero.isDead).toBe(false);
     expect(hero.pos).toBe(3);
-    expect(m.dicPosRole.get(3)).toBe(hero);
-    expect(m.dicPosRole.has(9)).toBe(false);
+    expect(m.field.dicPosRole.get(3)).toBe(hero);
+    expect(m.field.dicPosRole.has(9)).toBe(false);
     expect(hero.sprite.parent).toBe(f.scene.nodeRoles);
     expect(hero.sprite.position.toArray()).toEqual(f.scene.rolePos[3].toArray());
     expect(hero.sprite.quaternion.toArray()).toEqual([0, 0, 0, 1]);
@@ -260,7 +260,7 @@ describe('XMap victory and restart', () => {
     at(2900 + 5210);
     expect(f.sentOf(f.E.START_TO_RESULT).map((e) => e.at)).toEqual([t0 + 8100]);
     expect(s.fxSuccess!.visible).toBe(false);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
     // the street stays still until the restart
     const x = s.nodeScene!.position.x;
     f.step(1000);
@@ -282,7 +282,7 @@ describe('XMap victory and restart', () => {
     expect(hero.sprite.position.toArray()).toEqual([-2, 0.01, 0]);
     expect(hero.sprite.scale.toArray()).toEqual([1, 1, 1]);
     expect(hero.sprite.quaternion.toArray()).toEqual([0, 0, 0, 1]);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
     expect(f.Timer.instance.count(m)).toBe(0);
     const x = s.nodeScene!.position.x;
     f.step(1000);
@@ -303,7 +303,7 @@ describe('XMap victory and restart', () => {
     f.step(8000);
     expect(m.hero!.isDead).toBe(false);
     expect(m.hero!.sprite.parent).toBe(f.scene.nodeRoles);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
   });
 
   it('REVIVE_TO_RESULT runs the victory after 500 ms: the result comes 5700 after it', async () => {
