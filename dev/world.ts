@@ -43,7 +43,7 @@ const hook = {
   phase: 'loading',
   questions: 0,
   roles: () => map()?.field.dicIdRole.size ?? 0,
-  obstacles: () => map()?.listObstacles?.length ?? 0,
+  obstacles: () => map()?.sweep.listObstacles?.length ?? 0,
   fireworks: () => XSceneMgr.instance.fxSuccess?.visible === true,
   roadSpeed: () => map()?.street.roadSpeed ?? 0,
   blockSwaps: () => map()?.street.blockSwaps ?? 0,

@@ -212,7 +212,7 @@ export class MatchRig {
     const play = this.play;
     const lanes = new Map<number, number>();
     for (const [id, r] of this.map.field.dicIdRole) lanes.set(id, r.getLaneIndex());
-    const obstacle = this.map.listObstacles?.[0];
+    const obstacle = this.map.sweep.listObstacles?.[0];
     const delay = obstacle ? XSceneMgr.instance.listObstaclePrefab[obstacle.obstacleIndex].delayTime : -1;
     this.judged.push({
       n: play.curQuestionIndex,

@@ -32,9 +32,9 @@ describe('XMap obstacles', () => {
       const f = await field();
       const m = f.map;
       f.withRandom(r, () => f.send(f.E.CORRECT_ANSWER, correct));
-      expect(m.isObstacleActing).toBe(true);
-      expect(m.listObstacles!.map((e) => [e.sprite.name, e.laneIndex])).toEqual([[name, lane]]);
-      const node = m.listObstacles![0].sprite;
+      expect(m.sweep.isObstacleActing).toBe(true);
+      expect(m.sweep.listObstacles!.map((e) => [e.sprite.name, e.laneIndex])).toEqual([[name, lane]]);
+      const node = m.sweep.listObstacles![0].sprite;
       expect(node).toBe(f.scene.listObstaclePrefab[Math.floor(r * 3)].prefab[0]);
       expect(node.parent).toBe(f.scene.nodeScene);
       expect(node.position.z).toBe(z);
@@ -52,7 +52,7 @@ describe('XMap obstacles', () => {
     f.send(f.E.GET_ANSWER_COUNT, 3);
     f.withRandom(FLY, () => f.send(f.E.CORRECT_ANSWER, 2));
     const kind = f.scene.listObstaclePrefab[0];
-    expect(f.map.listObstacles!.map((e) => [e.sprite, e.laneIndex, e.sprite.position.z])).toEqual([
+    expect(f.map.sweep.listObstacles!.map((e) => [e.sprite, e.laneIndex, e.sprite.position.z])).toEqual([
       [kind.prefab[0], 0, 0.7],
       [kind.prefab[1], 2, -0.7],
     ]);
@@ -68,12 +68,12 @@ describe('XMap obstacles', () => {
     expect(inLane2.length).toBeGreaterThan(0);
     // … so lane 0 is empty and lane 1 is right
     f.withRandom(FLY, () => f.send(f.E.CORRECT_ANSWER, 2));
-    expect(f.map.listObstacles!.map((e) => e.laneIndex)).toEqual([0, 2]);
+    expect(f.map.sweep.listObstacles!.map((e) => e.laneIndex)).toEqual([0, 2]);
     f.step(20);
-    expect(f.map.isObstacleActing).toBe(true);
+    expect(f.map.sweep.isObstacleActing).toBe(true);
     f.step(1500);
     expect(inLane2.every((r) => r.isDead)).toBe(true);
-    expect(f.map.isObstacleActing).toBe(false);
+    expect(f.map.sweep.isObstacleActing).toBe(false);
     expect(f.map.hero!.isDead).toBe(false);
   });
 
@@ -87,7 +87,7 @@ describe('XMap obstacles', () => {
     // all three of lane 1 thrown; lane 0 untouched
     expect(lane1.map((id) => f.role(id).isDead)).toEqual([true, true, true]);
     expect([...lane0, 0].map((id) => f.role(id).isDead)).toEqual([false, false, false]);
-    expect(m.isObstacleActing).toBe(false);
+    expect(m.sweep.isObstacleActing).toBe(false);
     expect(f.sentOf(f.E.PLAY_DEAD_COIN_ANIM)).toHaveLength(3);
     // a thrown body turns by 30 to 150 degrees and goes with the scenery a second after the hit
     const body = f.role(lane1[0]).sprite;
@@ -102,9 +102,9 @@ describe('XMap obstacles', () => {
     expect(f.sentOf(f.E.READY_TO_ANSWER).map((s) => s.at)).toEqual([t0 + 2900]);
     expect(lane1.some((id) => m.field.dicIdRole.has(id))).toBe(false);
     expect(body.parent).toBeNull();
-    expect(m.listObstacles).not.toBeNull();
+    expect(m.sweep.listObstacles).not.toBeNull();
     f.step(1500);
-    expect(m.listObstacles).toBeNull();
+    expect(m.sweep.listObstacles).toBeNull();
     expect(f.scene.listObstaclePrefab[0].prefab[0].parent).toBeNull();
     expect(f.sentOf(f.E.START_TO_RESULT)).toHaveLength(0);
   });
@@ -117,7 +117,7 @@ describe('XMap obstacles', () => {
     const t0 = f.Clock.instance.now;
     f.withRandom(FLAT, () => f.send(f.E.CORRECT_ANSWER, 1));
     f.step(10);
-    expect(f.map.isObstacleActing).toBe(false);
+    expect(f.map.sweep.isObstacleActing).toBe(false);
     f.step(2900);
     expect(f.sentOf(f.E.READY_TO_ANSWER).map((s) => s.at)).toEqual([t0 + 2900]);
     expect(f.map.field.dicIdRole.size).toBe(6);
@@ -172,7 +172,7 @@ describe('XMap obstacles', () => {
     m.field.roleMovePos(role, row * 6);
     f.step(600);
     f.withRandom(JUMA, () => f.send(f.E.CORRECT_ANSWER, 2));
-    const barrier = m.listObstacles![0].sprite;
+    const barrier = m.sweep.listObstacles![0].sprite;
     let gap: number | null = null;
     let prev = Infinity;
     const watch = f.Clock.instance.addPhase(FramePhase.Late, () => {
@@ -297,8 +297,8 @@ describe('XMap victory and restart', () => {
     f.withRandom(JUMA, () => f.send(f.E.CORRECT_ANSWER, 2));
     f.step(200);
     f.send(f.E.MATCH_RESTART);
-    expect(m.listObstacles).toBeNull();
-    expect(m.isObstacleActing).toBe(false);
+    expect(m.sweep.listObstacles).toBeNull();
+    expect(m.sweep.isObstacleActing).toBe(false);
     expect(f.scene.listObstaclePrefab[2].prefab[0].parent).toBeNull();
     f.step(8000);
     expect(m.hero!.isDead).toBe(false);
