@@ -1,30 +1,26 @@
-import type { Object3D, Vector3 } from 'three';
-import { Clock } from '../../engine/Clock';
-import { Timer } from '../../engine/Timer';
+import type { Object3D } from 'three';
 import { Component3D } from '../../engine/three/Component3D';
-import { setActive } from '../../engine/three/setActive';
-import { setWorldTransform } from '../../engine/three/worldTransform';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XScope } from '../../framework/XScope';
-import { XTweenPosition } from '../../framework/XTweenPosition';
 import { XSceneMgr } from '../core/XSceneMgr';
 import type { AvatarCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type ResultTypeValue } from '../data/XGameConst';
 import { XGamePlay } from './XGamePlay';
-import { XRole } from './XRole';
 import { XObstacleSweep } from './XObstacleSweep';
+import type { XRole } from './XRole';
 import { XRunnerField } from './XRunnerField';
 import { XStreet } from './XStreet';
+import { XVictorySequence } from './XVictorySequence';
 
 const C = XGameConst;
 const ResultType = C.ResultType;
 
 /**
- * The track controller on the moving `Scene` node: scrolls the street without end over three
- * blocks, lays pooled road tiles for two or three lanes, keeps the runners on the slot grid and
- * moves them between lanes as answers come in, sends the obstacles down the wrong lanes and plays
- * the victory sequence. Everything it starts is owned by one scope.
+ * The track controller on the moving `Scene` node: answers the match's events with its parts,
+ * the street (scroll and road tiles), the runner field (slots, lanes, runners), the obstacle
+ * sweep and the victory sequence, and decides what follows each question. Every timer, listener
+ * and tracked resource of the parts is owned by its one scope, so destroy releases them at once.
  */
 export class XMap extends Component3D {
   readonly scope = new XScope(this);
@@ -37,9 +33,9 @@ export class XMap extends Component3D {
   field!: XRunnerField;
   /** the obstacles of the question */
   sweep!: XObstacleSweep;
+  /** the street's stop, the hero's pose and the camera's flight after a win */
+  victory!: XVictorySequence;
   resultType: ResultTypeValue = ResultType.None;
-
-  private winStopStart = 0;
 
   protected override onAwake(): void {
     const s = this.scope;
@@ -62,6 +58,7 @@ export class XMap extends Component3D {
     this.street = new XStreet(this.owner, this.scope);
     this.field = new XRunnerField();
     this.sweep = new XObstacleSweep(this.street, this.field, this.scope);
+    this.victory = new XVictorySequence(this.street, this.field, this.scope);
   }
 
   protected override onDestroy(): void {
@@ -93,17 +90,10 @@ export class XMap extends Component3D {
     this.scope.clearTimers();
     this.field.newField();
     this.street.roadSpeed = C.SceneMoveSpeed;
-    const mgr = this.sceneMgr;
-    const cam = mgr.mainCamera;
-    if (cam && mgr.gameScene) {
-      Component3D.get(cam, XTweenPosition)?.destroy();
-      mgr.gameScene.scene.add(cam);
-      setWorldTransform(cam, mgr.mainCamPos, mgr.mainCamRot);
-    }
+    this.victory.reset();
     // the obstacles' own detaching timer went with the others
     this.sweep.stop();
     this.resultType = ResultType.None;
-    if (mgr.fxSuccess) setActive(mgr.fxSuccess, false);
     this.field.restoreHero();
     this.field.removeAllRoles2();
   }
@@ -195,61 +185,9 @@ export class XMap extends Component3D {
 
   // ---- victory and revive ----
 
+  /** The victory sequence, `d` ms from now. */
   doSuccessAction(d: number): void {
-    const s = this.scope;
-    s.once(d + C.WinSceneStopBeginTime, this.startSlowdown);
-    s.once(d + C.WinHeroPlay1, this.heroPlay, ['stop']);
-    s.once(d + C.WinCloseUi, this.closeQuestion);
-    s.once(d + C.WinCamera1, this.cameraFlight);
-    s.once(d + C.WinHeroPlay2, this.heroPlay, ['victory']);
-    s.once(d + C.WinPlayFx, this.fireworks, [true]);
-    s.once(d + C.WinPopUiDelay, this.winToResult);
-    s.once(C.WinMoveDelay, this.heroWinMove);
-  }
-
-  private startSlowdown(): void {
-    // the timer's own due time, so the slowdown does not depend on the frame it fell in
-    this.winStopStart = Timer.instance.currTime;
-    this.scope.frameLoop(1, this.slowdown);
-  }
-
-  private slowdown(): void {
-    const t = Clock.instance.now - this.winStopStart;
-    this.street.roadSpeed =
-      t <= C.WinSceneStopTime ? (C.SceneMoveSpeed * (C.WinSceneStopTime - t)) / C.WinSceneStopTime : 0;
-  }
-
-  private heroPlay(state: string): void {
-    this.field.hero?.play(state);
-  }
-
-  private closeQuestion(): void {
-    XGamePlay.instance.closeQuestionScreen();
-  }
-
-  private cameraFlight(): void {
-    const mgr = this.sceneMgr;
-    const cam = mgr.mainCamera;
-    if (!cam || !this.field.hero) return;
-    this.field.hero.sprite.add(cam);
-    setWorldTransform(cam, mgr.mainCamPos, mgr.mainCamRot);
-    XTweenPosition.DoTween(cam, mgr.mainCamPos, C.FocusCamPos as Vector3, C.WinCamera2, false);
-  }
-
-  private fireworks(on: boolean): void {
-    const fx = this.sceneMgr.fxSuccess;
-    if (fx) setActive(fx, on);
-  }
-
-  private winToResult(): void {
-    this.field.removeRolesDead();
-    this.fireworks(false);
-    XEventMgr.instance.sendEvent(XEventType.START_TO_RESULT);
-  }
-
-  private heroWinMove(): void {
-    const node = this.field.hero?.sprite;
-    if (node) XTweenPosition.DoTween(node, node.position, C.InitPos2 as Vector3, C.WinMoveTime, true);
+    this.victory.play(d);
   }
 
   private doReviveHandler(): void {
