@@ -184,7 +184,7 @@ describe('XSceneBatches on the real street', () => {
     const tex = f.scene.cacheRoleTex.get(7)!;
     expect(texOf(before.passes[0].material as Material)).not.toBe(tex);
 
-    f.scene.replaceRoleMaterial(runner.sprite, tex, false);
+    f.scene.dressing.replaceRoleMaterial(runner.sprite, tex, false);
     prepareDraw(f);
     const after = drawOf();
     expect(after).not.toBe(before);

@@ -256,7 +256,7 @@ describe('XMap runners', () => {
       f.send(f.E.MATCH_PLAYER, 3);
       clear(f);
       await until(
-        () => !!f.scene.cacheRoles.get(2)?.length && !!f.scene.cacheRoles.get(3)?.length,
+        () => !!f.scene.avatars.cacheRoles.get(2)?.length && !!f.scene.avatars.cacheRoles.get(3)?.length,
         'the models',
       );
       f.step(600);
@@ -327,7 +327,7 @@ describe('XMap runners', () => {
       material: { uniforms: Record<string, { value: Vector3 }> };
     };
     expect(mesh.material.uniforms.u_OutlineColor.value.x).toBe(1);
-    expect(f.scene.cacheRoles.get(5)).toHaveLength(1);
+    expect(f.scene.avatars.cacheRoles.get(5)).toHaveLength(1);
     expect(XStreet.convertNameToRoadType('23')).toBe(f.XGameConst.LaneType.TwoThree);
   });
 });

@@ -153,7 +153,7 @@ export class XRunnerField implements XRoleHost {
     const node = this.templateClone(cfg.modle, path);
     if (!node) return;
     if (cfg.npc === 0)
-      this.sceneMgr.replaceRoleMaterial(node, this.sceneMgr.cacheRoleTex.get(cfg.modle), true);
+      this.sceneMgr.dressing.replaceRoleMaterial(node, this.sceneMgr.cacheRoleTex.get(cfg.modle), true);
     this.createRole(node, cfg);
   }
 
@@ -233,17 +233,17 @@ export class XRunnerField implements XRoleHost {
 
   /** A clone of the cached template of a model, dressing and parking the loaded file the first time. */
   private templateClone(modle: number, path: string): Object3D | null {
-    return this.cacheTemplate(modle, path) ? this.sceneMgr.getAvatarFromCache(modle) : null;
+    return this.cacheTemplate(modle, path) ? this.sceneMgr.avatars.getAvatarFromCache(modle) : null;
   }
 
   /** Dresses and parks the loaded file of a model once; false when the file holds no model. */
   private cacheTemplate(modle: number, path: string): boolean {
     const mgr = this.sceneMgr;
-    if (mgr.cacheRoles.get(modle)?.length) return true;
+    if (mgr.avatars.cacheRoles.get(modle)?.length) return true;
     const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(path));
     if (!prefab || prefab.children.length === 0) return false;
-    mgr.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(modle), false);
-    mgr.putAvatarToCache(modle, prefab);
+    mgr.dressing.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(modle), false);
+    mgr.avatars.putAvatarToCache(modle, prefab);
     return true;
   }
 
@@ -312,9 +312,9 @@ export class XRunnerField implements XRoleHost {
   private standInArrived(cfg: NpcCfg, epoch: number): void {
     if (this.isGone(cfg, epoch) || this.dicIdRole.has(cfg.npc)) return;
     let node: Object3D | null = null;
-    for (const [id, list] of this.sceneMgr.cacheRoles) {
+    for (const [id, list] of this.sceneMgr.avatars.cacheRoles) {
       if (list.length === 0) continue;
-      node = this.sceneMgr.getAvatarFromCache(id);
+      node = this.sceneMgr.avatars.getAvatarFromCache(id);
       if (node) break;
     }
     if (node) this.joinField(node, cfg);
@@ -333,9 +333,9 @@ export class XRunnerField implements XRoleHost {
     XGameData.instance.update('hero', (hero) => ({ ...hero, modle: row.id }));
     const mgr = this.sceneMgr;
     const id = row.id;
-    const cached = mgr.getAvatarFromCache(id);
+    const cached = mgr.avatars.getAvatarFromCache(id);
     if (cached) {
-      mgr.replaceRoleMaterial(cached, mgr.cacheRoleTex.get(id), true);
+      mgr.dressing.replaceRoleMaterial(cached, mgr.cacheRoleTex.get(id), true);
       this.replaceHero(cached);
       return;
     }
@@ -346,7 +346,7 @@ export class XRunnerField implements XRoleHost {
         if (node) XRunnerField.destroyNode(node);
         return;
       }
-      mgr.replaceRoleMaterial(node, mgr.cacheRoleTex.get(id), true);
+      mgr.dressing.replaceRoleMaterial(node, mgr.cacheRoleTex.get(id), true);
       this.replaceHero(node);
     });
   }
@@ -394,7 +394,7 @@ export class XRunnerField implements XRoleHost {
     if (this.dicIdRole.has(id)) return;
     const cfg = XCfgMgr.instance.dicConfig[QCfgType.Npc]?.find((n) => n.npc === id);
     if (!cfg) return;
-    const node = this.sceneMgr.getAvatarFromCache(cfg.modle);
+    const node = this.sceneMgr.avatars.getAvatarFromCache(cfg.modle);
     if (node) {
       this.createRole(node, cfg);
       return;
