@@ -1,9 +1,5 @@
 import type { Object3D, SkinnedMesh, Vector3 } from 'three';
-import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
-import { Loader } from '../../engine/Loader';
-import { Timer } from '../../engine/Timer';
 import { Component3D } from '../../engine/three/Component3D';
-import { gltfPrefab } from '../../engine/three/gltfPrefab';
 import { XRandom } from '../../framework/XRandom';
 import { XTweenPosition } from '../../framework/XTweenPosition';
 import { XCfgMgr } from '../core/XCfgMgr';
@@ -14,18 +10,15 @@ import { XGameData } from '../data/XGameData';
 import { XAIAnswerMgr } from './XAIAnswerMgr';
 import { XGamePlay } from './XGamePlay';
 import { XRole, type XRoleHost } from './XRole';
+import { XRunnerModels } from './XRunnerModels';
 
 const C = XGameConst;
-const ROLE_DIR = C.RoleModelDir;
-/** A hero model that failed to load is asked for again this often, this many times. */
-const HERO_RETRY_MS = 3000;
-const HERO_RETRIES = 10;
 const SLOTS = C.TotalRows * C.TotalColumns;
 
 /**
  * The runners on the slot grid under `Roles`: the hero and the opponents, their slots, columns
- * and lanes, their models (loaded once, the hero's asked for again when it fails, a stand-in body
- * for an opponent whose file will not come) and their life from joining to removal.
+ * and lanes, and their life from joining (at once from the avatar cache, or when the model
+ * arrives; in a stand-in body when it will not) to removal, with the hero's change of model.
  */
 export class XRunnerField implements XRoleHost {
   readonly sceneMgr = XSceneMgr.instance;
@@ -34,8 +27,8 @@ export class XRunnerField implements XRoleHost {
   hero: XRole | null = null;
   readonly dicPosRole = new Map<number, XRole>();
   readonly dicIdRole = new Map<number, XRole>();
-  /** owner of the hero model's retry timer */
-  private readonly heroRetry = {};
+  /** the runners' model files */
+  readonly models = new XRunnerModels();
   private destroyed = false;
   /**
    * Raised whenever the field is cleared or a new one gathers: a model asked for before then
@@ -49,14 +42,14 @@ export class XRunnerField implements XRoleHost {
   constructor() {
     this.roleParent = this.sceneMgr.nodeRoles!;
     const cfg = XGameData.instance.data.hero;
-    const row = cfg ? this.avatarRow(cfg.modle) : undefined;
-    if (cfg && row) this.loadModel(row, cfg);
+    const row = cfg ? this.models.avatarRow(cfg.modle) : undefined;
+    if (cfg && row) this.models.load(row, cfg, (path) => this.loadRoleFinished(path, cfg));
   }
 
   /** Every runner destroyed; models still loading place none. */
   destroy(): void {
     this.destroyed = true;
-    Timer.instance.clearAll(this.heroRetry);
+    this.models.destroy();
     for (const r of [...this.dicIdRole.values()]) this.destroyRole(r);
     this.hero = null;
   }
@@ -116,7 +109,6 @@ export class XRunnerField implements XRoleHost {
     this.adjustRolePos(column);
   }
 
-
   // ---- runners ----
 
   createRole(node: Object3D, cfg: NpcCfg): XRole | null {
@@ -150,10 +142,9 @@ export class XRunnerField implements XRoleHost {
   /** The model of a runner has arrived (or was cached): dress, cache, clone, place. */
   loadRoleFinished(path: string, cfg: NpcCfg): void {
     if (this.destroyed) return;
-    const node = this.templateClone(cfg.modle, path);
+    const node = this.models.templateClone(cfg.modle, path);
     if (!node) return;
-    if (cfg.npc === 0)
-      this.sceneMgr.dressing.replaceRoleMaterial(node, this.sceneMgr.cacheRoleTex.get(cfg.modle), true);
+    if (cfg.npc === 0) this.models.dressAsHero(node, cfg.modle);
     this.createRole(node, cfg);
   }
 
@@ -183,13 +174,7 @@ export class XRunnerField implements XRoleHost {
       }
       role.setDead(true);
       if (out.length) {
-        XTweenPosition.DoTween(
-          node,
-          node.position,
-          out[XRandom.index(out.length)],
-          C.WinCamera2,
-          true,
-        );
+        XTweenPosition.DoTween(node, node.position, out[XRandom.index(out.length)], C.WinCamera2, true);
       }
     }
   }
@@ -227,33 +212,13 @@ export class XRunnerField implements XRoleHost {
     return -1;
   }
 
-  private avatarRow(id: number): AvatarCfg | undefined {
-    return XCfgMgr.instance.dicConfig[QCfgType.Avatar]?.find((a) => a.id === id);
-  }
-
-  /** A clone of the cached template of a model, dressing and parking the loaded file the first time. */
-  private templateClone(modle: number, path: string): Object3D | null {
-    return this.cacheTemplate(modle, path) ? this.sceneMgr.avatars.getAvatarFromCache(modle) : null;
-  }
-
-  /** Dresses and parks the loaded file of a model once; false when the file holds no model. */
-  private cacheTemplate(modle: number, path: string): boolean {
-    const mgr = this.sceneMgr;
-    if (mgr.avatars.cacheRoles.get(modle)?.length) return true;
-    const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(path));
-    if (!prefab || prefab.children.length === 0) return false;
-    mgr.dressing.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(modle), false);
-    mgr.avatars.putAvatarToCache(modle, prefab);
-    return true;
-  }
-
   /** An opponent's model has arrived: it runs in only if the field it was announced to is still gathering or playing with it. */
   private opponentModelArrived(path: string, cfg: NpcCfg, epoch: number): void {
     if (this.isGone(cfg, epoch)) {
-      this.cacheTemplate(cfg.modle, path);
+      this.models.cacheTemplate(cfg.modle, path);
       return;
     }
-    const node = this.templateClone(cfg.modle, path);
+    const node = this.models.templateClone(cfg.modle, path);
     if (node) this.joinField(node, cfg);
   }
 
@@ -280,46 +245,15 @@ export class XRunnerField implements XRoleHost {
     this.isMatchRunning = false;
   }
 
-  private loadModel(
-    row: AvatarCfg,
-    cfg: NpcCfg,
-    done?: (path: string) => void,
-    attempt = 0,
-    failed?: () => void,
-  ): void {
-    const path = ROLE_DIR + row.res;
-    Loader.instance.load({ url: path, type: 'gltf' }, (ok) => {
-      if (this.destroyed) return;
-      if (!ok) {
-        // without its model the hero would be missing from the street for good; its own owner,
-        // so the timer clearing at a match start does not cancel it
-        if (cfg.npc === 0 && attempt < HERO_RETRIES)
-          Timer.instance.once(HERO_RETRY_MS, this.heroRetry, () =>
-            this.loadModel(row, cfg, done, attempt + 1, failed),
-          );
-        failed?.();
-        return;
-      }
-      if (done) done(path);
-      else this.loadRoleFinished(path, cfg);
-    });
-  }
-
   /**
    * An opponent whose model cannot be loaded runs in the body of a model that did (the hero's is
    * always in), so the street holds every runner the match counts.
    */
   private standInArrived(cfg: NpcCfg, epoch: number): void {
     if (this.isGone(cfg, epoch) || this.dicIdRole.has(cfg.npc)) return;
-    let node: Object3D | null = null;
-    for (const [id, list] of this.sceneMgr.avatars.cacheRoles) {
-      if (list.length === 0) continue;
-      node = this.sceneMgr.avatars.getAvatarFromCache(id);
-      if (node) break;
-    }
+    const node = this.models.standIn();
     if (node) this.joinField(node, cfg);
   }
-
 
   /** The role screen hides the hero while it is open. */
   setHeroShown(show: boolean): void {
@@ -331,22 +265,22 @@ export class XRunnerField implements XRoleHost {
     const cfg = XGameData.instance.data.hero;
     if (!row || !cfg || cfg.modle === row.id) return;
     XGameData.instance.update('hero', (hero) => ({ ...hero, modle: row.id }));
-    const mgr = this.sceneMgr;
+    const models = this.models;
     const id = row.id;
-    const cached = mgr.avatars.getAvatarFromCache(id);
+    const cached = this.sceneMgr.avatars.getAvatarFromCache(id);
     if (cached) {
-      mgr.dressing.replaceRoleMaterial(cached, mgr.cacheRoleTex.get(id), true);
+      models.dressAsHero(cached, id);
       this.replaceHero(cached);
       return;
     }
-    this.loadModel(row, cfg, (path) => {
-      const node = this.templateClone(id, path);
+    models.load(row, cfg, (path) => {
+      const node = models.templateClone(id, path);
       // a later choice made while this one was loading wins
       if (!node || XGameData.instance.data.hero?.modle !== id) {
         if (node) XRunnerField.destroyNode(node);
         return;
       }
-      mgr.dressing.replaceRoleMaterial(node, mgr.cacheRoleTex.get(id), true);
+      models.dressAsHero(node, id);
       this.replaceHero(node);
     });
   }
@@ -374,7 +308,6 @@ export class XRunnerField implements XRoleHost {
     XRunnerField.destroyNode(oldNode);
   }
 
-
   // ---- match steps ----
 
   /** A new field gathers: the hero walks to slot 2 (row 0, column 2), the front of lane 0. */
@@ -399,14 +332,13 @@ export class XRunnerField implements XRoleHost {
       this.createRole(node, cfg);
       return;
     }
-    const row = this.avatarRow(cfg.modle);
+    const row = this.models.avatarRow(cfg.modle);
     const epoch = this.fieldEpoch;
     if (row)
-      this.loadModel(
+      this.models.load(
         row,
         cfg,
         (path) => this.opponentModelArrived(path, cfg, epoch),
-        0,
         () => this.standInArrived(cfg, epoch),
       );
   }
