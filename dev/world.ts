@@ -42,11 +42,11 @@ const hook = {
   errors: [] as string[],
   phase: 'loading',
   questions: 0,
-  roles: () => map()?.dicIdRole.size ?? 0,
-  obstacles: () => map()?.listObstacles?.length ?? 0,
+  roles: () => map()?.field.dicIdRole.size ?? 0,
+  obstacles: () => map()?.sweep.listObstacles?.length ?? 0,
   fireworks: () => XSceneMgr.instance.fxSuccess?.visible === true,
-  roadSpeed: () => map()?.roadSpeed ?? 0,
-  blockSwaps: () => map()?.blockSwaps ?? 0,
+  roadSpeed: () => map()?.street.roadSpeed ?? 0,
+  blockSwaps: () => map()?.street.blockSwaps ?? 0,
   /** The hero's label and the stage points of its feet and the top of its head. */
   heroLabel: () => {
     const hero = map()?.hero;
@@ -59,12 +59,12 @@ const hook = {
     return { x: l.x, y: l.y, h: l.height * l.scaleY, feet, head, top: hero.headTop };
   },
   /** World x of the street block furthest ahead: it goes round once this falls below 0. */
-  aheadX: () => map()?.transSecondary.getWorldPosition(new Vector3()).x ?? 0,
+  aheadX: () => map()?.street.transSecondary.getWorldPosition(new Vector3()).x ?? 0,
   /** Stops the street (the frames go on) with the block furthest ahead at world x `x`. */
   holdStreet(x: number): void {
     const m = map();
     if (!m) return;
-    m.roadSpeed = 0;
+    m.street.roadSpeed = 0;
     m.sprite.position.x += x - hook.aheadX();
   },
   /** game time, ms */
@@ -102,11 +102,11 @@ const hook = {
   /** Judges the question as the match flow does and sends the obstacles down the wrong lanes. */
   judge(correct = 0, kind = -1): void {
     const m = map();
-    const c = correct || XRandom.int(1, m.laneCount);
+    const c = correct || XRandom.int(1, m.field.laneCount);
     const hero = m.hero;
     play.isPlayerAnswerCorrect = !!hero && hero.getLaneIndex() === c - 1;
     play.listMatchedNpcId = play.listMatchedNpcId.filter((id) => {
-      const r = m.dicIdRole.get(id);
+      const r = m.field.dicIdRole.get(id);
       return id === 0 || (!!r && r.getLaneIndex() === c - 1);
     });
     if (!play.isPlayerAnswerCorrect) send(E.READY_TO_RESULT, false);
@@ -264,7 +264,7 @@ function start(): void {
     if (++frames % 15) return;
     const m = map();
     status.textContent = m
-      ? `${hook.phase}  runners ${m.dicIdRole.size}  lanes ${m.laneCount}  speed ${m.roadSpeed.toFixed(2)}  question ${hook.questions}`
+      ? `${hook.phase}  runners ${m.field.dicIdRole.size}  lanes ${m.field.laneCount}  speed ${m.street.roadSpeed.toFixed(2)}  question ${hook.questions}`
       : hook.phase;
   });
   panel();

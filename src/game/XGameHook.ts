@@ -93,8 +93,8 @@ export class XGameHook {
     d.prefetched = XPrefetch.instance.done;
     const map = XSceneMgr.instance.map as XMap | null;
     if (!map) return;
-    d.blockSwaps = map.blockSwaps;
-    d.runners = map.dicIdRole.size;
+    d.blockSwaps = map.street.blockSwaps;
+    d.runners = map.field.dicIdRole.size;
     const animator = map.hero?.animator;
     d.heroState = animator?.currentState ?? null;
     d.heroTime = animator?.normalizedTime ?? 0;

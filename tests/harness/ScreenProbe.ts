@@ -13,7 +13,7 @@ export type OverlayFx = 'fxRankIdle1' | 'fxRankIdle2' | 'fxRankStar' | 'fxRankLe
  * loaded; `restore` puts the manager back.
  */
 export function fakeUIScene(): { scene: Scene3D; fx: Record<OverlayFx, Object3D>; restore(): void } {
-  const sm = XSceneMgr.instance;
+  const sm = XSceneMgr.instance.overlay;
   const before = { uiScene: sm.uiScene, uiCamera: sm.uiCamera, fx: {} as Record<string, Object3D | null> };
   const root = new Scene();
   const names: OverlayFx[] = ['fxRankIdle1', 'fxRankIdle2', 'fxRankStar', 'fxRankLevel', 'fxWin'];

@@ -105,7 +105,7 @@ export class MatchRig {
     bus.sendEvent(XEventType.MATCH_START);
     for (const id of models.values()) bus.sendEvent(XEventType.MATCH_PLAYER, id);
     const map = XSceneMgr.instance.map as XMap;
-    await until(() => map.dicIdRole.size === models.size + 1, 'every runner model', 60000);
+    await until(() => map.field.dicIdRole.size === models.size + 1, 'every runner model', 60000);
     bus.sendEvent(XEventType.MATCH_RESTART);
     Clock.instance.step(600, FRAME);
     // an obstacle's animator is made on its first run and kept with the node
@@ -156,13 +156,13 @@ export class MatchRig {
   }
 
   role(id: number): XRole | undefined {
-    return this.map.dicIdRole.get(id);
+    return this.map.field.dicIdRole.get(id);
   }
 
   /** Opponents on the field that are not marked dead. */
   aliveOpponents(): number[] {
     const out: number[] = [];
-    for (const [id, r] of this.map.dicIdRole) if (id !== 0 && !r.isDead) out.push(id);
+    for (const [id, r] of this.map.field.dicIdRole) if (id !== 0 && !r.isDead) out.push(id);
     return out.sort((a, b) => a - b);
   }
 
@@ -176,7 +176,7 @@ export class MatchRig {
   }
 
   private onReady(): void {
-    const field = [...this.map.dicIdRole.keys()].sort((a, b) => a - b);
+    const field = [...this.map.field.dicIdRole.keys()].sort((a, b) => a - b);
     this.readyFields.push({ listed: this.play.listMatchedNpcId.slice().sort((a, b) => a - b), field });
   }
 
@@ -211,8 +211,8 @@ export class MatchRig {
   private onCorrect(win: number): void {
     const play = this.play;
     const lanes = new Map<number, number>();
-    for (const [id, r] of this.map.dicIdRole) lanes.set(id, r.getLaneIndex());
-    const obstacle = this.map.listObstacles?.[0];
+    for (const [id, r] of this.map.field.dicIdRole) lanes.set(id, r.getLaneIndex());
+    const obstacle = this.map.sweep.listObstacles?.[0];
     const delay = obstacle ? XSceneMgr.instance.listObstaclePrefab[obstacle.obstacleIndex].delayTime : -1;
     this.judged.push({
       n: play.curQuestionIndex,

@@ -146,7 +146,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     expect(rig.times(E.MATCH_RESTART)).toHaveLength(1);
     expect(rig.isOpen(U.UI_Main)).toBe(true);
     rig.step(1000);
-    expect([...rig.map.dicIdRole.keys()]).toEqual([0]);
+    expect([...rig.map.field.dicIdRole.keys()]).toEqual([0]);
     expect(counters()).toEqual(lobby);
     expect(rig.h.errors()).toEqual([]);
   });
@@ -219,7 +219,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     expect(data().totalGameCount).toBe(1);
     expect(rig.isOpen(U.UI_Main)).toBe(true);
     rig.step(500);
-    expect([...rig.map.dicIdRole.keys()]).toEqual([0]);
+    expect([...rig.map.field.dicIdRole.keys()]).toEqual([0]);
     expect(rig.role(0)!.isDead).toBe(false);
   });
 
@@ -274,7 +274,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     rig.startMatch();
     const hud = XUIMgr.instance.getUI(U.UI_Game);
     rig.step(2500);
-    expect(rig.map.dicIdRole.size).toBeGreaterThan(1);
+    expect(rig.map.field.dicIdRole.size).toBeGreaterThan(1);
     tap(btn(U.UI_Match, 'btnCancel'));
     const [cancel] = rig.times(E.MATCH_CANCEL);
     rig.step(3000);
@@ -282,7 +282,7 @@ describe('a whole match through the screens, the track and the clock', () => {
     expect(rig.h.sent(E.PLAY_DEAD_COIN_ANIM)).toEqual([]);
     expect(data().coin).toBe(300);
     expect([rig.isOpen(U.UI_Game), rig.isOpen(U.UI_Main)]).toEqual([false, true]);
-    expect([...rig.map.dicIdRole.keys()]).toEqual([0]);
+    expect([...rig.map.field.dicIdRole.keys()]).toEqual([0]);
     expect(rig.times(E.MATCH_SUCCESS)).toEqual([]);
     expect(counters()).toEqual(lobby);
 

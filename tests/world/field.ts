@@ -57,14 +57,14 @@ export async function bootField() {
     async fill(ids: readonly number[]): Promise<void> {
       f.send(E.MATCH_START);
       for (const id of ids) f.send(E.MATCH_PLAYER, id);
-      await until(() => map.dicIdRole.size === ids.length + 1, 'the opponents');
+      await until(() => map.field.dicIdRole.size === ids.length + 1, 'the opponents');
       f.step(600);
     },
     role(id: number): XRole {
-      return map.dicIdRole.get(id)!;
+      return map.field.dicIdRole.get(id)!;
     },
     slotOf(id: number): number {
-      return map.dicIdRole.get(id)!.pos;
+      return map.field.dicIdRole.get(id)!.pos;
     },
     /** Sends an event with every draw fixed to `r` (obstacle kind: 0 Fly, 0.4 Flat, 0.9 Juma). */
     withRandom(r: number, fn: () => void): void {
@@ -98,10 +98,10 @@ export async function bootField() {
         components: w.Component3D.count(),
         labels: layer.numChildren,
         objects: f.objectCount(),
-        roles: map.roleParent.children.length,
-        tiles: map.tileCount,
+        roles: map.field.roleParent.children.length,
+        tiles: map.street.tileCount,
         templates: w.scene.nodeCaches!.children.length,
-        pooled: map.pooledTiles + map.roadParent.children.length,
+        pooled: map.street.pooledTiles + map.street.roadParent.children.length,
       };
     },
     worldX(node: Object3D): number {

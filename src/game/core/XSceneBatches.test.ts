@@ -55,7 +55,7 @@ describe('XSceneBatches on the real street', () => {
   it('draws each block through one merged mesh per pass; the props stay, named, and draw no more', async () => {
     const f = await bootField();
     const env = f.scene.nodeEnvironRoot!;
-    const second = f.map.transSecondary;
+    const second = f.map.street.transSecondary;
     const batches = (b: Object3D) => b.children.filter((c) => StaticBatcher.isBatch(c)) as Mesh[];
     const [lit, hull] = batches(env);
     expect(batches(env).map((m) => m.renderOrder)).toEqual([0, -0.5]);
@@ -76,7 +76,7 @@ describe('XSceneBatches on the real street', () => {
   it('draws the tiles on the road, one instanced draw per type, through a lane change and the pool', async () => {
     const f = await bootField();
     const L = f.XGameConst.LaneType;
-    const road = f.map.roadParent;
+    const road = f.map.street.roadParent;
     const draw = (type: number) => f.scene.batches.tileDraw(type as never);
     const drawnX = (type: number): number[] => {
       const p = draw(type)!.passes[0];
@@ -110,7 +110,7 @@ describe('XSceneBatches on the real street', () => {
     }
     expect(drawnX(L.TwoThree)).toHaveLength(1);
     // the tiles back in the pool are off the road and not drawn
-    expect(f.map.pooledTiles).toBeGreaterThan(0);
+    expect(f.map.street.pooledTiles).toBeGreaterThan(0);
     expect(drawnX(L.Two).length + drawnX(L.TwoThree).length + drawnX(L.Three).length).toBe(road.children.length);
   });
 
@@ -184,7 +184,7 @@ describe('XSceneBatches on the real street', () => {
     const tex = f.scene.cacheRoleTex.get(7)!;
     expect(texOf(before.passes[0].material as Material)).not.toBe(tex);
 
-    f.scene.replaceRoleMaterial(runner.sprite, tex, false);
+    f.scene.dressing.replaceRoleMaterial(runner.sprite, tex, false);
     prepareDraw(f);
     const after = drawOf();
     expect(after).not.toBe(before);

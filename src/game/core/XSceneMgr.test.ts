@@ -58,8 +58,8 @@ describe('XSceneMgr', () => {
     expect(s.nodeCaches!.visible).toBe(false);
     expect(s.gameScene!.onStage).toBe(true);
     expect(s.mainCamPos.toArray()).toEqual(s.mainCamera!.getWorldPosition(new Vector3()).toArray());
-    expect(s.dicPathObstacle).toBeNull();
-    expect(s.pathGameScene).toBeNull();
+    // the batch's manifest is dropped once unpacked
+    expect(s.manifest).toBeNull();
     expect(s.map).toBeNull();
   });
 
@@ -130,21 +130,21 @@ describe('XSceneMgr', () => {
   it('serves avatars from the cache: nothing for an unknown model, a fresh clone each time, no double entry', async () => {
     const w = await bootWorld();
     const s = w.scene;
-    expect(s.getAvatarFromCache(7)).toBeNull();
+    expect(s.avatars.getAvatarFromCache(7)).toBeNull();
     const g = await w.Loader.instance.loadAsync<{ scene: Object3D }>(
       'res/roles/Conventional/model7.glb',
       'gltf',
     );
     const tpl = g.scene.children[0];
-    s.replaceRoleMaterial(tpl, s.cacheRoleTex.get(7), false);
-    s.putAvatarToCache(7, tpl);
-    s.putAvatarToCache(7, tpl);
-    expect(s.cacheRoles.get(7)).toEqual([tpl]);
+    s.dressing.replaceRoleMaterial(tpl, s.cacheRoleTex.get(7), false);
+    s.avatars.putAvatarToCache(7, tpl);
+    s.avatars.putAvatarToCache(7, tpl);
+    expect(s.avatars.cacheRoles.get(7)).toEqual([tpl]);
     expect(tpl.parent).toBe(s.nodeCaches);
     tpl.quaternion.setFromEuler(new Euler(0, 1, 0));
     tpl.scale.set(2, 2, 2);
-    const a = s.getAvatarFromCache(7)!;
-    const b = s.getAvatarFromCache(7)!;
+    const a = s.avatars.getAvatarFromCache(7)!;
+    const b = s.avatars.getAvatarFromCache(7)!;
     expect(a).not.toBe(b);
     expect(a).not.toBe(tpl);
     for (const n of [a, b]) {
@@ -157,7 +157,7 @@ describe('XSceneMgr', () => {
     expect(mat(a)).toBe(mat(tpl));
     expect(tex(mat(a))).toBe(s.cacheRoleTex.get(7));
     // dressing a clone as hero gives it a material of its own with the yellow outline
-    s.replaceRoleMaterial(b, s.cacheRoleTex.get(7), true);
+    s.dressing.replaceRoleMaterial(b, s.cacheRoleTex.get(7), true);
     expect(mat(b)).not.toBe(mat(tpl));
     expect(((mat(b) as ToonMaterial).uniforms.u_OutlineColor.value as { x: number }).x).toBe(1);
     expect(((mat(tpl) as ToonMaterial).uniforms.u_OutlineColor.value as { x: number }).x).toBe(0);
@@ -167,16 +167,16 @@ describe('XSceneMgr', () => {
     const w = await bootWorld({ wait: false });
     const s = w.scene;
     // before the UI scene exists: nothing happens
-    expect(() => s.removeUIScene()).not.toThrow();
-    await until(() => s.uiScene !== null, 'the UI scene');
+    expect(() => s.overlay.removeUIScene()).not.toThrow();
+    await until(() => s.overlay.uiScene !== null, 'the UI scene');
     const { UINode } = await import('../../engine/ui/UINode');
-    const fx = s.fxWin!;
+    const fx = s.overlay.fxWin!;
     expect(fx.visible).toBe(false);
-    w.UIStage.instance.addChild(s.uiScene!);
+    w.UIStage.instance.addChild(s.overlay.uiScene!);
     const anchor = new UINode();
     w.UIStage.instance.addChild(anchor);
     anchor.pos(360, 640);
-    s.setUIFxActive(fx, true, anchor);
+    s.overlay.setUIFxActive(fx, true, anchor);
     expect(fx.visible).toBe(true);
     const centre = fx.position.clone();
     w.Clock.instance.step(500);
@@ -187,13 +187,13 @@ describe('XSceneMgr', () => {
     };
     expect(effect.time).toBeGreaterThan(0.4);
     anchor.pos(100, 200);
-    s.setUIFxActive(fx, true, anchor);
+    s.overlay.setUIFxActive(fx, true, anchor);
     expect(effect.time).toBe(0);
     expect(fx.position.x).toBeLessThan(centre.x);
     expect(fx.position.y).toBeGreaterThan(centre.y);
-    s.removeUIScene();
+    s.overlay.removeUIScene();
     expect(fx.visible).toBe(false);
-    expect(s.uiScene!.onStage).toBe(false);
+    expect(s.overlay.uiScene!.onStage).toBe(false);
   });
 
   it('asks again only for what failed: a missing prop and a texture, then completes', async () => {

@@ -1,5 +1,5 @@
-import { Color, Fog, PerspectiveCamera, Quaternion, Scene, Vector3 } from 'three';
-import type { Camera, Mesh, Object3D, OrthographicCamera, SkinnedMesh, Texture } from 'three';
+import { PerspectiveCamera, Quaternion, Scene, Vector3 } from 'three';
+import type { Camera, Object3D, SkinnedMesh, Texture } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Loader, type LoadItem } from '../../engine/Loader';
 import { Scene3D } from '../../engine/stage/Scene3D';
@@ -11,28 +11,22 @@ import { cloneNode } from '../../engine/three/cloneNode';
 import { childByName, findPath } from '../../engine/three/findNode';
 import { findCamera, gltfPrefab } from '../../engine/three/gltfPrefab';
 import { MatrixFreeze } from '../../engine/three/MatrixFreeze';
-import { placeWorld } from '../../engine/three/placeWorld';
 import { setActive } from '../../engine/three/setActive';
-import type { UINode } from '../../engine/ui/UINode';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
-import { XUtil } from '../../framework/XUtil';
 import { QCfgType, type AvatarCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type LaneTypeValue, type ObstacleTypeValue } from '../data/XGameConst';
 import { XGameData } from '../data/XGameData';
+import { XAvatarCache } from './XAvatarCache';
 import { XCfgMgr } from './XCfgMgr';
+import { XOverlayFx } from './XOverlayFx';
 import { XSceneBatches } from './XSceneBatches';
-import { XToonMaterials } from './XToonMaterials';
+import { XSceneDressing } from './XSceneDressing';
+import { SCENE_DIR, XSceneManifest, type SceneTable } from './XSceneManifest';
 
-/** One placement of a street prop: world position, Euler degrees, scale. */
-export interface ScenePlacement {
-  pos: number[];
-  rot: number[];
-  scale: number[];
-}
-export type SceneTable = Record<string, ScenePlacement[]>;
+export type { ScenePlacement, SceneTable } from './XSceneManifest';
 
 /** One obstacle kind: its two nodes (the loaded prefab and one clone), speed and delay. */
 export interface ObstacleRecord {
@@ -46,10 +40,7 @@ export interface ObstacleRecord {
 
 export type TrackClass = new () => Component3D;
 
-const LaneType = XGameConst.LaneType;
-const SCENE_DIR = 'res/scene/Conventional/';
 const ROLE_DIR = XGameConst.RoleModelDir;
-const MAIN_SCENE = SCENE_DIR + 'main.glb';
 const UI_SCENE = SCENE_DIR + 'ui.glb';
 const RAMP = 'res/roles/ramp.png';
 const LU = 'res/roles/lu.png';
@@ -57,21 +48,13 @@ const SCENE_TEX = 'res/scene/T1_D.png';
 const SCENE_TABLE = 'res/config/Scene.json';
 const ROLE_POS = 'res/config/RolePos.json';
 const OUT_POS = 'res/config/OutPos.json';
-/** Tiles in the batch, in this order, after the obstacles. */
-const TILES: readonly [string, LaneTypeValue][] = [
-  ['lu32', LaneType.ThreeTwo],
-  ['lu23', LaneType.TwoThree],
-  ['lu3', LaneType.Three],
-  ['lu2', LaneType.Two],
-];
-/** Sky behind the street's far skyline. */
-const SKY = 0x9fd4f0;
 
 /**
  * Owns every 3D asset: runner and scenery textures, the placement tables, the street's prefabs,
- * the game scene with its named nodes and the lobby's overlay scene. Dresses meshes with the toon
- * material, builds the street block, reports the game scene to the boot and attaches the track
- * controller to the moving scenery. Afterwards the registry other parts read.
+ * the game scene with its named nodes and the lobby's overlay scene. Loads the batch named by its
+ * manifest and unpacks it by name, has the dressing build the street block, reports the game
+ * scene to the boot and attaches the track controller to the moving scenery. Afterwards the
+ * registry other parts read; the avatar cache and the overlay effects are parts of their own.
  */
 export class XSceneMgr {
   private static _instance: XSceneMgr | null = null;
@@ -88,8 +71,8 @@ export class XSceneMgr {
   rampTex: Texture | null = null;
   luTex: Texture | null = null;
   sceneTex: Texture | null = null;
-  dicPathObstacle: Map<string, { type: ObstacleTypeValue; speed: number; delay: number }> | null = null;
-  pathGameScene: string[] | null = null;
+  /** the game scene's batch by name, until it is unpacked */
+  manifest: XSceneManifest | null = null;
   /** the game scene on the stage (its `scene` holds the top-level nodes) */
   gameScene: Scene3D | null = null;
   mainCamera: Camera | null = null;
@@ -106,25 +89,22 @@ export class XSceneMgr {
   readonly listObstaclePrefab: ObstacleRecord[] = [];
   /** what the GPU draws of the street: merged blocks, instanced tiles and shadows */
   readonly batches = new XSceneBatches();
+  /** the toon materials, the props' placements and the sky */
+  readonly dressing = new XSceneDressing(this, this.batches);
+  /** one dressed template per runner model */
+  readonly avatars = new XAvatarCache();
+  /** the lobby's overlay scene and its effects */
+  readonly overlay = new XOverlayFx();
   /** slot positions under `Roles`, by slot number */
   rolePos: Vector3[] = [];
   /** off-track points under `Roles` */
   outPos: Vector3[] = [];
-  readonly cacheRoles = new Map<number, Object3D[]>();
   /** the track controller, once attached */
   map: Component3D | null = null;
-  uiScene: Scene3D | null = null;
-  uiCamera: OrthographicCamera | null = null;
-  fxRankIdle1: Object3D | null = null;
-  fxRankIdle2: Object3D | null = null;
-  fxRankStar: Object3D | null = null;
-  fxRankLevel: Object3D | null = null;
-  fxWin: Object3D | null = null;
 
   private started = false;
   private shadowModel = '';
   private shadowModelId = 0;
-  private batchTable: SceneTable | null = null;
   private batchLoaded = false;
   private heroModelIn = false;
   private unpacked = false;
@@ -157,15 +137,9 @@ export class XSceneMgr {
     this.requestTexture(LU, (t) => (this.luTex = t));
     this.requestTexture(SCENE_TEX, (t) => (this.sceneTex = t));
 
-    this.dicPathObstacle = new Map([
-      [ROLE_DIR + 'dache.glb', { type: XGameConst.ObstacleType.Fly, speed: 2, delay: 2900 }],
-      [ROLE_DIR + 'mutong.glb', { type: XGameConst.ObstacleType.Flat, speed: 2.2, delay: 2900 }],
-      [ROLE_DIR + 'juma.glb', { type: XGameConst.ObstacleType.Juma, speed: 0, delay: 5000 }],
-    ]);
-
     this.request({ url: SCENE_TABLE, type: 'json' }, () => {
       const table = Loader.instance.getRes<SceneTable>(SCENE_TABLE);
-      if (table) this.loadBatch(table);
+      if (table) this.loadBatch(new XSceneManifest(table));
     });
     this.request({ url: ROLE_POS, type: 'json' }, () => {
       this.rolePos = XSceneMgr.parseRolePos(Loader.instance.getRes(ROLE_POS));
@@ -203,80 +177,6 @@ export class XSceneMgr {
   retryFailed(): void {
     const again = this.failed.splice(0);
     for (const f of again) f();
-  }
-
-  // ---- materials ----
-
-  /**
-   * Dresses an avatar node (template or clone): the skinned `mesh` under its first child gets a
-   * new runner material. A template's material is shared by the clones made from it afterwards;
-   * the hero's clone is dressed again on its own, with the yellow outline.
-   */
-  replaceRoleMaterial(node: Object3D, mainTex: Texture | null | undefined, isHero: boolean): void {
-    const body = node.children[0];
-    const mesh = body ? childByName(body, 'mesh') : null;
-    if (!mesh || !(mesh as SkinnedMesh).isSkinnedMesh) return;
-    XToonMaterials.role(mainTex ?? null, this.rampTex, isHero).applyTo(mesh as Mesh);
-    // a runner on the field leaves the draw of its old look
-    this.batches.restyle(node);
-  }
-
-  /** Dresses a prop or a road tile; only a node that is itself a mesh. */
-  replaceSceneMaterial(node: Object3D, isRoad: boolean): void {
-    if (!(node as Mesh).isMesh) return;
-    const m = isRoad
-      ? XToonMaterials.scene(this.luTex, this.luTex, 0)
-      : XToonMaterials.scene(this.sceneTex, this.rampTex);
-    m.applyTo(node as Mesh);
-  }
-
-  // ---- avatar cache ----
-
-  /** A ready-to-place runner node of that model (detached, unrotated, unit scale), or null. */
-  getAvatarFromCache(avatarId: number): Object3D | null {
-    const list = this.cacheRoles.get(avatarId);
-    if (!list || list.length === 0) return null;
-    const node = list.length > 1 ? list.pop()! : cloneNode(list[0]);
-    node.removeFromParent();
-    node.quaternion.identity();
-    node.scale.set(1, 1, 1);
-    return node;
-  }
-
-  /** Parks a template under `Caches` and registers it (once). */
-  putAvatarToCache(avatarId: number, node: Object3D | null | undefined): void {
-    if (!node) return;
-    this.nodeCaches?.add(node);
-    let list = this.cacheRoles.get(avatarId);
-    if (!list) this.cacheRoles.set(avatarId, (list = []));
-    if (!list.includes(node)) list.push(node);
-  }
-
-  // ---- overlay effects ----
-
-  /** Switches an overlay effect on (restarted, at the place of a 2D node) or off. */
-  setUIFxActive(fx: Object3D | null, on: boolean, node?: UINode | null): void {
-    if (!fx) return;
-    setActive(fx, false);
-    if (!on) return;
-    setActive(fx, true);
-    if (!node || !this.uiCamera) return;
-    const p = XUtil.GetWorldPosBySprite(this.uiCamera, node);
-    const parent = fx.parent;
-    if (parent) {
-      parent.updateWorldMatrix(true, false);
-      parent.worldToLocal(p);
-    }
-    fx.position.copy(p);
-  }
-
-  /** All overlay effects off and the UI scene off the stage. */
-  removeUIScene(): void {
-    if (!this.uiScene) return;
-    for (const fx of [this.fxRankIdle1, this.fxRankIdle2, this.fxRankStar, this.fxRankLevel, this.fxWin]) {
-      if (fx) setActive(fx, false);
-    }
-    this.uiScene.removeSelf();
   }
 
   // ---- tables ----
@@ -327,16 +227,11 @@ export class XSceneMgr {
   }
 
   /** Props in table order, the obstacles, the road tiles, the game scene last: one batch. */
-  private loadBatch(table: SceneTable): void {
-    const paths: string[] = Object.keys(table).map((k) => `${SCENE_DIR}${k}.glb`);
-    for (const p of this.dicPathObstacle!.keys()) paths.push(p);
-    for (const [name] of TILES) paths.push(`${SCENE_DIR}${name}.glb`);
-    paths.push(MAIN_SCENE);
-    this.pathGameScene = paths;
+  private loadBatch(manifest: XSceneManifest): void {
+    this.manifest = manifest;
     this.request(
-      paths.map((url): LoadItem => ({ url, type: 'gltf' })),
+      manifest.urls().map((url): LoadItem => ({ url, type: 'gltf' })),
       () => {
-        this.batchTable = table;
         this.batchLoaded = true;
         this.tryUnpack();
       },
@@ -355,8 +250,8 @@ export class XSceneMgr {
   private tryUnpack(): void {
     if (this.unpacked || !this.batchLoaded || this.totalTex > 0 || !this.heroModelIn) return;
     this.unpacked = true;
-    this.unpackBatch(this.batchTable!);
-    this.batchTable = null;
+    this.unpackBatch(this.manifest!);
+    this.manifest = null;
   }
 
   /**
@@ -364,9 +259,9 @@ export class XSceneMgr {
    * loading screen shows: the scene and its prefabs, the merged blocks, the track controller
    * with the shared draws, then the scene on the stage and its shaders.
    */
-  private unpackBatch(table: SceneTable): void {
+  private unpackBatch(manifest: XSceneManifest): void {
     const steps = [
-      () => this.unpackPrefabs(table),
+      () => this.unpackPrefabs(manifest),
       () => this.batches.batchBlock(this.nodeEnvironRoot!),
       () => this.prepareDraws(),
       () => this.compileScene(),
@@ -378,39 +273,29 @@ export class XSceneMgr {
     next();
   }
 
-  private unpackPrefabs(table: SceneTable): void {
+  private unpackPrefabs(manifest: XSceneManifest): void {
     const loader = Loader.instance;
-    const paths = this.pathGameScene!.slice();
     const prefabOf = (path: string): Object3D | null => gltfPrefab(loader.getRes<GLTF>(path));
+    const dressing = this.dressing;
 
-    this.setUpGameScene(loader.getRes<GLTF>(paths.pop()!)!);
+    this.setUpGameScene(loader.getRes<GLTF>(manifest.scene)!);
 
-    // tiles come off the end: lu2, lu3, lu23, lu32
-    for (let i = TILES.length - 1; i >= 0; i--) {
-      const prefab = prefabOf(paths.pop()!);
+    for (const t of manifest.tiles) {
+      const prefab = prefabOf(t.path);
       if (!prefab) continue;
-      this.replaceSceneMaterial(prefab, true);
-      this.dicRoadPrefab.set(TILES[i][1], prefab);
+      dressing.replaceSceneMaterial(prefab, true);
+      this.dicRoadPrefab.set(t.type, prefab);
     }
 
-    for (const [path, o] of this.dicPathObstacle!) {
-      const prefab = prefabOf(path);
+    for (const o of manifest.obstacles) {
+      const prefab = prefabOf(o.path);
       if (!prefab) continue;
-      const own = childByName(prefab, 'mesh');
-      const body = prefab.children[0];
-      const skinned = body ? childByName(body, 'mesh') : null;
-      const mesh =
-        own && (own as Mesh).isMesh
-          ? own
-          : skinned && (skinned as SkinnedMesh).isSkinnedMesh
-            ? skinned
-            : null;
-      if (mesh) XToonMaterials.scene(this.sceneTex, this.rampTex).applyTo(mesh as Mesh);
+      dressing.dressObstacle(prefab);
       const pair: [Object3D, Object3D] = [prefab, cloneNode(prefab)];
       // a skinned mesh poses every vertex to find its bounds for culling: once here, not on the
       // frame its obstacle first comes down the road
       for (const node of pair)
-        node.traverse((o) => (o as SkinnedMesh).isSkinnedMesh && (o as SkinnedMesh).computeBoundingSphere());
+        node.traverse((n) => (n as SkinnedMesh).isSkinnedMesh && (n as SkinnedMesh).computeBoundingSphere());
       this.listObstaclePrefab.push({
         prefab: pair,
         type: o.type,
@@ -418,26 +303,13 @@ export class XSceneMgr {
         delayTime: o.delay,
       });
     }
-    paths.length -= this.dicPathObstacle!.size;
 
     const env = this.nodeEnvironRoot!;
-    for (const path of paths) {
-      const prefab = prefabOf(path);
-      if (!prefab) continue;
-      this.replaceSceneMaterial(prefab, false);
-      const name = path.substring(SCENE_DIR.length, path.lastIndexOf('.'));
-      const list = table[name] ?? [];
-      for (let k = 0; k < list.length; k++) {
-        const node = k === 0 ? prefab : cloneNode(prefab);
-        node.name = name;
-        env.add(node);
-        const p = list[k];
-        placeWorld(node, p.pos, p.rot, p.scale);
-      }
+    for (const p of manifest.props) {
+      const prefab = prefabOf(p.path);
+      if (prefab) dressing.placeProp(env, prefab, p.name, p.placements);
     }
 
-    this.dicPathObstacle = null;
-    this.pathGameScene = null;
   }
 
   /** The track controller, and the shared draws of the runners' shadows and of the crowd. */
@@ -449,7 +321,7 @@ export class XSceneMgr {
     if (model) {
       // a dressed copy that never runs compiles the crowd's shaders with the scene
       const warm = cloneNode(model);
-      this.replaceRoleMaterial(warm, this.cacheRoleTex.get(this.shadowModelId), false);
+      this.dressing.replaceRoleMaterial(warm, this.cacheRoleTex.get(this.shadowModelId), false);
       if (warm.children[0]) this.batches.prepareRunners(warm.children[0]);
     }
   }
@@ -463,7 +335,7 @@ export class XSceneMgr {
       {
         extras: [...this.listObstaclePrefab.flatMap((o) => o.prefab), ...this.dicRoadPrefab.values()],
         textures: [...this.cacheRoleTex.values()],
-        later: this.uiScene ? [this.uiScene] : [],
+        later: this.overlay.uiScene ? [this.overlay.uiScene] : [],
       },
       () => XEventMgr.instance.sendEvent(XEventType.RES_LOAD_FINISHED, XGameConst.XResType.GameScene),
     );
@@ -472,9 +344,7 @@ export class XSceneMgr {
   private setUpGameScene(g: GLTF): void {
     const root = new Scene();
     root.name = 'GameScene';
-    root.background = new Color(SKY);
-    // the far street fades into the sky instead of ending on it
-    root.fog = new Fog(SKY, XGameConst.FogNear, XGameConst.FogFar);
+    this.dressing.dressSky(root);
     this.batches.setScene(root);
     // the file's top-level nodes become the scene's own
     while (g.scene.children.length) root.add(g.scene.children[0]);
@@ -487,6 +357,7 @@ export class XSceneMgr {
     this.nodeRoadRoot = findPath(root, 'Scene/Road');
     this.nodeEnvironRoot = findPath(root, 'Scene/Environment');
     this.nodeCaches = childByName(root, 'Caches');
+    this.avatars.holder = this.nodeCaches;
     // parked templates are never drawn: no matrices for them each frame
     if (this.nodeCaches) MatrixFreeze.freeze(this.nodeCaches);
     this.fxRoadGlow = findPath(root, 'Fx/Effect_Road_Glow_A_01');
@@ -516,26 +387,7 @@ export class XSceneMgr {
   private onUISceneLoaded(): void {
     const g = Loader.instance.getRes<GLTF>(UI_SCENE);
     if (!g) return;
-    const root = new Scene();
-    root.name = 'UIScene';
-    while (g.scene.children.length) root.add(g.scene.children[0]);
-    EffectFactory.buildEffects(root);
-    const camNode = childByName(root, 'Camera');
-    this.uiCamera = (camNode ? findCamera(camNode) : null) as OrthographicCamera | null;
-    const all = childByName(root, 'AllFx');
-    const fx = (name: string): Object3D | null => {
-      const n = all ? childByName(all, name) : null;
-      if (n) setActive(n, false);
-      return n;
-    };
-    this.fxRankIdle1 = fx('eff_duanweitisheng_daiji_a_01');
-    this.fxRankIdle2 = fx('eff_duanweitisheng_daiji_a_02');
-    this.fxRankStar = fx('eff_duanweitisheng_shengxing_a_01');
-    this.fxRankLevel = fx('eff_duanweitisheng_tisheng_a_01');
-    this.fxWin = fx('Effect_SaHua_A_01');
-    const scene = new Scene3D(root, this.uiCamera!);
-    scene.name = 'UIScene';
-    this.uiScene = scene;
+    const scene = this.overlay.setUp(g);
     // the game scene's compile covers this scene when it was in by then
     if (this.built) Stage3D.instance.precompile({ later: [scene], stage: false });
     XEventMgr.instance.sendEvent(XEventType.LOAD_UI_SCENE_FINISHED);

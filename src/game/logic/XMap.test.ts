@@ -2,13 +2,13 @@ import { describe, expect, it, vi } from 'vitest';
 import { Vector3 } from 'three';
 import { bootField, SAME_MODEL_IDS, type Field } from '../../../tests/world/field';
 import { until } from '../../../tests/world/harness';
-import { XMap } from './XMap';
+import { XStreet } from './XStreet';
 
 const ROW_X = [
   -1, -1.6, -2.25, -2.97, -3.74, -4.59, -5.51, -6.52, -7.6, -8.7, -9.8, -10.9, -12, -13.1, -14.2,
 ];
 const COL_Z = [0.82, 0.49, 0.16, -0.16, -0.49, -0.82];
-const tilesOf = (f: Field) => f.map.roadParent.children.map((t) => [t.name, t.position.x]);
+const tilesOf = (f: Field) => f.map.street.roadParent.children.map((t) => [t.name, t.position.x]);
 
 describe('XMap street', () => {
   it('wakes with nine two-lane tiles at local x −8 … 0, roadIndex 10, and a block one length ahead and one behind', async () => {
@@ -16,16 +16,16 @@ describe('XMap street', () => {
     const m = f.map;
     // the hero arrived after waking; no frame has run yet
     expect(tilesOf(f)).toEqual([-8, -7, -6, -5, -4, -3, -2, -1, 0].map((x) => ['2', x]));
-    expect(m.roadIndex).toBe(10);
-    expect(m.laneCount).toBe(2);
-    expect(m.roadSpeed).toBe(2);
-    expect(m.transMajor).toBe(f.scene.nodeEnvironRoot);
-    expect(m.transSecondary.parent).toBe(f.scene.nodeScene);
-    expect(m.transSecondary.position.x - m.transMajor.position.x).toBe(30);
-    expect(m.transSecondary.children.map((c) => c.name)).toEqual(m.transMajor.children.map((c) => c.name));
-    expect(m.transRear.parent).toBe(f.scene.nodeScene);
-    expect(m.transMajor.position.x - m.transRear.position.x).toBe(30);
-    expect(m.transRear.children.map((c) => c.name)).toEqual(m.transMajor.children.map((c) => c.name));
+    expect(m.street.roadIndex).toBe(10);
+    expect(m.field.laneCount).toBe(2);
+    expect(m.street.roadSpeed).toBe(2);
+    expect(m.street.transMajor).toBe(f.scene.nodeEnvironRoot);
+    expect(m.street.transSecondary.parent).toBe(f.scene.nodeScene);
+    expect(m.street.transSecondary.position.x - m.street.transMajor.position.x).toBe(30);
+    expect(m.street.transSecondary.children.map((c) => c.name)).toEqual(m.street.transMajor.children.map((c) => c.name));
+    expect(m.street.transRear.parent).toBe(f.scene.nodeScene);
+    expect(m.street.transMajor.position.x - m.street.transRear.position.x).toBe(30);
+    expect(m.street.transRear.children.map((c) => c.name)).toEqual(m.street.transMajor.children.map((c) => c.name));
   });
 
   it('lays a tile once its place comes below world x 1 and drops one old tile per frame, reusing the pool', async () => {
@@ -34,42 +34,42 @@ describe('XMap street', () => {
     f.step(1000, 1000 / 60);
     const settle = () => {
       // steady: nine contiguous tiles whose newest lies just below world x 1
-      const xs = m.roadParent.children.map((t) => t.position.x);
+      const xs = m.street.roadParent.children.map((t) => t.position.x);
       expect(xs).toHaveLength(9);
-      xs.forEach((x, i) => expect(x).toBe(m.roadIndex - 18 + i));
-      const front = f.worldX(m.roadParent.children[8]);
+      xs.forEach((x, i) => expect(x).toBe(m.street.roadIndex - 18 + i));
+      const front = f.worldX(m.street.roadParent.children[8]);
       expect(front).toBeLessThan(1);
       expect(front).toBeGreaterThanOrEqual(0);
     };
     settle();
-    const made = m.tileCount;
+    const made = m.street.tileCount;
     f.step(20000, 1000 / 60);
     settle();
     // tiles come round through the pool, none is made
-    expect(m.tileCount).toBe(made);
+    expect(m.street.tileCount).toBe(made);
     // a long frame lays several at once but drops only one
-    const before = m.roadIndex;
+    const before = m.street.roadIndex;
     f.step(2000, 2000);
-    expect(m.roadIndex - before).toBe(4);
-    expect(m.roadParent.children).toHaveLength(12);
+    expect(m.street.roadIndex - before).toBe(4);
+    expect(m.street.roadParent.children).toHaveLength(12);
     f.step(30, 10);
-    expect(m.roadParent.children).toHaveLength(9);
+    expect(m.street.roadParent.children).toHaveLength(9);
     settle();
   });
 
   it('moves the rear block round to the front once the one ahead passes world x 0', async () => {
     const f = await bootField();
     const m = f.map;
-    const [rear, major, ahead] = [m.transRear, m.transMajor, m.transSecondary];
+    const [rear, major, ahead] = [m.street.transRear, m.street.transMajor, m.street.transSecondary];
     f.step(14900, 50);
-    expect(m.blockSwaps).toBe(0);
+    expect(m.street.blockSwaps).toBe(0);
     f.step(200, 50);
-    expect(m.blockSwaps).toBe(1);
-    expect([m.transRear, m.transMajor, m.transSecondary]).toEqual([major, ahead, rear]);
-    expect(m.transSecondary.position.x - ahead.position.x).toBe(30);
+    expect(m.street.blockSwaps).toBe(1);
+    expect([m.street.transRear, m.street.transMajor, m.street.transSecondary]).toEqual([major, ahead, rear]);
+    expect(m.street.transSecondary.position.x - ahead.position.x).toBe(30);
     expect(ahead.position.x - major.position.x).toBe(30);
     f.step(30000, 50);
-    expect(m.blockSwaps).toBe(3);
+    expect(m.street.blockSwaps).toBe(3);
   });
 
   it.each([
@@ -83,22 +83,22 @@ describe('XMap street', () => {
     f.step(500);
     const laid: string[] = [];
     for (const n of counts) {
-      const idx = m.roadIndex;
+      const idx = m.street.roadIndex;
       const at = f.Clock.instance.now;
       f.send(f.E.GET_ANSWER_COUNT, n);
-      if (m.roadIndex > idx) {
-        const t = m.roadParent.children[m.roadParent.children.length - 1];
+      if (m.street.roadIndex > idx) {
+        const t = m.street.roadParent.children[m.street.roadParent.children.length - 1];
         expect(t.position.x).toBe(idx - 9);
         laid.push(t.name);
       }
-      expect(m.roadIndex - idx).toBeLessThanOrEqual(1);
+      expect(m.street.roadIndex - idx).toBeLessThanOrEqual(1);
       f.step(800);
       expect(f.sentOf(f.E.START_ANSWER).at(-1)!.at).toBe(at + 800);
     }
     expect(laid).toEqual(transitions);
-    expect(m.laneCount).toBe(lanes);
+    expect(m.field.laneCount).toBe(lanes);
     f.step(3000);
-    expect(m.roadParent.children.at(-1)!.name).toBe(next);
+    expect(m.street.roadParent.children.at(-1)!.name).toBe(next);
     expect(f.sentOf(f.E.START_ANSWER)).toHaveLength(counts.length);
   });
 });
@@ -111,7 +111,7 @@ describe('XMap runners', () => {
     expect(hero.sprite.position.toArray()).toEqual([-2, 0.01, 0]);
     expect(hero.animator!.currentState).toBe('run2');
     expect(hero.pos).toBe(2);
-    expect(f.map.dicPosRole.get(2)).toBe(hero);
+    expect(f.map.field.dicPosRole.get(2)).toBe(hero);
     f.send(f.E.MATCH_START);
     f.step(600);
     expect(hero.sprite.position.toArray()).toEqual([ROW_X[0], 0.01, COL_Z[2]]);
@@ -133,13 +133,13 @@ describe('XMap runners', () => {
     // models not cached yet join when their file arrives, still into the first free slots
     f.send(f.E.MATCH_PLAYER, 2);
     f.send(f.E.MATCH_PLAYER, 3);
-    await until(() => m.dicIdRole.size === 11, 'two new models');
+    await until(() => m.field.dicIdRole.size === 11, 'two new models');
     expect([f.slotOf(2), f.slotOf(3)].sort((a, b) => a - b)).toEqual([9, 10]);
     // an id already on the field, or one with no Npc row, adds nobody
     f.send(f.E.MATCH_PLAYER, ids[0]);
     f.send(f.E.MATCH_PLAYER, 99999);
-    expect(m.dicIdRole.size).toBe(11);
-    for (const [slot, r] of m.dicPosRole) expect(r.pos).toBe(slot);
+    expect(m.field.dicIdRole.size).toBe(11);
+    for (const [slot, r] of m.field.dicPosRole) expect(r.pos).toBe(slot);
   });
 
   it('compacts a column with runners in rows 1, 3, 4, 7 to rows 0, 1, 2, 3 in the same order', async () => {
@@ -148,16 +148,16 @@ describe('XMap runners', () => {
     const ids = SAME_MODEL_IDS.slice(0, 4);
     await f.fill(ids);
     // park them in column 4 at rows 1, 3, 4, 7
-    ids.forEach((id, i) => m.roleMovePos(f.role(id), [1, 3, 4, 7][i] * 6 + 4));
+    ids.forEach((id, i) => m.field.roleMovePos(f.role(id), [1, 3, 4, 7][i] * 6 + 4));
     f.step(600);
     const moves: number[] = [];
-    const orig = m.roleMovePos.bind(m);
-    m.roleMovePos = (r, s) => {
+    const orig = m.field.roleMovePos.bind(m.field);
+    m.field.roleMovePos = (r, s) => {
       moves.push(r.npcCfg.npc);
       orig(r, s);
     };
-    m.adjustRolePos(4);
-    m.roleMovePos = orig;
+    m.field.adjustRolePos(4);
+    m.field.roleMovePos = orig;
     expect(ids.map((id) => f.slotOf(id))).toEqual([4, 10, 16, 22]);
     expect(moves).toEqual(ids);
     f.step(510);
@@ -168,7 +168,7 @@ describe('XMap runners', () => {
     const f = await bootField();
     const ids = SAME_MODEL_IDS.slice(0, 20).concat([2, 3, 4, 5, 6, 7]);
     await f.fill(ids);
-    const bySlot = (s: number) => f.map.dicPosRole.get(s)!.npcCfg.npc;
+    const bySlot = (s: number) => f.map.field.dicPosRole.get(s)!.npcCfg.npc;
     // slots 0 … 26 are taken: lane 0 is full down to row 4
     const mover = bySlot(10);
     const behind = [bySlot(16), bySlot(22)];
@@ -189,10 +189,10 @@ describe('XMap runners', () => {
     await f.fill(SAME_MODEL_IDS.slice(0, 3));
     f.send(f.E.PLAYER_ANSWER, 2);
     f.step(600);
-    const before = [...f.map.dicPosRole.entries()].map(([s, r]) => [s, r.npcCfg.npc]);
+    const before = [...f.map.field.dicPosRole.entries()].map(([s, r]) => [s, r.npcCfg.npc]);
     if (who === 'player') f.send(f.E.PLAYER_ANSWER, answer);
     else f.send(f.E.AI_ANSWER, 777, answer);
-    expect([...f.map.dicPosRole.entries()].map(([s, r]) => [s, r.npcCfg.npc])).toEqual(before);
+    expect([...f.map.field.dicPosRole.entries()].map(([s, r]) => [s, r.npcCfg.npc])).toEqual(before);
     expect(f.Tween.count()).toBe(0);
   });
 
@@ -223,14 +223,14 @@ describe('XMap runners', () => {
     f.send(f.E.MATCH_CANCEL);
     f.step(1190);
     // they run off and stay registered until the delay is over
-    expect(m.dicIdRole.size).toBe(30);
+    expect(m.field.dicIdRole.size).toBe(30);
     expect(f.layer.numChildren).toBe(1);
     expect(f.role(1).sprite.position.x).toBeLessThan(-8.8);
     expect(m.hero!.sprite.position.distanceTo(new Vector3(-2, 0.01, 0))).toBeLessThan(0.05);
     f.step(20);
     expect(m.hero!.sprite.position.toArray()).toEqual([-2, 0.01, 0]);
     expect(f.sentOf(f.E.MATCH_CANCEL_DONE)).toHaveLength(1);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
     expect(f.sentOf(f.E.PLAY_DEAD_COIN_ANIM)).toHaveLength(0);
     f.XGamePlay.instance.isMatchCanceled = false;
     f.step(2000);
@@ -256,13 +256,13 @@ describe('XMap runners', () => {
       f.send(f.E.MATCH_PLAYER, 3);
       clear(f);
       await until(
-        () => !!f.scene.cacheRoles.get(2)?.length && !!f.scene.cacheRoles.get(3)?.length,
+        () => !!f.scene.avatars.cacheRoles.get(2)?.length && !!f.scene.avatars.cacheRoles.get(3)?.length,
         'the models',
       );
       f.step(600);
       const listed = f.XGamePlay.instance.listMatchedNpcId.includes(3);
-      expect([...m.dicIdRole.keys()].sort()).toEqual(listed ? [0, 3] : [0]);
-      expect(m.roleParent.children).toHaveLength(listed ? 2 : 1);
+      expect([...m.field.dicIdRole.keys()].sort()).toEqual(listed ? [0, 3] : [0]);
+      expect(m.field.roleParent.children).toHaveLength(listed ? 2 : 1);
       expect(f.layer.numChildren).toBe(listed ? 2 : 1);
       // the next matchmaking takes the opponent from the cache at once
       f.send(f.E.MATCH_RESTART);
@@ -282,7 +282,7 @@ describe('XMap runners', () => {
     // it picked the right lane (answer 2) while its file was loading: the track had no runner to move
     vi.spyOn(XAIAnswerMgr.instance, 'getLastPick').mockImplementation((id) => (id === 2 ? 2 : 0));
     f.send(f.E.AI_ANSWER, 2, 2);
-    await until(() => f.map.dicIdRole.has(2), 'the late runner');
+    await until(() => f.map.field.dicIdRole.has(2), 'the late runner');
     f.step(600);
     const role = f.role(2);
     expect(role.getLaneIndex()).toBe(1);
@@ -320,14 +320,14 @@ describe('XMap runners', () => {
     expect(hero.sprite.parent).toBe(f.scene.nodeRoles);
     expect(hero.sprite.visible).toBe(false);
     expect(hero.sprite.position.toArray()).toEqual([-2, 0.01, 0]);
-    expect([m.dicIdRole.get(0), m.dicPosRole.get(2)]).toEqual([hero, hero]);
+    expect([m.field.dicIdRole.get(0), m.field.dicPosRole.get(2)]).toEqual([hero, hero]);
     expect(hero.animator!.currentState).toBe('run2');
     // yellow outline on the hero's own material, the template keeps the black one
     const mesh = hero.sprite.children[0].getObjectByName('mesh') as unknown as {
       material: { uniforms: Record<string, { value: Vector3 }> };
     };
     expect(mesh.material.uniforms.u_OutlineColor.value.x).toBe(1);
-    expect(f.scene.cacheRoles.get(5)).toHaveLength(1);
-    expect(XMap.convertNameToRoadType('23')).toBe(f.XGameConst.LaneType.TwoThree);
+    expect(f.scene.avatars.cacheRoles.get(5)).toHaveLength(1);
+    expect(XStreet.convertNameToRoadType('23')).toBe(f.XGameConst.LaneType.TwoThree);
   });
 });

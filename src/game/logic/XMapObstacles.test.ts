@@ -32,14 +32,14 @@ describe('XMap obstacles', () => {
       const f = await field();
       const m = f.map;
       f.withRandom(r, () => f.send(f.E.CORRECT_ANSWER, correct));
-      expect(m.isObstacleActing).toBe(true);
-      expect(m.listObstacles!.map((e) => [e.sprite.name, e.laneIndex])).toEqual([[name, lane]]);
-      const node = m.listObstacles![0].sprite;
+      expect(m.sweep.isObstacleActing).toBe(true);
+      expect(m.sweep.listObstacles!.map((e) => [e.sprite.name, e.laneIndex])).toEqual([[name, lane]]);
+      const node = m.sweep.listObstacles![0].sprite;
       expect(node).toBe(f.scene.listObstaclePrefab[Math.floor(r * 3)].prefab[0]);
       expect(node.parent).toBe(f.scene.nodeScene);
       expect(node.position.z).toBe(z);
       // the next tile's place: just ahead of the laid road
-      expect(f.worldX(node) - f.worldX(m.roadParent.children.at(-1)!)).toBeCloseTo(1, 9);
+      expect(f.worldX(node) - f.worldX(m.street.roadParent.children.at(-1)!)).toBeCloseTo(1, 9);
       const { Component3D } = f;
       const { Animator } = await import('../../engine/three/Animator');
       const anim = Component3D.get(node.children[0], Animator);
@@ -52,7 +52,7 @@ describe('XMap obstacles', () => {
     f.send(f.E.GET_ANSWER_COUNT, 3);
     f.withRandom(FLY, () => f.send(f.E.CORRECT_ANSWER, 2));
     const kind = f.scene.listObstaclePrefab[0];
-    expect(f.map.listObstacles!.map((e) => [e.sprite, e.laneIndex, e.sprite.position.z])).toEqual([
+    expect(f.map.sweep.listObstacles!.map((e) => [e.sprite, e.laneIndex, e.sprite.position.z])).toEqual([
       [kind.prefab[0], 0, 0.7],
       [kind.prefab[1], 2, -0.7],
     ]);
@@ -64,16 +64,16 @@ describe('XMap obstacles', () => {
     // lanes of three: columns 0–1, 2–3, 4–5; the hero (column 2) and slots 0, 1, 3 move out of lane 0 …
     for (const id of lane0) f.send(f.E.AI_ANSWER, id, 2);
     f.step(600);
-    const inLane2 = [...f.map.dicIdRole.values()].filter((r) => r.getLaneIndex() === 2);
+    const inLane2 = [...f.map.field.dicIdRole.values()].filter((r) => r.getLaneIndex() === 2);
     expect(inLane2.length).toBeGreaterThan(0);
     // … so lane 0 is empty and lane 1 is right
     f.withRandom(FLY, () => f.send(f.E.CORRECT_ANSWER, 2));
-    expect(f.map.listObstacles!.map((e) => e.laneIndex)).toEqual([0, 2]);
+    expect(f.map.sweep.listObstacles!.map((e) => e.laneIndex)).toEqual([0, 2]);
     f.step(20);
-    expect(f.map.isObstacleActing).toBe(true);
+    expect(f.map.sweep.isObstacleActing).toBe(true);
     f.step(1500);
     expect(inLane2.every((r) => r.isDead)).toBe(true);
-    expect(f.map.isObstacleActing).toBe(false);
+    expect(f.map.sweep.isObstacleActing).toBe(false);
     expect(f.map.hero!.isDead).toBe(false);
   });
 
@@ -87,7 +87,7 @@ describe('XMap obstacles', () => {
     // all three of lane 1 thrown; lane 0 untouched
     expect(lane1.map((id) => f.role(id).isDead)).toEqual([true, true, true]);
     expect([...lane0, 0].map((id) => f.role(id).isDead)).toEqual([false, false, false]);
-    expect(m.isObstacleActing).toBe(false);
+    expect(m.sweep.isObstacleActing).toBe(false);
     expect(f.sentOf(f.E.PLAY_DEAD_COIN_ANIM)).toHaveLength(3);
     // a thrown body turns by 30 to 150 degrees and goes with the scenery a second after the hit
     const body = f.role(lane1[0]).sprite;
@@ -100,11 +100,11 @@ describe('XMap obstacles', () => {
     f.step(1200);
     expect(f.sentOf(f.E.PLAY_KILL_ANIM).map((s) => s.at)).toEqual([t0 + 1500]);
     expect(f.sentOf(f.E.READY_TO_ANSWER).map((s) => s.at)).toEqual([t0 + 2900]);
-    expect(lane1.some((id) => m.dicIdRole.has(id))).toBe(false);
+    expect(lane1.some((id) => m.field.dicIdRole.has(id))).toBe(false);
     expect(body.parent).toBeNull();
-    expect(m.listObstacles).not.toBeNull();
+    expect(m.sweep.listObstacles).not.toBeNull();
     f.step(1500);
-    expect(m.listObstacles).toBeNull();
+    expect(m.sweep.listObstacles).toBeNull();
     expect(f.scene.listObstaclePrefab[0].prefab[0].parent).toBeNull();
     expect(f.sentOf(f.E.START_TO_RESULT)).toHaveLength(0);
   });
@@ -117,10 +117,10 @@ describe('XMap obstacles', () => {
     const t0 = f.Clock.instance.now;
     f.withRandom(FLAT, () => f.send(f.E.CORRECT_ANSWER, 1));
     f.step(10);
-    expect(f.map.isObstacleActing).toBe(false);
+    expect(f.map.sweep.isObstacleActing).toBe(false);
     f.step(2900);
     expect(f.sentOf(f.E.READY_TO_ANSWER).map((s) => s.at)).toEqual([t0 + 2900]);
-    expect(f.map.dicIdRole.size).toBe(6);
+    expect(f.map.field.dicIdRole.size).toBe(6);
   });
 
   it('flattens the runners it reaches and leaves the bodies on the road, scrolling away', async () => {
@@ -157,7 +157,7 @@ describe('XMap obstacles', () => {
     expect(f.sentOf(f.E.READY_TO_ANSWER)).toHaveLength(0);
     expect(f.sentOf(f.E.PLAY_KILL_ANIM)).toHaveLength(0);
     // the dead opponents are gone, the hero stays registered
-    expect([...f.map.dicIdRole.keys()].sort((a, b) => a - b)).toEqual([0, ...lane1]);
+    expect([...f.map.field.dicIdRole.keys()].sort((a, b) => a - b)).toEqual([0, ...lane1]);
   });
 
   it.each([
@@ -169,10 +169,10 @@ describe('XMap obstacles', () => {
     await f.fill([SAME_MODEL_IDS[0]]);
     f.send(f.E.PLAYER_ANSWER, 2);
     const role = f.role(SAME_MODEL_IDS[0]);
-    m.roleMovePos(role, row * 6);
+    m.field.roleMovePos(role, row * 6);
     f.step(600);
     f.withRandom(JUMA, () => f.send(f.E.CORRECT_ANSWER, 2));
-    const barrier = m.listObstacles![0].sprite;
+    const barrier = m.sweep.listObstacles![0].sprite;
     let gap: number | null = null;
     let prev = Infinity;
     const watch = f.Clock.instance.addPhase(FramePhase.Late, () => {
@@ -208,8 +208,8 @@ describe('XMap obstacles', () => {
     const hero = m.hero!;
     expect(hero.isDead).toBe(false);
     expect(hero.pos).toBe(3);
-    expect(m.dicPosRole.get(3)).toBe(hero);
-    expect(m.dicPosRole.has(9)).toBe(false);
+    expect(m.field.dicPosRole.get(3)).toBe(hero);
+    expect(m.field.dicPosRole.has(9)).toBe(false);
     expect(hero.sprite.parent).toBe(f.scene.nodeRoles);
     expect(hero.sprite.position.toArray()).toEqual(f.scene.rolePos[3].toArray());
     expect(hero.sprite.quaternion.toArray()).toEqual([0, 0, 0, 1]);
@@ -239,13 +239,13 @@ describe('XMap victory and restart', () => {
     const s = f.scene;
     const at = (ms: number) => f.step(t0 + ms - f.Clock.instance.now);
     at(2900);
-    expect(m.roadSpeed).toBe(2);
+    expect(m.street.roadSpeed).toBe(2);
     at(3000);
     expect(m.hero!.animator!.currentState).toBe('stop');
     at(2900 + 700);
-    expect(m.roadSpeed).toBe(1);
+    expect(m.street.roadSpeed).toBe(1);
     at(2900 + 1400);
-    expect(m.roadSpeed).toBe(0);
+    expect(m.street.roadSpeed).toBe(0);
     // the hero's short walk forward, 2500 … 3300 from the answer, is over
     expect(m.hero!.sprite.position.toArray()).toEqual([-1.5, 0.01, 0]);
     at(2900 + 1200 + 1210);
@@ -260,7 +260,7 @@ describe('XMap victory and restart', () => {
     at(2900 + 5210);
     expect(f.sentOf(f.E.START_TO_RESULT).map((e) => e.at)).toEqual([t0 + 8100]);
     expect(s.fxSuccess!.visible).toBe(false);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
     // the street stays still until the restart
     const x = s.nodeScene!.position.x;
     f.step(1000);
@@ -274,7 +274,7 @@ describe('XMap victory and restart', () => {
     f.step(10300);
     expect(f.sentOf(f.E.START_TO_RESULT)).toHaveLength(1);
     f.send(f.E.MATCH_RESTART);
-    expect(m.roadSpeed).toBe(2);
+    expect(m.street.roadSpeed).toBe(2);
     expect(s.mainCamera!.parent).toBe(s.gameScene!.scene);
     expect(s.mainCamera!.getWorldPosition(new Vector3()).distanceTo(s.mainCamPos)).toBeLessThan(1e-9);
     const hero = m.hero!;
@@ -282,7 +282,7 @@ describe('XMap victory and restart', () => {
     expect(hero.sprite.position.toArray()).toEqual([-2, 0.01, 0]);
     expect(hero.sprite.scale.toArray()).toEqual([1, 1, 1]);
     expect(hero.sprite.quaternion.toArray()).toEqual([0, 0, 0, 1]);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
     expect(f.Timer.instance.count(m)).toBe(0);
     const x = s.nodeScene!.position.x;
     f.step(1000);
@@ -297,13 +297,13 @@ describe('XMap victory and restart', () => {
     f.withRandom(JUMA, () => f.send(f.E.CORRECT_ANSWER, 2));
     f.step(200);
     f.send(f.E.MATCH_RESTART);
-    expect(m.listObstacles).toBeNull();
-    expect(m.isObstacleActing).toBe(false);
+    expect(m.sweep.listObstacles).toBeNull();
+    expect(m.sweep.isObstacleActing).toBe(false);
     expect(f.scene.listObstaclePrefab[2].prefab[0].parent).toBeNull();
     f.step(8000);
     expect(m.hero!.isDead).toBe(false);
     expect(m.hero!.sprite.parent).toBe(f.scene.nodeRoles);
-    expect([...m.dicIdRole.keys()]).toEqual([0]);
+    expect([...m.field.dicIdRole.keys()]).toEqual([0]);
   });
 
   it('REVIVE_TO_RESULT runs the victory after 500 ms: the result comes 5700 after it', async () => {

@@ -7,7 +7,7 @@ async function pinned(): Promise<{ f: Field; role: XRole }> {
   const f = await bootField();
   await f.fill([SAME_MODEL_IDS[0]]);
   const role = f.role(SAME_MODEL_IDS[0]);
-  f.map.roleMovePos(role, 3 * 6 + 5);
+  f.map.field.roleMovePos(role, 3 * 6 + 5);
   f.step(600);
   vi.spyOn(role, 'project').mockImplementation((out) => {
     out.x = 400;
@@ -58,9 +58,9 @@ describe('XRole', () => {
     const gaps: number[] = [];
     // across the field and back (clear of the hero's label): a slot move of 500 ms, and a second
     // one that replaces it midway
-    f.map.roleMovePos(role, 4 * 6 + 5);
+    f.map.field.roleMovePos(role, 4 * 6 + 5);
     for (let i = 0; i < 40; i++) {
-      if (i === 20) f.map.roleMovePos(role, 5);
+      if (i === 20) f.map.field.roleMovePos(role, 5);
       f.step(16, 16);
       role.project(at);
       gaps.push(Math.hypot(label.x - (at.x + (role.getColumn() - 2) * 10), label.y - (at.y - 100)));
@@ -103,7 +103,7 @@ describe('XRole', () => {
     f.send(f.E.GET_ANSWER_COUNT, 2);
     ids.forEach((id: number, i: number) => f.send(f.E.AI_ANSWER, id, 1 + (i % 2)));
     f.step(800);
-    const roles = [...f.map.dicIdRole.values()];
+    const roles = [...f.map.field.dicIdRole.values()];
     const boxes = roles
       .filter((r) => r.headInfo && r.headInfo.alpha > 0 && r.headInfo.visible)
       .map((r) => {
@@ -181,7 +181,7 @@ describe('XRole', () => {
     const f = await bootField();
     const hero = f.map.hero!;
     expect([hero.getRow(), hero.getColumn(), hero.getLaneIndex()]).toEqual([0, 2, 0]);
-    f.map.laneCount = 3;
+    f.map.field.laneCount = 3;
     expect(hero.getLaneIndex()).toBe(1);
   });
 
@@ -190,7 +190,7 @@ describe('XRole', () => {
     await f.fill([SAME_MODEL_IDS[0]]);
     const role = f.role(SAME_MODEL_IDS[0]);
     const label = role.headInfo!;
-    f.map.removeAllRoles2();
+    f.map.field.removeAllRoles2();
     expect(role.destroyed && label.destroyed).toBe(true);
     expect(f.layer.numChildren).toBe(1);
   });

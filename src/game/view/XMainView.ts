@@ -131,7 +131,7 @@ export class XMainView extends XBaseUI {
 
   protected override doDestroy(): void {
     this.ui.stop();
-    XSceneMgr.instance.removeUIScene();
+    XSceneMgr.instance.overlay.removeUIScene();
   }
 
   /** Stars full and a rank above this one. */
@@ -143,10 +143,10 @@ export class XMainView extends XBaseUI {
   private loadUISceneFinished(): void {
     if (this.destroyed) return;
     const sm = XSceneMgr.instance;
-    if (!sm.uiScene) return;
+    if (!sm.overlay.uiScene) return;
     // again: last on the stage, above every layout shown so far
-    UIStage.instance.addChild(sm.uiScene);
-    if (this.canPromote()) sm.setUIFxActive(sm.fxRankIdle1, true, this.ui.nodeFxRank);
+    UIStage.instance.addChild(sm.overlay.uiScene);
+    if (this.canPromote()) sm.overlay.setUIFxActive(sm.overlay.fxRankIdle1, true, this.ui.nodeFxRank);
   }
 
   private onUpdateViewData(): void {
@@ -250,7 +250,7 @@ export class XMainView extends XBaseUI {
     const target = this.stars[k - 1];
     ui.imgFlyStar.visible = false;
     if (target) {
-      XSceneMgr.instance.setUIFxActive(XSceneMgr.instance.fxRankStar, true, target);
+      XSceneMgr.instance.overlay.setUIFxActive(XSceneMgr.instance.overlay.fxRankStar, true, target);
       target.skin = STAR_ON;
     }
     XGameData.instance.copyRandInfo();
@@ -260,7 +260,7 @@ export class XMainView extends XBaseUI {
     if (!this.canPromote()) return;
     const gd = XGameData.instance;
     const sm = XSceneMgr.instance;
-    sm.setUIFxActive(sm.fxRankIdle1, false);
+    sm.overlay.setUIFxActive(sm.overlay.fxRankIdle1, false);
     const next = gd.data.rankInfo[0] + 1;
     gd.update('rankInfo', () => [next, 0]);
     // the promotion's red packet is owed from this step on, until it is paid or given up
@@ -279,7 +279,7 @@ export class XMainView extends XBaseUI {
       ui.imgLevelupBadge.skin = ui.iconRank.skin;
       ui.nodeEffectDuanwei.visible = true;
       ui.play('effect_duanweitisheng');
-      sm.setUIFxActive(sm.fxRankLevel, true, ui.nodeRankLevelup);
+      sm.overlay.setUIFxActive(sm.overlay.fxRankLevel, true, ui.nodeRankLevelup);
       // the tip is gone again before the promotion's red packet drops in
       const opened = XQuestionMgr.instance.typesUnlockedAt(next);
       if (opened.length > 0) XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, TIP_NEW_BANK + opened.join('、'));

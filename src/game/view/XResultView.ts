@@ -81,7 +81,7 @@ export class XResultView extends XBaseUI {
 
   protected override doDestroy(): void {
     this.ui.stop();
-    XSceneMgr.instance.removeUIScene();
+    XSceneMgr.instance.overlay.removeUIScene();
   }
 
   private show(node: keyof ResultViewUI, anim: string): void {
@@ -96,9 +96,9 @@ export class XResultView extends XBaseUI {
 
   private startConfetti(): void {
     const sm = XSceneMgr.instance;
-    if (!sm.uiScene) return;
-    UIStage.instance.addChild(sm.uiScene);
-    sm.setUIFxActive(sm.fxWin, true, this.ui.nodeCenter);
+    if (!sm.overlay.uiScene) return;
+    UIStage.instance.addChild(sm.overlay.uiScene);
+    sm.overlay.setUIFxActive(sm.overlay.fxWin, true, this.ui.nodeCenter);
   }
 
   private onDoubleGet(): void {

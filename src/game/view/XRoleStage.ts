@@ -96,11 +96,11 @@ export class XRoleStage {
         XRoleStage.destroyModel(node);
         return;
       }
-      mgr.replaceRoleMaterial(node, mgr.cacheRoleTex.get(row.id), true);
+      mgr.dressing.replaceRoleMaterial(node, mgr.cacheRoleTex.get(row.id), true);
       this.keepMaterial(node);
       done(node);
     };
-    const cached = mgr.getAvatarFromCache(row.id);
+    const cached = mgr.avatars.getAvatarFromCache(row.id);
     if (cached) {
       give(cached);
       return;
@@ -110,12 +110,12 @@ export class XRoleStage {
       const g = ok ? Loader.instance.getRes<GLTF>(url) : undefined;
       if (!g) return;
       // the track controller may have cached the same file meanwhile
-      let node = mgr.getAvatarFromCache(row.id);
+      let node = mgr.avatars.getAvatarFromCache(row.id);
       if (!node) {
         const prefab = gltfPrefab(g);
-        mgr.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(row.id), false);
-        mgr.putAvatarToCache(row.id, prefab);
-        node = mgr.getAvatarFromCache(row.id) ?? cloneNode(prefab);
+        mgr.dressing.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(row.id), false);
+        mgr.avatars.putAvatarToCache(row.id, prefab);
+        node = mgr.avatars.getAvatarFromCache(row.id) ?? cloneNode(prefab);
       }
       give(node);
     });
