@@ -18,7 +18,7 @@ const liveContexts = (page: Page): Promise<number> =>
   page.evaluate(() => (window as unknown as { __gl: WebGLRenderingContext[] }).__gl.filter((c) => !c.isContextLost()).length);
 
 async function roles(page: Page, open: boolean): Promise<void> {
-  await tap(page, open ? 'btn4' : 'btnClose');
+  await tap(page, open ? 'btn2' : 'btnClose');
   await expect.poll(async () => (await screens(page)).includes(XUIMgr.UI_SelectRole), { timeout: 45000 }).toBe(open);
   if (open) await expect(page.locator('canvas.scene3d-overlay')).toHaveCount(1, { timeout: 30000 });
 }
