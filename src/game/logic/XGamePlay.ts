@@ -11,6 +11,7 @@ import { XGameConst } from '../data/XGameConst';
 import { XGameData, type MatchSettlement } from '../data/XGameData';
 import { XLedger } from '../data/XLedger';
 import { XAIAnswerMgr } from './XAIAnswerMgr';
+import { XMatchOutcome } from './XMatchOutcome';
 import {
   NO_SCREENS,
   XMatchScreen,
@@ -50,9 +51,6 @@ const MM_BIG = 3;
 /** A full field cuts the wait: the countdown restarts from here. */
 const MM_FULL = 4;
 const QUESTION_TICK_MS = 1000;
-const WIN_COIN = 100;
-/** Questions up to this one pay no extra. */
-const REGULAR_QUESTIONS = 10;
 
 /**
  * The referee of one match, in phases: matchmaking (the field fills while a countdown runs),
@@ -476,19 +474,11 @@ export class XGamePlay {
    * earlier run is paid first, so nothing is ever dropped.
    */
   settle(): MatchSettlement {
-    const gd = XGameData.instance;
-    const d = gd.data;
+    const d = XGameData.instance.data;
     const old = d.matchSettlement;
     if (old && old.paid === 0 && !this.ownSettlement) XLedger.paySettlement(1);
     this.ownSettlement = true;
     const won = this.isPlayerAnswerCorrect;
-    const sale = XGamePlay.saleOffer(d.totalSaleEventCount + 1);
-    const extra = XGameConst.resultAddGold;
-    const extraNum = Math.min(Math.max(this.curQuestionIndex - REGULAR_QUESTIONS, 0), extra.length);
-    let extraCoin = 0;
-    for (let i = 0; i < extraNum; i++) extraCoin += extra[i];
-    const rankCoin = won ? WIN_COIN : 0;
-    const correctCoin = XGameConst.resultBaseGold * this.correctNum;
     const [rank, stars] = d.rankInfo;
     const rankRow = XCfgMgr.instance.dicConfig[QCfgType.Rank]?.[rank - 1];
     let redPacket = 0;
@@ -496,35 +486,18 @@ export class XGamePlay {
       const [min, max] = XGameConst.chickenBoxDiamond;
       redPacket = XUtil.getRandomInt(min, max);
     }
-    const s: MatchSettlement = {
+    const s = XMatchOutcome.settle({
       won,
-      place: won ? 1 : Math.max(1, this.listMatchedNpcId.length),
+      asked: this.curQuestionIndex,
       correctNum: this.correctNum,
-      extraNum,
-      rankCoin,
-      correctCoin,
-      extraCoin,
-      coin: rankCoin + correctCoin + extraCoin,
-      star: won && rankRow && stars < rankRow.stars ? 1 : 0,
-      saleEventCount: d.totalSaleEventCount + 1,
-      extraGift: sale.trigger ? 1 : 0,
-      needSaleEventCount: sale.need,
+      field: this.listMatchedNpcId.length,
+      saleEventCount: d.totalSaleEventCount,
+      stars,
+      rankStars: rankRow?.stars ?? 0,
       redPacket,
-      redPacketTaken: 0,
-      paid: 0,
-      chest: 0,
-    };
+    });
     XLedger.commit({ matchSettlement: () => s }, false);
     return d.matchSettlement ?? s;
-  }
-
-  /** Whether a count of result screens reaches a new-role offer, or how many matches are still to play. */
-  static saleOffer(count: number): { trigger: boolean; need: number } {
-    for (const n of XGameConst.saleEventCount) {
-      if (n === count) return { trigger: true, need: 0 };
-      if (n > count) return { trigger: false, need: n - count };
-    }
-    return { trigger: false, need: 0 };
   }
 
   private stopTimers(): void {
