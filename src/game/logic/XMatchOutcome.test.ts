@@ -17,12 +17,30 @@ describe('XMatchOutcome', () => {
   it.each([
     // name, end, coins (rank, right answers, extra), star, place
     ['a win at the tenth question', {}, [100, 100, 0], 1, 1],
-    ['a win after five extra questions pays every extra step', { asked: 15, correctNum: 15 }, [100, 150, 240], 1, 1],
+    [
+      'a win after five extra questions pays every extra step',
+      { asked: 15, correctNum: 15 },
+      [100, 150, 240],
+      1,
+      1,
+    ],
     ['questions past the table pay no more', { asked: 19, correctNum: 19 }, [100, 190, 240], 1, 1],
     ['a win with the rank full earns no star', { stars: 3 }, [100, 100, 0], 0, 1],
     ['a win at a rank without a row earns no star', { rankStars: 0 }, [100, 100, 0], 0, 1],
-    ['a loss is placed by the runners left, and pays only the right answers', { won: false, correctNum: 4, asked: 5, field: 7 }, [0, 40, 0], 0, 7],
-    ['a loss with nobody else left is still placed first', { won: false, correctNum: 0, asked: 1, field: 0 }, [0, 0, 0], 0, 1],
+    [
+      'a loss is placed by the runners left, and pays only the right answers',
+      { won: false, correctNum: 4, asked: 5, field: 7 },
+      [0, 40, 0],
+      0,
+      7,
+    ],
+    [
+      'a loss with nobody else left is still placed first',
+      { won: false, correctNum: 0, asked: 1, field: 0 },
+      [0, 0, 0],
+      0,
+      1,
+    ],
   ] as const)('%s', (_n, over, [rank, correct, extra], star, place) => {
     const s = XMatchOutcome.settle(end(over));
     expect([s.rankCoin, s.correctCoin, s.extraCoin]).toEqual([rank, correct, extra]);
