@@ -41,15 +41,37 @@ async function toFirstQuestion(page: Page): Promise<{ hud: string; runners: numb
   return { hud, runners: (await hook(page)).runners };
 }
 
-/** Opens and closes each meta screen as the lobby's buttons would; the ones that opened. */
-async function openMetaScreens(page: Page, shot: string): Promise<{ opened: number[]; backdrops: number }> {
+/**
+ * Opens and closes each meta screen as the lobby's buttons would; the ones that opened, and how many
+ * drew their backdrop (waited for when `backdropWait` is given: its picture is decoded first).
+ */
+async function openMetaScreens(
+  page: Page,
+  shot: string,
+  backdropWait = 400,
+): Promise<{ opened: number[]; backdrops: number }> {
   const opened: number[] = [];
   let backdrops = 0;
   for (const id of META) {
     await page.evaluate((s) => (window as unknown as { __game: GameHook }).__game.createUI(s), id);
-    await page.waitForTimeout(400);
-    if ((await hook(page)).screens.includes(id)) opened.push(id);
-    if ((id === UI_Task || id === UI_Lottery) && (await backdropShown(page))) backdrops++;
+    const open = await expect
+      .poll(async () => (await hook(page)).screens.includes(id), { timeout: 5000 })
+      .toBe(true)
+      .then(
+        () => true,
+        () => false,
+      );
+    if (open) opened.push(id);
+    if (open && (id === UI_Task || id === UI_Lottery)) {
+      const drawn = await expect
+        .poll(() => backdropShown(page), { timeout: backdropWait })
+        .toBe(true)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (drawn) backdrops++;
+    }
     if (id === UI_Task) await page.screenshot({ path: `${SHOTS}/${shot}-task.png` });
     await page.evaluate((s) => (window as unknown as { __game: GameHook }).__game.removeUI(s), id);
   }
@@ -70,7 +92,8 @@ test.describe('a dropped line costs nothing (390x844)', () => {
     });
     await context.setOffline(true);
 
-    const meta = await openMetaScreens(page, 'prefetched');
+    // a busy machine may take a while over decoding a backdrop
+    const meta = await openMetaScreens(page, 'prefetched', 5000);
     expect(meta.opened).toEqual(META);
     expect(meta.backdrops).toBe(2);
 
