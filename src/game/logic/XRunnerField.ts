@@ -313,13 +313,7 @@ export class XRunnerField implements XRoleHost {
   /** A new field gathers: the hero walks to slot 2 (row 0, column 2), the front of lane 0. */
   heroToStart(): void {
     this.newField();
-    const hero = this.hero;
-    if (!hero) return;
-    if (this.dicPosRole.get(hero.pos) === hero) this.dicPosRole.delete(hero.pos);
-    hero.pos = 2;
-    this.dicPosRole.set(2, hero);
-    const node = hero.sprite;
-    XTweenPosition.DoTween(node, node.position, this.sceneMgr.rolePos[2], C.MoveTime, true);
+    if (this.hero) this.roleMovePos(this.hero, 2);
   }
 
   /** An opponent is announced: from the avatar cache at once, else when its model arrives. */
