@@ -159,16 +159,11 @@ export class XRole extends Component3D {
     if (flag) this.play(XGameConst.MoveAction);
   }
 
-  /**
-   * The node's world position (raised `up` units) as a point of the stage (design px), or false
-   * without a camera.
-   */
-  project(out: { x: number; y: number }, up = 0): boolean {
+  /** The node's world position as a point of the stage (design px), or false without a camera. */
+  project(out: { x: number; y: number }): boolean {
     const cam = this.mainCamera;
     if (!cam) return false;
-    this.sprite.getWorldPosition(tmpV);
-    tmpV.y += up;
-    tmpV.project(cam);
+    this.sprite.getWorldPosition(tmpV).project(cam);
     const st = UIStage.instance;
     out.x = ((tmpV.x + 1) / 2) * st.visibleWidth;
     out.y = ((1 - tmpV.y) / 2) * st.visibleHeight;
