@@ -125,7 +125,8 @@ const ADDITIVE: ReadonlySet<SaveKey> = new Set<SaveKey>(['diamond', 'stamina', '
 const MINUTE_MS = 60000;
 const LAST_SEVEN_DAY_POS = 6;
 
-function clone<T>(v: T): T {
+/** A deep copy of a stored value (plain JSON data). */
+export function clone<T>(v: T): T {
   return v === null || typeof v !== 'object' ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 

@@ -2,7 +2,7 @@ import { XDebug } from '../../framework/XDebug';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XEventType } from './XEventType';
 import { XGameConst } from './XGameConst';
-import { XGameData, type LedgerKey, type MatchSettlement, type SaveData } from './XGameData';
+import { XGameData, clone, type LedgerKey, type MatchSettlement, type SaveData } from './XGameData';
 
 /** New values by key, each worked out from the value the record holds now. */
 export type LedgerChange = { [K in LedgerKey]?: (current: SaveData[K]) => SaveData[K] };
@@ -14,10 +14,6 @@ export interface RecoveredSettlement {
   star: number;
   /** the chest offer is still owed: the lobby opens it */
   chest: boolean;
-}
-
-function copy<T>(v: T): T {
-  return v === null || typeof v !== 'object' ? v : (JSON.parse(JSON.stringify(v)) as T);
 }
 
 /**
@@ -34,7 +30,7 @@ export class XLedger {
     const after: Record<string, unknown> = {};
     for (const key of Object.keys(change) as LedgerKey[]) {
       const fn = change[key] as (v: unknown) => unknown;
-      const value = fn(copy(data[key]));
+      const value = fn(clone(data[key]));
       if (!gd.fitsShape(key, value)) {
         XDebug.error(`ledger: ${key} out of shape, nothing changed`);
         return false;
@@ -179,8 +175,8 @@ export class XLedger {
     const keys = Object.keys(after) as LedgerKey[];
     // a change of one key needs no journal: that key's own write is the one step
     const journalled = keys.length > 1;
-    if (journalled) gd.update('ledgerJournal', () => ({ after: copy(after) }));
-    for (const k of keys) gd.update(k, () => copy(after[k]) as never);
+    if (journalled) gd.update('ledgerJournal', () => ({ after: clone(after) }));
+    for (const k of keys) gd.update(k, () => clone(after[k]) as never);
     if (journalled || gd.data.ledgerJournal !== null) gd.update('ledgerJournal', () => null);
   }
 }
