@@ -362,7 +362,7 @@ export class XGameData {
   }
 
   costChickenBoxCount(): void {
-    this.update('leftChickenBoxCount', (n) => Math.max(0, n - 1));
+    this.update('leftChickenBoxCount', XGameData.plus(-1));
   }
 
   /** Adds a role the player now owns; an id that is no role is ignored. */
@@ -455,7 +455,7 @@ export class XGameData {
   }
 
   private onMinute(): void {
-    this.update('onlineTime', (m) => Math.min(XSaveShape.MAX_AMOUNT, m + 1));
+    this.update('onlineTime', XGameData.plus(1));
     this.checkDay();
   }
 

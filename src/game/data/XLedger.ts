@@ -106,7 +106,7 @@ export class XLedger {
     };
     if (packet > 0) {
       change.diamond = (v) => XGameData.addAmount(v, packet);
-      change.leftChickenBoxCount = (v) => Math.max(0, v - 1);
+      change.leftChickenBoxCount = XGameData.plus(-1);
     }
     // a star the rank can no longer hold (the rank changed since) is dropped, not the whole payment
     if (!XLedger.commit(change)) {
@@ -158,7 +158,7 @@ export class XLedger {
     if (!s || s.redPacketTaken !== 1) return;
     XLedger.commit({
       diamond: (v) => XGameData.addAmount(v, s.redPacket),
-      leftChickenBoxCount: (v) => Math.max(0, v - 1),
+      leftChickenBoxCount: XGameData.plus(-1),
       matchSettlement: () => ({ ...s, redPacketTaken: 2 }),
     });
   }
