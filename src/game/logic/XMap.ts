@@ -2,7 +2,6 @@ import type { Object3D } from 'three';
 import { Component3D } from '../../engine/three/Component3D';
 import { XEventMgr } from '../../framework/XEventMgr';
 import { XScope } from '../../framework/XScope';
-import { XSceneMgr } from '../core/XSceneMgr';
 import type { AvatarCfg } from '../data/XCfgTypes';
 import { XEventType } from '../data/XEventType';
 import { XGameConst, type ResultTypeValue } from '../data/XGameConst';
@@ -24,9 +23,7 @@ const ResultType = C.ResultType;
  */
 export class XMap extends Component3D {
   readonly scope = new XScope(this);
-  readonly sceneMgr = XSceneMgr.instance;
   sprite!: Object3D;
-  transform!: Object3D;
   /** the street scroll and its road tiles */
   street!: XStreet;
   /** the runners on the slot grid */
@@ -54,7 +51,7 @@ export class XMap extends Component3D {
     s.on(XEventType.HIDE_SCENE_HERO, this.hideHeroHandler);
     s.on(XEventType.CHANGE_HERO, this.changeHeroHandler);
 
-    this.sprite = this.transform = this.owner;
+    this.sprite = this.owner;
     this.street = new XStreet(this.owner, this.scope);
     this.field = new XRunnerField();
     this.sweep = new XObstacleSweep(this.street, this.field, this.scope);
