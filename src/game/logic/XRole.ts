@@ -275,10 +275,12 @@ export class XRole extends Component3D {
       if (y !== l.y) l.y = y;
       if (k !== s) l.scale(k);
       const at = n * 4;
-      kept[at] = l.x - (w * k) / s / 2;
-      kept[at + 1] = y - (h * k) / s / 2;
-      kept[at + 2] = l.x + (w * k) / s / 2;
-      kept[at + 3] = y + (h * k) / s / 2;
+      const hw = (l.width * k) / 2;
+      const hh = (LABEL_H * k) / 2;
+      kept[at] = l.x - hw;
+      kept[at + 1] = y - hh;
+      kept[at + 2] = l.x + hw;
+      kept[at + 3] = y + hh;
       n++;
     }
   }
