@@ -127,7 +127,7 @@ export class XLedger {
     if (s.paid === 1) {
       // paid, its chests were open when the page closed: leaving them moves the best reward on
       if (s.chest === 2) XLedger.closeChestOffer();
-      else if (s.chest === 0) XLedger.commit({ matchSettlement: () => null }, false);
+      else if (s.chest === 0) XLedger.dropSettlement();
       return null;
     }
     const owedChest = s.extraGift === 1;
@@ -161,6 +161,11 @@ export class XLedger {
       leftChickenBoxCount: XGameData.plus(-1),
       matchSettlement: () => ({ ...s, redPacketTaken: 2 }),
     });
+  }
+
+  /** The stored settlement is done with (or off): nothing more is owed or offered for it. */
+  static dropSettlement(): void {
+    XLedger.commit({ matchSettlement: () => null }, false);
   }
 
   /** The settlement with `patch` applied, stored; false when there is none. */

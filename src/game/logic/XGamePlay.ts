@@ -407,7 +407,7 @@ export class XGamePlay {
     const alone = this.listMatchedNpcId.length <= 1;
     // the loss stored at the judgement is off: the match goes on, or is a win
     if (alone) this.settle();
-    else XLedger.commit({ matchSettlement: () => null }, false);
+    else XLedger.dropSettlement();
     this.phase = XMatchPhase.Judging;
     const bus = XEventMgr.instance;
     bus.sendEvent(XEventType.DO_REVIVE);
@@ -430,7 +430,7 @@ export class XGamePlay {
   /** The lose screen's "再来一局": back to the lobby, the match neither counted nor paid. */
   playAgain(): void {
     const s = this.settlement;
-    if (s && s.paid === 0) XLedger.commit({ matchSettlement: () => null }, false);
+    if (s && s.paid === 0) XLedger.dropSettlement();
     this.phase = XMatchPhase.Idle;
     this.port.close(XMatchScreen.Lose);
     this.port.open(XMatchScreen.Lobby);
