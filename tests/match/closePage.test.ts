@@ -51,15 +51,7 @@ const PLAYERS: Record<Route, Player> = {
   revive: (n, win) => ({ tap: n === 1 ? 3 - win : win }),
 };
 
-type Step =
-  | 'red packet shown'
-  | 'its award'
-  | 'result before counting'
-  | 'result after counting'
-  | 'chests after giving up'
-  | 'chests after doubling'
-  | 'new-role screen';
-const STEPS: Step[] = [
+const STEPS = [
   'red packet shown',
   'its award',
   'result before counting',
@@ -67,7 +59,8 @@ const STEPS: Step[] = [
   'chests after giving up',
   'chests after doubling',
   'new-role screen',
-];
+] as const;
+type Step = (typeof STEPS)[number];
 
 /** What the test saw happen before the close: the player's choices only. */
 interface Seen {
