@@ -40,9 +40,10 @@ export interface XGameHookData {
 
 /** Keeps the page's test hook up to date from the boot, the screen manager and the loader. */
 export class XGameHook {
+  private readonly bar = new XLoadProgress();
   readonly data: XGameHookData = {
     phase: 'loading',
-    progress: 0.1,
+    progress: this.bar.lastProgress,
     errors: [],
     screens: [],
     opened: [],
@@ -57,7 +58,6 @@ export class XGameHook {
     removeUI: (id) => XUIMgr.instance.removeUI(id),
   };
   private fatal = false;
-  private readonly bar = new XLoadProgress();
 
   constructor() {
     const game = XGameMgr.instance;

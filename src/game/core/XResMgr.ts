@@ -87,7 +87,6 @@ export class XResMgr {
    * a screen that waits for one that failed asks for it again.
    */
   loadLateRes(): Promise<void> {
-    this.announceLate();
     return Promise.all(XResMgr.LateAtlases.map((url) => this.loadLate(url))).then(() => undefined);
   }
 

@@ -42,13 +42,11 @@ const TILES: readonly { path: string; type: LaneTypeValue }[] = [
  * the placement table, the obstacle kinds, the road tiles and the game scene itself.
  */
 export class XSceneManifest {
-  static readonly MAIN_SCENE = SCENE_DIR + 'main.glb';
-
   /** props in table order, each with its placements */
   readonly props: readonly { name: string; path: string; placements: readonly ScenePlacement[] }[];
   readonly obstacles = OBSTACLES;
   readonly tiles = TILES;
-  readonly scene = XSceneManifest.MAIN_SCENE;
+  readonly scene = SCENE_DIR + 'main.glb';
 
   constructor(table: SceneTable) {
     this.props = Object.keys(table).map((name) => ({

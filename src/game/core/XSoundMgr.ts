@@ -89,16 +89,16 @@ export class XSoundMgr {
     this.setSwitches(data.soundSetting.music === 1, data.soundSetting.sound === 1, false);
   }
 
-  /**
-   * Loads the nine files (the boot asks once the lobby shows); `Sound` is reported once all of
-   * them are in. A file that fails is logged and left out (no load error screen: nothing waits for
-   * sound); one asked to play before it arrives starts when it does.
-   */
   /** The audio output made ahead of the lobby's music (see `SoundManager.prepare`). */
   prepare(): void {
     SoundManager.instance.prepare();
   }
 
+  /**
+   * Loads the nine files (the boot asks once the lobby shows); `Sound` is reported once all of
+   * them are in. A file that fails is logged and left out (no load error screen: nothing waits for
+   * sound); one asked to play before it arrives starts when it does.
+   */
   loadSound(): void {
     if (!this.isSoundOn) return;
     const loader = Loader.instance;

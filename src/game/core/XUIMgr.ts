@@ -70,11 +70,6 @@ export class XUIMgr {
     return this.table.has(uiName) || this.loaders.has(uiName);
   }
 
-  /** True while the screen was asked for and its code has not arrived. */
-  isPending(uiName: number): boolean {
-    return this.pending.has(uiName);
-  }
-
   /** Fetches the code of every screen not in yet (while the lobby idles); resolves when all are in or failed. */
   preloadAll(): Promise<void> {
     return Promise.all([...this.loaders.keys()].map((id) => this.fetch(id))).then(() => undefined);

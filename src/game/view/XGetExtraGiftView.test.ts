@@ -8,6 +8,7 @@ import { XUIMgr } from '../core/XUIMgr';
 import type { SaveData } from '../data/XGameData';
 import { XEventType } from '../data/XEventType';
 import { XGameData } from '../data/XGameData';
+import { XLedger } from '../data/XLedger';
 import { XGetExtraGiftView } from './XGetExtraGiftView';
 import { registerScreens } from './XScreens';
 import { XRandom } from '../../framework/XRandom';
@@ -173,8 +174,8 @@ describe('XGetExtraGiftView best reward', () => {
   });
 
   it('nextBestIndex follows the order from the position after the current one', () => {
-    expect(XGetExtraGiftView.nextBestIndex(0, [1, 4, 5, 6])).toBe(4);
-    expect(XGetExtraGiftView.nextBestIndex(-1, [1])).toBe(0);
+    expect(XLedger.nextBestIndex(0, [1, 4, 5, 6])).toBe(4);
+    expect(XLedger.nextBestIndex(-1, [1])).toBe(0);
   });
 });
 

@@ -42,15 +42,6 @@ export class XGetExtraGiftView extends XBaseUI {
   private readonly cellIndex = new Map<UINode, number>();
   private flyTweens: TweenHandle[] = [];
 
-  /** The best-reward position after leaving a chest screen (see XLedger.nextBestIndex). */
-  static nextBestIndex(
-    index: number,
-    owned: readonly number[],
-    order: readonly number[] = XGameConst.bestSaleModle,
-  ): number {
-    return XLedger.nextBestIndex(index, owned, order);
-  }
-
   /** The role id offered now, or 0 when none is (every role owned). */
   static bestRoleId(): number {
     const d = XGameData.instance.data;

@@ -108,8 +108,7 @@ export class XLotteryView extends XBaseUI {
     this.startRotation = this.ui.RewardParent.rotation;
     this.resultIndex = this.draw();
     // the spin and its prize are stored in one step as the wheel starts; the turning only shows it
-    const row = this.lotteryCfg[this.resultIndex];
-    const diamonds = row ? prizeDiamonds(row.name) : 0;
+    const diamonds = this.prize(this.resultIndex);
     const change: LedgerChange = { availableLotteryCount: (v) => XGameData.addAmount(v, -1) };
     if (diamonds > 0) change.diamond = (v) => XGameData.addAmount(v, diamonds);
     if (!XLedger.commit(change, false)) {
@@ -122,6 +121,12 @@ export class XLotteryView extends XBaseUI {
     this.tickCount = 0;
     this.tmpMaxSpeed = 0;
     this.scope.loop(XLotteryView.ROTATE_FRAME, this.onTick);
+  }
+
+  /** Diamonds slot i pays (0 for a prize that is shown only). */
+  private prize(i: number): number {
+    const row = this.lotteryCfg[i];
+    return row ? prizeDiamonds(row.name) : 0;
   }
 
   /** The drawn slot: the first whose running weight reaches a draw from 0 to the total. */
@@ -192,8 +197,7 @@ export class XLotteryView extends XBaseUI {
     this.tmpMaxSpeed = 0;
     // the record has held the spin and its prize since the start; the lobby shows them now
     XEventMgr.instance.sendEvent(XEventType.UPDATE_VIEW_DATA);
-    const row = this.lotteryCfg[this.resultIndex];
-    const diamonds = row ? prizeDiamonds(row.name) : 0;
+    const diamonds = this.prize(this.resultIndex);
     if (diamonds > 0) XUIMgr.instance.createUI(XUIMgr.UI_CommonTips, '恭喜获得' + diamonds + '钻石');
     this.showControls(true);
   }

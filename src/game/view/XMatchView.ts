@@ -9,8 +9,6 @@ import type { XMatchmakingPresenter } from '../logic/XMatchPort';
  * the big 3-2-1 of the last three seconds, and the cancel link during the small countdown.
  */
 export class XMatchView extends XBaseUI implements XMatchmakingPresenter {
-  static readonly maxPlayerCount = XGamePlay.maxPlayerCount;
-
   private ui!: MatchViewUI;
 
   /** The runners gathered so far, the hero first (the controller's list). */

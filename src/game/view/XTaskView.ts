@@ -28,13 +28,13 @@ export const TIP_NOT_MET = '不满足领取条件';
 
 const child = <T extends UINode>(cell: UINode, name: string): T => cell.getChildByName(name) as T;
 
+/** How often the refresh countdown is redrawn. */
+const COUNTDOWN_MS = 1000;
+
 /**
  * The daily rewards: online-time red packets and the seven-day login calendar, on four tabs
  * (two of them still to come). Opened on a tab; asked again while open, it only switches tab.
  */
-/** How often the refresh countdown is redrawn. */
-const COUNTDOWN_MS = 1000;
-
 export class XTaskView extends XBaseUI {
   declare scene: TaskViewUI | null;
 
