@@ -251,11 +251,6 @@ export class Stage3D {
     s.markDirty(8);
   }
 
-  /** Whether some context is lost now (the dev hook reads it). */
-  get contextLost(): boolean {
-    return this.lost.size > 0;
-  }
-
   private checkLost(): void {
     if (this.goneTold) return;
     const now = performance.now();
