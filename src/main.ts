@@ -9,18 +9,15 @@ takeWaitingUpdate();
 // the page's loading screen is painted before the game's code is fetched and run: on a slow line the
 // code would otherwise hold up that first paint. Waits for the browser's word that it painted, or a
 // moment where it cannot say.
-const load = (): void => {
-  import('./game/XStart').then(
-    (m) => m.start(boot),
-    () => boot.fail(),
-  );
-};
 const PAINT_WAIT_MS = 300;
 let started = false;
 const once = (): void => {
   if (started) return;
   started = true;
-  load();
+  import('./game/XStart').then(
+    (m) => m.start(boot),
+    () => boot.fail(),
+  );
 };
 try {
   const seen = new PerformanceObserver((list) => {

@@ -171,14 +171,16 @@ export class Stage3D {
     const waits: Promise<void>[] = [];
     const m = this.main;
     const stage = opts.stage ?? true;
-    if (m && stage) {
-      // the scene stays undrawn while its shaders are made: a frame drawn meanwhile would link
-      // the programs it meets in the middle of the frame, and queue its drawing before the links
-      this.warming++;
+    if (m) {
       const w = this.warm(r, m, opts.extras, opts.textures, stage);
-      void w.then(() => this.warming--);
+      if (stage) {
+        // the scene stays undrawn while its shaders are made: a frame drawn meanwhile would link
+        // the programs it meets in the middle of the frame, and queue its drawing before the links
+        this.warming++;
+        void w.then(() => this.warming--);
+      }
       waits.push(w);
-    } else if (m) waits.push(this.warm(r, m, opts.extras, opts.textures, stage));
+    }
     if (stage) for (const [s, or] of this.overlays) waits.push(this.warm(or, s));
     const later = (opts.later ?? []).filter((s) => s !== m && !this.overlays.has(s));
     if (later.length) {
@@ -249,11 +251,6 @@ export class Stage3D {
     this.sizeOverlay(r);
     s.externalView = r.domElement;
     s.markDirty(8);
-  }
-
-  /** Whether some context is lost now (the dev hook reads it). */
-  get contextLost(): boolean {
-    return this.lost.size > 0;
   }
 
   private checkLost(): void {

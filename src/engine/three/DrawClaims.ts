@@ -1,5 +1,6 @@
 import type { Object3D } from 'three';
 import { Console } from '../Console';
+import { Place, type PlaceValue } from './shownIn';
 
 /** A shared draw (instanced, skinned-instanced or merged) that draws meshes in their stead. */
 export interface DrawOwner {
@@ -55,6 +56,21 @@ export class DrawClaims {
     if (!c || c.owner !== owner) return;
     claims.delete(mesh);
     mesh.layers.mask = c.mask;
+  }
+
+  /**
+   * Keeps `owner`'s claim on `meshes` in step with their `place` (seen from the draw's scene):
+   * taken to another scene they draw themselves there, back they are the owner's again; off every
+   * scene nothing changes. Returns whether they are away now, given whether they were.
+   */
+  static follow(meshes: readonly Object3D[], owner: DrawOwner, place: PlaceValue, away: boolean): boolean {
+    const now = place === Place.Elsewhere || (place === Place.Off && away);
+    if (now === away) return away;
+    for (let i = 0; i < meshes.length; i++) {
+      if (now) DrawClaims.release(meshes[i], owner);
+      else DrawClaims.claim(meshes[i], owner);
+    }
+    return now;
   }
 
   /** The draw that has `mesh`, or null when it draws itself. */

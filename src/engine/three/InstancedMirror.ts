@@ -150,8 +150,7 @@ export class InstancedMirror extends Object3D implements DrawOwner {
         const p = proxies[i];
         const mesh = p.meshes[j];
         const place = placeIn(mesh, root);
-        // taken to another scene, it draws itself there; back, it is this mirror's again
-        if (place === Place.Elsewhere ? !p.away : p.away && place !== Place.Off) this.follow(p, !p.away);
+        p.away = DrawClaims.follow(p.meshes, this, place, p.away);
         if (place !== Place.Shown) continue;
         if (CHECK_DRAWS && !this.matches(j, mesh)) DrawClaims.check(mesh);
         pass.setMatrixAt(n++, tmpM.multiplyMatrices(invM, mesh.matrixWorld));
@@ -168,14 +167,6 @@ export class InstancedMirror extends Object3D implements DrawOwner {
     for (const p of this.passes) p.dispose();
     this.materials.forEach((m, i) => m !== this.template[i].material && m.dispose());
     super.dispose();
-  }
-
-  private follow(p: Proxy, away: boolean): void {
-    p.away = away;
-    for (const m of p.meshes) {
-      if (away) DrawClaims.release(m, this);
-      else DrawClaims.claim(m, this);
-    }
   }
 
   private matches(i: number, m: Mesh): boolean {

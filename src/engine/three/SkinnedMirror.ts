@@ -219,8 +219,7 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
       const p = proxies[i];
       const mesh = p.meshes[0];
       const place = placeIn(mesh, root);
-      // taken to another scene, it draws itself there; back, it is this mirror's again
-      if (place === Place.Elsewhere ? !p.away : p.away && place !== Place.Off) this.follow(p, !p.away);
+      p.away = DrawClaims.follow(p.meshes, this, place, p.away);
       p.drawn = place === Place.Shown;
       if (!p.drawn) continue;
       if (CHECK_DRAWS && !this.sameLook(p)) DrawClaims.check(mesh);
@@ -262,14 +261,6 @@ mat4 mirroredWorldMatrix() { return mirroredMatrix(0); }
   private sameLook(p: Proxy): boolean {
     for (let j = 0; j < p.meshes.length; j++) if (p.meshes[j].material !== this.looks[j]) return false;
     return true;
-  }
-
-  private follow(p: Proxy, away: boolean): void {
-    p.away = away;
-    for (const m of p.meshes) {
-      if (away) DrawClaims.release(m, this);
-      else DrawClaims.claim(m, this);
-    }
   }
 
   /**

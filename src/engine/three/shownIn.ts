@@ -1,10 +1,5 @@
 import type { Object3D } from 'three';
 
-/** Whether `node` and all its parents are visible, up to `root` (a node off `root`'s tree is not shown). */
-export function shownIn(node: Object3D, root: Object3D): boolean {
-  return placeIn(node, root) === Place.Shown;
-}
-
 /** Where a node is, seen from the root of one scene. */
 export const Place = Object.freeze({
   /** in the root's tree, it and all its parents visible */

@@ -130,12 +130,12 @@ export class Atlas {
     return Atlas.atlases.has(atlasName);
   }
 
-  /** Frame names of a registered atlas ("<atlas>/<frame>"). */
   /** Announces an atlas that is loaded later: skins naming it wait for its registration. */
   static expect(atlasName: string): void {
     if (!Atlas.atlases.has(atlasName)) Atlas.coming.add(atlasName);
   }
 
+  /** Frame names of a registered atlas ("<atlas>/<frame>"). */
   static frameKeys(atlasName: string): readonly string[] {
     return Atlas.atlases.get(atlasName) ?? [];
   }
