@@ -118,6 +118,19 @@ export class XSceneMgr {
     return this.failed.length > 0;
   }
 
+  /**
+   * Dresses a loaded runner model file and parks it as the template of `modle`, once (the street
+   * and the role screen share it); false when the file holds no model.
+   */
+  cacheRoleTemplate(modle: number, g: GLTF | undefined): boolean {
+    if (this.avatars.cacheRoles.get(modle)?.length) return true;
+    const prefab = gltfPrefab(g);
+    if (!prefab || prefab.children.length === 0) return false;
+    this.dressing.replaceRoleMaterial(prefab, this.cacheRoleTex.get(modle), false);
+    this.avatars.putAvatarToCache(modle, prefab);
+    return true;
+  }
+
   /** Whether the game scene has been built and put on the stage (the node fields are set). */
   get isSceneReady(): boolean {
     return this.built;

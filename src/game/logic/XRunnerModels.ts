@@ -2,7 +2,6 @@ import type { Object3D } from 'three';
 import type { GLTF } from 'three/examples/jsm/loaders/GLTFLoader.js';
 import { Loader } from '../../engine/Loader';
 import { Timer } from '../../engine/Timer';
-import { gltfPrefab } from '../../engine/three/gltfPrefab';
 import { XCfgMgr } from '../core/XCfgMgr';
 import { XSceneMgr } from '../core/XSceneMgr';
 import { QCfgType, type AvatarCfg, type NpcCfg } from '../data/XCfgTypes';
@@ -59,13 +58,7 @@ export class XRunnerModels {
 
   /** Dresses and parks the loaded file of a model once; false when the file holds no model. */
   cacheTemplate(modle: number, path: string): boolean {
-    const mgr = this.sceneMgr;
-    if (mgr.avatars.cacheRoles.get(modle)?.length) return true;
-    const prefab = gltfPrefab(Loader.instance.getRes<GLTF>(path));
-    if (!prefab || prefab.children.length === 0) return false;
-    mgr.dressing.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(modle), false);
-    mgr.avatars.putAvatarToCache(modle, prefab);
-    return true;
+    return this.sceneMgr.cacheRoleTemplate(modle, Loader.instance.getRes<GLTF>(path));
   }
 
   /** A copy of any model that did load (the hero's always has), for a runner whose own will not come. */

@@ -7,7 +7,7 @@ import { Animator } from '../../engine/three/Animator';
 import { Component3D } from '../../engine/three/Component3D';
 import { cloneNode } from '../../engine/three/cloneNode';
 import { childByName, findNode } from '../../engine/three/findNode';
-import { findCamera, gltfPrefab } from '../../engine/three/gltfPrefab';
+import { findCamera } from '../../engine/three/gltfPrefab';
 import { setActive } from '../../engine/three/setActive';
 import { UIStage } from '../../engine/ui/UIStage';
 import { XDebug } from '../../framework/XDebug';
@@ -110,14 +110,8 @@ export class XRoleStage {
       const g = ok ? Loader.instance.getRes<GLTF>(url) : undefined;
       if (!g) return;
       // the track controller may have cached the same file meanwhile
-      let node = mgr.avatars.getAvatarFromCache(row.id);
-      if (!node) {
-        const prefab = gltfPrefab(g);
-        mgr.dressing.replaceRoleMaterial(prefab, mgr.cacheRoleTex.get(row.id), false);
-        mgr.avatars.putAvatarToCache(row.id, prefab);
-        node = mgr.avatars.getAvatarFromCache(row.id) ?? cloneNode(prefab);
-      }
-      give(node);
+      const node = mgr.cacheRoleTemplate(row.id, g) ? mgr.avatars.getAvatarFromCache(row.id) : null;
+      if (node) give(node);
     });
   }
 
