@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { type GameHook, hook, inLobby, rightAnswers, LOGIN_ANSWER, routeLogin, screens } from './gamePage';
+import { type GameHook, hook, inLobby, rightAnswers, LOGIN_ANSWER, routeLogin, screens, stored } from './gamePage';
 import { XUIMgr as UI } from '../../src/game/core/XUIMgr';
 import { XGameConst } from '../../src/game/data/XGameConst';
 
@@ -10,12 +10,6 @@ import { XGameConst } from '../../src/game/data/XGameConst';
 
 const SHOTS = 'test-results/journey';
 const EXCHANGE_TIP = '当前版本暂不支持提现，敬请期待';
-
-const stored = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k);
-    return t === null ? null : JSON.parse(t);
-  }, key);
 
 const diamonds = async (page: Page): Promise<number> =>
   ((await stored(page, 'diamond')) as number | null) ?? 0;
