@@ -1,19 +1,20 @@
 import { test, expect, type Page } from '@playwright/test';
-import { bootLobby, hook, rightAnswerShown, tap, untilScreen } from './gamePage';
+import { bootLobby, hook, inLobby, rightAnswerShown, tap, untilScreen } from './gamePage';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 const { UI_Main, UI_Result, UI_Revive, UI_Lose } = XUIMgr;
 const SHOTS = 'test-results/end-routes';
 
-/** Waits for question n and taps its wrong answer. */
-async function answerWrong(page: Page, n: number): Promise<void> {
+/** Waits for question n and taps its right or wrong answer. */
+async function answer(page: Page, n: number, right: boolean): Promise<void> {
   const header = `题目${n}：`;
   await page.waitForFunction(
     (h) => document.querySelector('[data-name="htmlQuestion"]')?.textContent?.startsWith(h) ?? false,
     header,
     { timeout: 60000, polling: 20 },
   );
-  await tap(page, `btn2${3 - (await rightAnswerShown(page, header))}`);
+  const win = await rightAnswerShown(page, header);
+  await tap(page, `btn2${right ? win : 3 - win}`);
 }
 
 for (const s of [
@@ -41,14 +42,14 @@ test.describe('leaving a lost match in the real game (390x844, eight times speed
   }) => {
     const errors = await bootLobby(page);
     await tap(page, 'btnMatch');
-    await answerWrong(page, 1);
+    await answer(page, 1, false);
     await untilScreen(page, UI_Revive);
     await expect(page.getByText('答案错误', { exact: true })).toBeVisible();
     await page.waitForTimeout(200);
     await page.screenshot({ path: `${SHOTS}/revive.png` });
     await tap(page, 'btnRevive');
     // the match goes on with the next question; the revive is spent
-    await answerWrong(page, 2);
+    await answer(page, 2, false);
     await untilScreen(page, UI_Result);
     expect((await hook(page)).screens).not.toContain(UI_Revive);
     await expect(page.getByText('失败', { exact: true })).toBeVisible();
@@ -69,7 +70,7 @@ test.describe('leaving a lost match in the real game (390x844, eight times speed
   }) => {
     const errors = await bootLobby(page);
     await tap(page, 'btnMatch');
-    await answerWrong(page, 1);
+    await answer(page, 1, false);
     await untilScreen(page, UI_Revive);
     await tap(page, 'btnGiveup');
     await untilScreen(page, UI_Lose);
@@ -99,14 +100,8 @@ test.describe('a page reloaded on the result screen (390x844, eight times speed)
     const before = Number(await coinText());
     await tap(page, 'btnMatch');
     // right at question 1, wrong at question 2, the revive declined: a loss with one right answer
-    const header = '题目1：';
-    await page.waitForFunction(
-      (h) => document.querySelector('[data-name="htmlQuestion"]')?.textContent?.startsWith(h) ?? false,
-      header,
-      { timeout: 60000, polling: 20 },
-    );
-    await tap(page, `btn2${await rightAnswerShown(page, header)}`);
-    await answerWrong(page, 2);
+    await answer(page, 1, true);
+    await answer(page, 2, false);
     await untilScreen(page, UI_Revive);
     await tap(page, 'btnGiveup');
     await untilScreen(page, UI_Result);
@@ -121,13 +116,7 @@ test.describe('a page reloaded on the result screen (390x844, eight times speed)
     });
 
     await page.reload();
-    await page.waitForFunction(
-      () => (window as unknown as { __game?: { phase: string } }).__game?.phase === 'lobby',
-      null,
-      {
-        timeout: 60000,
-      },
-    );
+    await inLobby(page);
     await expect(page.getByText('上局奖励已到账：金币+10', { exact: true })).toBeVisible({ timeout: 10000 });
     await expect.poll(async () => Number(await coinText())).toBe(before + swept + 10);
     await page.screenshot({ path: `${SHOTS}/reloaded-lobby.png` });
@@ -136,13 +125,7 @@ test.describe('a page reloaded on the result screen (390x844, eight times speed)
 
     // a second start pays nothing more
     await page.reload();
-    await page.waitForFunction(
-      () => (window as unknown as { __game?: { phase: string } }).__game?.phase === 'lobby',
-      null,
-      {
-        timeout: 60000,
-      },
-    );
+    await inLobby(page);
     await page.waitForTimeout(500);
     expect(Number(await coinText())).toBe(before + swept + 10);
     expect(errors).toEqual([]);

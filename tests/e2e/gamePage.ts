@@ -69,6 +69,13 @@ export const returningPlayer = async (page: Page): Promise<void> => {
   });
 };
 
+/** A value of the save as stored (parsed), or null when it is not there. */
+export const stored = (page: Page, key: string): Promise<unknown> =>
+  page.evaluate((k) => {
+    const t = localStorage.getItem(k);
+    return t === null ? null : JSON.parse(t);
+  }, key);
+
 export const hook = (page: Page): Promise<GameHook> =>
   page.evaluate(() => (window as unknown as { __game: GameHook }).__game);
 

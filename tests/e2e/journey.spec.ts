@@ -1,5 +1,5 @@
 import { test, expect, type Locator, type Page } from '@playwright/test';
-import { type GameHook, hook, inLobby, rightAnswers, LOGIN_ANSWER, routeLogin, screens } from './gamePage';
+import { type GameHook, hook, inLobby, rightAnswers, LOGIN_ANSWER, routeLogin, screens, stored, untilScreen } from './gamePage';
 import { XUIMgr as UI } from '../../src/game/core/XUIMgr';
 import { XGameConst } from '../../src/game/data/XGameConst';
 
@@ -11,24 +11,10 @@ import { XGameConst } from '../../src/game/data/XGameConst';
 const SHOTS = 'test-results/journey';
 const EXCHANGE_TIP = '当前版本暂不支持提现，敬请期待';
 
-const stored = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k);
-    return t === null ? null : JSON.parse(t);
-  }, key);
-
 const diamonds = async (page: Page): Promise<number> =>
   ((await stored(page, 'diamond')) as number | null) ?? 0;
 
 const isOpen = async (page: Page, id: number): Promise<boolean> => (await screens(page)).includes(id);
-
-/** Waits on the game itself until the screen is open (or closed). */
-const untilOpen = (page: Page, id: number, open = true) =>
-  page.waitForFunction(
-    ([s, o]) => (window as unknown as { __game: GameHook }).__game.screens.includes(s as number) === o,
-    [id, open] as const,
-    { timeout: 45000, polling: 20 },
-  );
 
 /** The shown nodes of that name inside a screen's layout. */
 const nodes = (page: Page, screen: string, name: string): Locator =>
@@ -108,7 +94,7 @@ const pressAway = (page: Page, screen: string, name: string, id: number) =>
 
 /** The lobby, settled: its match button shown and nothing above it (a tip goes by itself). */
 async function lobbyShown(page: Page): Promise<void> {
-  await untilOpen(page, UI.UI_Main);
+  await untilScreen(page, UI.UI_Main);
   await expect(node(page, 'MainView', 'btnMatch')).toBeVisible();
   await expect.poll(() => screens(page)).toEqual([UI.UI_Main]);
 }
@@ -254,7 +240,7 @@ async function throughWinRedPacket(page: Page): Promise<void> {
     await pressTo(page, 'GetExtraDiamondView', 'btnOk', UI.UI_Result);
     expect(await diamonds(page)).toBe(before + amount);
   }
-  await untilOpen(page, UI.UI_Result);
+  await untilScreen(page, UI.UI_Result);
 }
 
 /** The coins of a result screen: the winner's 100, ten a right answer, the extra of every question past the tenth. */
@@ -273,7 +259,7 @@ async function result(
   next: number,
   shot?: string,
 ): Promise<void> {
-  await untilOpen(page, UI.UI_Result);
+  await untilScreen(page, UI.UI_Result);
   await expect(node(page, 'ResultView', 'btnGiveUp')).toBeVisible({ timeout: 20000 });
   await expect(node(page, 'ResultView', 'txtTitle')).toHaveText(lines.title);
   await expect(node(page, 'ResultView', 'txtCorrect')).toHaveText(`答对：${lines.correct}道题`);
@@ -424,7 +410,7 @@ test.describe('the whole journey on a phone (390x844, touch, four times speed)',
     const told: string[] = [];
 
     await test.step('first start: the newcomer red packet pays its diamonds through the award screen', async () => {
-      await untilOpen(page, UI.UI_RedPacket);
+      await untilScreen(page, UI.UI_RedPacket);
       await expect(node(page, 'RedPacketView', 'txtBigTitle')).toHaveText('新人专享红包');
       expect(await stored(page, 'diamond')).toBeNull();
       await pressTo(page, 'RedPacketView', 'btnGet', UI.UI_GetExtraDiamond);
@@ -441,7 +427,7 @@ test.describe('the whole journey on a phone (390x844, touch, four times speed)',
     await test.step('a lost match: wrong, revived, wrong again; counted, and one match short of a new role', async () => {
       await startMatch(page);
       await answer(page, 1, false);
-      await untilOpen(page, UI.UI_Revive);
+      await untilScreen(page, UI.UI_Revive);
       // the tap closes the revive screen at once; the next question follows the street's pause
       await pressAway(page, 'ReviveView', 'btnRevive', UI.UI_Revive);
       expect(await nextQuestion(page, 2, false)).toBe(true);
@@ -563,7 +549,7 @@ test.describe('the whole journey on a phone (390x844, touch, four times speed)',
           })
           .toBe(true);
         await answer(page, 2, false);
-        await untilOpen(page, UI.UI_Revive);
+        await untilScreen(page, UI.UI_Revive);
         await pressTo(page, 'ReviveView', 'btnGiveup', UI.UI_Result);
         await result(
           page,
@@ -591,7 +577,7 @@ test.describe('the whole journey on a phone (390x844, touch, four times speed)',
       await page.screenshot({ path: `${SHOTS}/9-offline-lobby.png` });
       await startMatch(page);
       await answer(page, 1, false);
-      await untilOpen(page, UI.UI_Revive);
+      await untilScreen(page, UI.UI_Revive);
       await pressTo(page, 'ReviveView', 'btnGiveup', UI.UI_Lose);
       await expect(node(page, 'LoseView', 'btnAgain')).toBeVisible();
       expect(await backdropShown(page, 'LoseView')).toBe(true);

@@ -1,5 +1,5 @@
 import { test, expect, type Page } from '@playwright/test';
-import { clickBox, hook, inLobby, questionRows, routeLogin, screens, watchGameErrors } from './gamePage';
+import { clickBox, hook, inLobby, questionRows, routeLogin, screens, stored, watchGameErrors } from './gamePage';
 import { XUIMgr } from '../../src/game/core/XUIMgr';
 
 // Every meta screen reached from the lobby of the real game page through real taps: the newcomer
@@ -7,12 +7,6 @@ import { XUIMgr } from '../../src/game/core/XUIMgr';
 // the roles, and a match whose result screen leads to the chests.
 
 const SHOTS = 'test-results/meta-lobby-';
-
-const stored = (page: Page, key: string): Promise<unknown> =>
-  page.evaluate((k) => {
-    const t = localStorage.getItem(k);
-    return t === null ? null : JSON.parse(t);
-  }, key);
 
 /** A real tap at the middle of the topmost shown node of that name (or the n-th from the top). */
 async function tap(page: Page, name: string, fromTop = 0): Promise<void> {
