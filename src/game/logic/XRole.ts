@@ -257,7 +257,9 @@ export class XRole extends Component3D {
       const l = role.headInfo;
       if (role.destroyed || !l || !l.parent || !l.visible) continue;
       const s = l.scaleX;
-      const w = l.width * s;
+      // the text is measured once a frame: the width getter works it out from the text each time
+      const lw = l.width;
+      const w = lw * s;
       const h = LABEL_H * s;
       let y = l.y;
       let k = s;
@@ -275,7 +277,7 @@ export class XRole extends Component3D {
       if (y !== l.y) l.y = y;
       if (k !== s) l.scale(k);
       const at = n * 4;
-      const hw = (l.width * k) / 2;
+      const hw = (lw * k) / 2;
       const hh = (LABEL_H * k) / 2;
       kept[at] = l.x - hw;
       kept[at + 1] = y - hh;
